@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Exports the web build against the local server.
+// Usage: node scripts/export-web.mjs [--port N] [--out DIR]
+import { spawnSync } from 'node:child_process';
+
+const args = process.argv.slice(2);
+const opt = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const port = opt('--port', process.env.PORT ?? '8787');
+const out = opt('--out', 'dist');
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`,
+};
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  stdio: 'inherit',
+  env,
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,63 @@
+/*
+ * Start-up and the root app. Every page, dialog, sheet, toast and spinner is
+ * drawn inside a centred box of at most 440 × 1000, with the system's text
+ * scaling ignored.
+ */
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MarketingController } from '@/common/controllers/marketingController';
+import { UserInfoController } from '@/common/controllers/userInfoController';
+import { NavigatorHost } from '@/common/NavigatorHost';
+import { configureOverlay } from '@/common/overlay';
+import { put } from '@/common/registry';
+import { appBox, colors } from '@/common/theme';
+import { OverlayHost } from '@/components/OverlayHost';
+import { applyAppFont } from '@/platform/appFont';
+import { tr, useLocale } from '@/language';
+import { initialRoute, routes } from '@/routes';
+
+export function appBoxSize(width: number, height: number): { width: number; height: number } {
+  return { width: Math.min(width, appBox.maxWidth), height: Math.min(height, appBox.maxHeight) };
+}
+
+export function MyApp() {
+  useLocale();
+  const window = useWindowDimensions();
+  const box = appBoxSize(window.width, window.height);
+
+  return (
+    <GestureHandlerRootView style={styles.outside}>
+      <SafeAreaProvider style={styles.outside}>
+        <View style={[styles.box, box]} testID="app-box">
+          <NavigatorHost routes={routes()} initialRouteName={initialRoute} title={tr('MorvelAI')} />
+          <OverlayHost />
+        </View>
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  applyAppFont();
+  configureOverlay({ radius: 24, fontSize: 14 });
+  put(UserInfoController, new UserInfoController());
+  put(MarketingController, new MarketingController());
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  outside: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.outside,
+  },
+  box: { overflow: 'hidden', backgroundColor: colors.background },
+});

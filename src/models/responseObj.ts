@@ -1,0 +1,44 @@
+/* The envelope of every JSON reply. */
+
+export class EnvelopeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvelopeError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class ResponseObj<T = unknown> {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly data?: T,
+    readonly success?: boolean,
+    readonly businessCode?: number,
+    readonly businessMsg?: string,
+  ) {}
+
+  /** Throws EnvelopeError for a body that is not an envelope. */
+  static fromJson<T = unknown>(json: unknown): ResponseObj<T> {
+    if (!isRecord(json)) throw new EnvelopeError('reply body is not a JSON object');
+    const { code, message } = json;
+    if (typeof code !== 'number' || !Number.isInteger(code)) {
+      throw new EnvelopeError('reply has no integer "code"');
+    }
+    if (typeof message !== 'string') throw new EnvelopeError('reply has no text "message"');
+    const success = typeof json.success === 'boolean' ? json.success : undefined;
+    const businessCode =
+      typeof json.business_code === 'number' && Number.isInteger(json.business_code)
+        ? json.business_code
+        : undefined;
+    const businessMsg = typeof json.business_msg === 'string' ? json.business_msg : undefined;
+    return new ResponseObj<T>(code, message, json.data as T | undefined, success, businessCode, businessMsg);
+  }
+
+  get ok(): boolean {
+    return this.code === 0;
+  }
+}

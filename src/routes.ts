@@ -1,0 +1,56 @@
+/*
+ * The named routes, in table order. Every open builds a fresh screen; screens
+ * read their inputs from the navigation arguments, never from this table.
+ */
+import type { ComponentType } from 'react';
+
+import { titlePage } from '@/pages/common/TitlePage';
+
+export type RouteEntry = { name: string; title: string; screen: ComponentType };
+
+const table: [name: string, title: string, screen?: ComponentType][] = [
+  ['/test', '测试页'],
+  ['/splash', '开屏页'],
+  ['/', '入口'],
+  ['/login', '登录'],
+  ['/bindphone', '绑定手机号'],
+  ['/userAgreement', '用户服务协议'],
+  ['/userRule', '用户规则'],
+  ['/privacyPolicy', '隐私政策'],
+  ['/talloRule', 'Tallo规则'],
+  ['/personal_information_collect', '个人信息收集清单'],
+  ['/authority_statement', '权限申请与使用情况说明'],
+  ['/shared_directory', '个人信息第三方共享目录'],
+  ['/juvenile_protect_rule', '未成年人个人信息保护规则'],
+  ['/my/personalData', '个人资料'],
+  ['/my/setting', '设置'],
+  ['/my/setting/changeBindPhone', '更换绑定手机号'],
+  ['/my/setting/thirdPartyAccount', '第三方账号绑定'],
+  ['/my/setting/permission', '系统权限设置'],
+  ['/my/setting/certificateInformation', '证照信息'],
+  ['/my/setting/switchLanguage', '语言切换'],
+  ['/my/setting/aboutUs', '关于我们'],
+  ['/my/favorites', '赞和收藏'],
+  ['/my/myTallo', '我的Tallo'],
+  ['/my/myTallo/detail', 'Tallo明细'],
+  ['/information', '消息'],
+  ['/works', '我的作品'],
+  ['/works/details', '作品详情'],
+  ['/works/generateRecord', '临时生成页面'],
+  ['/my/chat', '我的文案'],
+  ['/works/detailsVideo', '视频详情'],
+  ['/draw', 'AI绘画'],
+  ['/commodityMap', 'AI商品图'],
+  ['/aiModel', 'AI模特'],
+  ['/aiFitting', 'AI试衣'],
+];
+
+export const initialRoute = '/splash';
+
+let built: RouteEntry[] | null = null;
+
+/** Built once, at first use. */
+export function routes(): RouteEntry[] {
+  built ??= table.map(([name, title, screen]) => ({ name, title, screen: screen ?? titlePage(title) }));
+  return built;
+}
