@@ -1,0 +1,35 @@
+import path from 'node:path';
+import { readConfig } from '../config';
+
+describe('command-line settings', () => {
+  it('falls back to the development defaults', () => {
+    expect(readConfig({}, [], '/repo')).toEqual({
+      port: 8787,
+      signKey: 'MorvelLocalSign',
+      smsCode: '123456',
+      faults: false,
+      webRoot: path.join('/repo', 'dist'),
+    });
+  });
+
+  it('reads the environment and the flags', () => {
+    const env = { PORT: '9000', MORVEL_SIGN_KEY: 'OtherSignKeyAbc', MORVEL_DEV_SMS_CODE: '000111' };
+    expect(readConfig(env, ['--web', '/srv/web', '--faults'], '/repo')).toEqual({
+      port: 9000,
+      signKey: 'OtherSignKeyAbc',
+      smsCode: '000111',
+      faults: true,
+      webRoot: path.resolve('/srv/web'),
+    });
+  });
+
+  it.each([
+    [{ PORT: 'http' }, []],
+    [{ PORT: '70000' }, []],
+    [{}, ['--web']],
+    [{}, ['--web', '--faults']],
+    [{}, ['--fault']],
+  ])('refuses %j %j', (env, argv) => {
+    expect(() => readConfig(env, argv, '/repo')).toThrow();
+  });
+});

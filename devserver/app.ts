@@ -1,0 +1,115 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerAccountRoutes } from './accountRoutes';
+import { bearerToken } from './auth';
+import {
+  fail,
+  MESSAGE_BAD_REQUEST,
+  MESSAGE_BAD_SIGNATURE,
+  MESSAGE_NOT_FOUND,
+  MESSAGE_SERVER_ERROR,
+  signInExpired,
+} from './envelope';
+import { type FaultRule, FaultRules, registerFaults } from './faults';
+import { registerMedia } from './media';
+import { requestLine } from './requestLog';
+import { isValidApiKey, pathOf } from './signature';
+import { createStore, type Store } from './store';
+import { hasWebBuild, isReservedPath, registerWeb } from './web';
+
+export type ServerOptions = {
+  signKey: string;
+  smsCode: string;
+  faults: boolean;
+  webRoot?: string;
+  log?: boolean;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+    serverOptions: ServerOptions;
+  }
+  interface FastifyRequest {
+    /** The signed-in user on routes with `config: { auth: true }`. */
+    userId: number | null;
+    /** The fault rule that matched this request, when faults are on. */
+    fault: FaultRule | null;
+  }
+  interface FastifyContextConfig {
+    auth?: boolean;
+  }
+}
+
+export function isApiPath(urlPath: string): boolean {
+  return urlPath.startsWith('/app/') || urlPath.startsWith('/v1/');
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.decorate('store', createStore());
+  app.decorate('serverOptions', options);
+  app.decorateRequest('userId', null);
+  app.decorateRequest('fault', null);
+
+  // The client sends Content-Type: application/json on every request, bodiless PUT and DELETE
+  // included, and DELETE may carry a JSON list.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error(MESSAGE_BAD_REQUEST), { statusCode: 400 }), undefined);
+    }
+  });
+
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Api-Key', 'Platform', 'Region', 'Language-Type', 'Authorization', 'Content-Type'],
+  });
+
+  if (options.log) {
+    app.addHook('onRequest', async (request) => {
+      console.log(requestLine(request.method, request.url));
+    });
+  }
+
+  if (options.faults) registerFaults(app, new FaultRules());
+
+  app.addHook('onRequest', async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (request.method === 'OPTIONS' || !isApiPath(urlPath)) return;
+    const apiKey = request.headers['api-key'];
+    if (!isValidApiKey(typeof apiKey === 'string' ? apiKey : undefined, options.signKey, urlPath)) {
+      return reply.send(fail(403, MESSAGE_BAD_SIGNATURE));
+    }
+    if (!request.routeOptions.config.auth) return;
+    const token = bearerToken(request.headers.authorization);
+    const userId = token === null ? undefined : app.store.userIdForToken(token);
+    if (userId === undefined) return reply.send(signInExpired());
+    request.userId = userId;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply: FastifyReply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(error);
+    return reply.status(status).send(fail(status, status === 500 ? MESSAGE_SERVER_ERROR : MESSAGE_BAD_REQUEST));
+  });
+
+  const webBuild = hasWebBuild(options.webRoot);
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (webBuild && request.method === 'GET' && !isReservedPath(urlPath)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
+  });
+
+  registerMedia(app);
+  await registerWeb(app, options.webRoot);
+  registerAccountRoutes(app);
+  return app;
+}

@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+// One development default each; the app reads the same sign key from EXPO_PUBLIC_SIGN_KEY.
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_SIGN_KEY = 'MorvelLocalSign';
+export const DEFAULT_SMS_CODE = '123456';
+export const HOST = '127.0.0.1';
+
+export type CliConfig = {
+  port: number;
+  signKey: string;
+  smsCode: string;
+  faults: boolean;
+  webRoot: string;
+};
+
+export function readConfig(
+  env: Record<string, string | undefined>,
+  argv: readonly string[],
+  repoRoot: string,
+): CliConfig {
+  const portText = env.PORT || String(DEFAULT_PORT);
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${portText}"`);
+  }
+  let webRoot = path.join(repoRoot, 'dist');
+  let faults = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--faults') {
+      faults = true;
+    } else if (arg === '--web') {
+      const dir = argv[i + 1];
+      if (!dir || dir.startsWith('--')) throw new Error('--web needs a directory');
+      webRoot = path.resolve(dir);
+      i++;
+    } else {
+      throw new Error(`unknown argument "${arg}"`);
+    }
+  }
+  return {
+    port,
+    signKey: env.MORVEL_SIGN_KEY || DEFAULT_SIGN_KEY,
+    smsCode: env.MORVEL_DEV_SMS_CODE || DEFAULT_SMS_CODE,
+    faults,
+    webRoot,
+  };
+}

@@ -1,0 +1,178 @@
+import { getLatestVersionPort } from '@/api/index';
+import { getUserInfoPort } from '@/api/my';
+import { UserInfoController } from '@/common/controllers/userInfoController';
+import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { openRenewVersionDialog } from '@/components/RenewVersionDialog';
+import { ResponseObj } from '@/models/responseObj';
+
+jest.mock('@/api/my', () => ({ getUserInfoPort: jest.fn() }));
+jest.mock('@/api/index', () => ({ getLatestVersionPort: jest.fn() }));
+jest.mock('@/components/RenewVersionDialog', () => ({ openRenewVersionDialog: jest.fn() }));
+
+const userInfoPort = getUserInfoPort as jest.Mock;
+const versionPort = getLatestVersionPort as jest.Mock;
+const dialog = openRenewVersionDialog as jest.Mock;
+
+const fullUser = {
+  userId: 10001,
+  logo: 'https://img/a.png',
+  nickname: 'Morvel用户0001',
+  phone: '13800000001',
+  wxNickName: 'wx',
+  nextModifyNicknameDate: '2024-04-06',
+  sex: 1,
+  profession: '设计师',
+  invitationCode: 'MV8K2Q',
+  availedNum: 320,
+  enablePublishExcellentCaseStatus: 1,
+};
+
+const reply = (data: unknown, code = 0) => new ResponseObj(code, code === 0 ? 'ok' : 'failed', data);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await flush();
+  resetCacheForTests();
+  await Storage.remove('versionTimestamp');
+});
+
+describe('updateUserInfo', () => {
+  it('fills every field and marks the user signed in', async () => {
+    userInfoPort.mockResolvedValue(reply(fullUser));
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    expect(c.state).toMatchObject({ ...fullUser, sex: '男', isLogin: true });
+  });
+
+  it.each([
+    [1, '男'],
+    [2, '女'],
+    [0, '女'],
+    [undefined, ''],
+  ])('shows sex %p as "%s"', async (sex, label) => {
+    userInfoPort.mockResolvedValue(reply({ ...fullUser, sex }));
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    expect(c.state.sex).toBe(label);
+  });
+
+  it('stops at a missing required key, keeping the fields before it', async () => {
+    const { invitationCode: _dropped, ...partial } = fullUser;
+    userInfoPort.mockResolvedValue(reply(partial));
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    expect(c.state).toMatchObject({ userId: 10001, phone: '13800000001', profession: '设计师' });
+    expect(c.state.invitationCode).toBe('');
+    expect(c.state.availedNum).toBe(0);
+    expect(c.state.isLogin).toBe(false);
+  });
+
+  it('stops at a required key of another kind', async () => {
+    userInfoPort.mockResolvedValue(reply({ ...fullUser, availedNum: '320' }));
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    expect(c.state.invitationCode).toBe('MV8K2Q');
+    expect(c.state.isLogin).toBe(false);
+  });
+
+  it.each([
+    ['401', reply(null, 401)],
+    ['a failure without data', reply(undefined, 500)],
+  ])('changes nothing on %s', async (_name, r) => {
+    userInfoPort.mockResolvedValue(r);
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    expect(c.state.userId).toBe(0);
+    expect(c.state.isLogin).toBe(false);
+  });
+});
+
+describe('updateTalloCount and logout', () => {
+  it('makes no request before the user info was fetched', async () => {
+    const c = new UserInfoController();
+    await c.updateTalloCount();
+    expect(userInfoPort).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the balance, and shows 0 after a 401', async () => {
+    userInfoPort.mockResolvedValueOnce(reply(fullUser));
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    userInfoPort.mockResolvedValueOnce(reply({ ...fullUser, availedNum: 310 }));
+    await c.updateTalloCount();
+    expect(c.state.availedNum).toBe(310);
+    userInfoPort.mockResolvedValueOnce(reply(null, 401));
+    await c.updateTalloCount();
+    expect(c.state.availedNum).toBe(0);
+  });
+
+  it('logout clears the account but keeps the WeChat and version fields', async () => {
+    userInfoPort.mockResolvedValue(reply(fullUser));
+    const c = new UserInfoController();
+    await c.updateUserInfo();
+    c.updateWxInfo({ wxNickName: 'n', wxHeadImg: 'h', openId: 'o', unionId: 'u' });
+    c.store.setState({ versionCode: '1.4.6' });
+    c.logout();
+    expect(c.state).toMatchObject({
+      userId: 0,
+      logo: '',
+      phone: '',
+      availedNum: 0,
+      isLogin: false,
+      enablePublishExcellentCaseStatus: 0,
+      openId: 'o',
+      unionId: 'u',
+      wxNickName: 'n',
+      versionCode: '1.4.6',
+    });
+  });
+
+  it('updateWxInfo turns missing values into empty texts', () => {
+    const c = new UserInfoController();
+    c.updateWxInfo({ openId: 'o' });
+    expect(c.state).toMatchObject({ openId: 'o', unionId: '', wxHeadImg: '', wxNickName: '' });
+  });
+});
+
+describe('getLatestVersion', () => {
+  const version = (versionCode: string) => reply({ versionCode, versionContent: 'notes' });
+
+  it.each([
+    ['1.4.10', false],
+    ['1.5', false],
+    ['1.4.5.0', true],
+    ['1.4.5', true],
+    ['1.4', true],
+  ])('server version %s: up to date = %s', async (v, upToDate) => {
+    versionPort.mockResolvedValue(version(v));
+    const c = new UserInfoController();
+    expect(await c.getLatestVersion()).toBe(upToDate);
+    expect(c.state.versionCode).toBe(v);
+    expect(dialog).toHaveBeenCalledTimes(upToDate ? 0 : 1);
+  });
+
+  it('holds the automatic prompt back while the snooze mark lies ahead, not the manual one', async () => {
+    versionPort.mockResolvedValue(version('1.5.0'));
+    await Storage.set('versionTimestamp', String(Date.now() + 60_000));
+    const c = new UserInfoController();
+    expect(await c.getLatestVersion()).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(await c.getLatestVersion(true)).toBe(false);
+    expect(dialog).toHaveBeenCalledWith('notes');
+  });
+
+  it('prompts again once the snooze mark has passed', async () => {
+    versionPort.mockResolvedValue(version('1.5.0'));
+    await Storage.set('versionTimestamp', String(Date.now() - 1));
+    await new UserInfoController().getLatestVersion();
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with an error and changes nothing on a failed reply', async () => {
+    versionPort.mockResolvedValue(reply(undefined, 500));
+    const c = new UserInfoController();
+    await expect(c.getLatestVersion(true)).rejects.toThrow();
+    expect(c.state.versionCode).toBe('');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
