@@ -1,0 +1,69 @@
+#!/usr/bin/env node
+// Runs every test a fresh machine can: typecheck, Jest (app + local server),
+// the web export and the browser journeys. Ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const tmp = join(process.cwd(), 'test-results');
+mkdirSync(tmp, { recursive: true });
+const e2ePort = process.env.E2E_PORT ?? '8790';
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${title}: exit ${result.status} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// Typecheck counts as one check.
+if (run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed++;
+else failed++;
+
+// The Android project generates from the app config (no Gradle build here).
+if (run('android prebuild', 'npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+}) && existsSync('android/app/build.gradle')) passed++;
+else failed++;
+rmSync('android', { recursive: true, force: true });
+
+// Jest: both projects.
+const jestJson = join(tmp, 'jest.json');
+rmSync(jestJson, { force: true });
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = readJson(jestJson);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  if (!jestOk && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites) failed++;
+} else failed++;
+
+// The web build the journeys run against.
+if (run('web export', 'node', ['scripts/export-web.mjs', '--port', e2ePort, '--out', 'dist-e2e'])) {
+  const pwJson = join(tmp, 'playwright.json');
+  rmSync(pwJson, { force: true });
+  const pwOk = run('e2e', 'npx', ['playwright', 'test'], { PW_JSON: pwJson, E2E_PORT: e2ePort });
+  const pw = readJson(pwJson);
+  if (pw?.stats) {
+    passed += pw.stats.expected + (pw.stats.flaky ?? 0);
+    failed += pw.stats.unexpected;
+    if (!pwOk && pw.stats.unexpected === 0) failed++;
+  } else failed++;
+} else failed++;
+
+if (!existsSync('dist-e2e/index.html')) console.log('(no web build)');
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,37 @@
+/* Mounts screens under the app's real navigator for screen tests. */
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { resetNavigationForTests } from '@/common/navigation';
+import { NavigatorHost } from '@/common/NavigatorHost';
+import { OverlayHost } from '@/components/OverlayHost';
+import type { RouteEntry } from '@/routes';
+
+export type TestRoutes = Record<string, ComponentType>;
+
+/** Renders the stack with the given routes, starting at `initial`. */
+export async function renderWithNavigation(routesByName: TestRoutes, initial: string) {
+  resetNavigationForTests();
+  const table: RouteEntry[] = Object.entries(routesByName).map(([name, screenComponent]) => ({
+    name,
+    title: name,
+    screen: screenComponent,
+  }));
+  const utils = render(
+    <>
+      <NavigatorHost routes={table} initialRouteName={initial} title="test" />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return { ...utils, screen };
+}
+
+/** Lets pending navigation and promises settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
