@@ -17,3 +17,35 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// expo-video has no native side under Jest: a player that records its calls.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const createPlayer = () => ({
+    loop: false,
+    muted: false,
+    playing: false,
+    play: jest.fn(function (this: { playing: boolean }) {
+      this.playing = true;
+    }),
+    pause: jest.fn(function (this: { playing: boolean }) {
+      this.playing = false;
+    }),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    removeListener: jest.fn(),
+  });
+  return {
+    useVideoPlayer: (source: unknown, setup?: (player: ReturnType<typeof createPlayer>) => void) => {
+      const ref = React.useRef(null);
+      if (!ref.current) {
+        ref.current = { ...createPlayer(), source };
+        setup?.(ref.current);
+      }
+      return ref.current;
+    },
+    createVideoPlayer: createPlayer,
+    VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
+  };
+});

@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerAccountRoutes } from './accountRoutes';
 import { bearerToken } from './auth';
+import { registerChatRoutes } from './chatRoutes';
 import {
   fail,
   MESSAGE_BAD_REQUEST,
@@ -11,11 +12,17 @@ import {
   signInExpired,
 } from './envelope';
 import { type FaultRule, FaultRules, registerFaults } from './faults';
+import { registerHomeRoutes } from './homeRoutes';
+import { registerLoginRoutes } from './loginRoutes';
 import { registerMedia } from './media';
+import { registerMyRoutes } from './myRoutes';
 import { requestLine } from './requestLog';
 import { isValidApiKey, pathOf } from './signature';
 import { createStore, type Store } from './store';
+import type { Clock } from './time';
 import { hasWebBuild, isReservedPath, registerWeb } from './web';
+import { registerWechatRoutes } from './wechatRoutes';
+import { registerWorkArea } from './workArea';
 
 export type ServerOptions = {
   signKey: string;
@@ -23,6 +30,8 @@ export type ServerOptions = {
   faults: boolean;
   webRoot?: string;
   log?: boolean;
+  /** The clock of code resends, expiry and daily tasks; tests move it instead of waiting. */
+  now?: Clock;
 };
 
 declare module 'fastify' {
@@ -46,8 +55,9 @@ export function isApiPath(urlPath: string): boolean {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  app.decorate('store', createStore());
+  // Bodies are checked as sent: a page number sent as text is the app's fault, not to be fixed here.
+  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+  app.decorate('store', createStore({ now: options.now, smsCode: options.smsCode }));
   app.decorate('serverOptions', options);
   app.decorateRequest('userId', null);
   app.decorateRequest('fault', null);
@@ -111,5 +121,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMedia(app);
   await registerWeb(app, options.webRoot);
   registerAccountRoutes(app);
+  registerLoginRoutes(app);
+  registerWechatRoutes(app);
+  registerMyRoutes(app);
+  registerHomeRoutes(app);
+  registerChatRoutes(app);
+  registerWorkArea(app);
   return app;
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_SIGN_KEY = 'MorvelLocalSign';
 export const DEFAULT_SMS_CODE = '123456';
+// The newest app version the server reports; the app's own by default, so the demo does not nag.
+export const DEFAULT_APP_VERSION = '1.4.5';
 export const HOST = '127.0.0.1';
 
 export type CliConfig = {
@@ -12,6 +14,7 @@ export type CliConfig = {
   smsCode: string;
   faults: boolean;
   webRoot: string;
+  appVersion: string;
 };
 
 export function readConfig(
@@ -45,5 +48,6 @@ export function readConfig(
     smsCode: env.MORVEL_DEV_SMS_CODE || DEFAULT_SMS_CODE,
     faults,
     webRoot,
+    appVersion: env.MORVEL_APP_VERSION || DEFAULT_APP_VERSION,
   };
 }

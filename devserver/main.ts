@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     log: true,
   });
+  app.store.appVersion.versionCode = config.appVersion;
   await app.listen({ host: HOST, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, MESSAGE_NOT_FOUND } from './envelope';
+import { hashText, seededRandom } from './random';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -45,6 +46,68 @@ function colourFor(name: string): Rgb {
   return PALETTE[h % PALETTE.length];
 }
 
+function png(width: number, height: number, colourType: 2 | 6, rows: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const PATTERN_MIN_SIDE = 16;
+export const PATTERN_MAX_SIDE = 1024;
+
+/** The server path of a pattern picture; the same slug looks the same at every size. */
+export function patternPath(slug: string, width: number, height: number): string {
+  return `/media/pattern/${slug}-${Math.round(width)}x${Math.round(height)}.png`;
+}
+
+/**
+ * A stand-in for generated pictures: a diagonal gradient with a few soft discs, all placed in
+ * coordinates relative to the size so that a cover and its full picture match.
+ */
+export function patternPng(slug: string, width: number, height: number): Buffer {
+  const random = seededRandom(hashText(slug));
+  const from = PALETTE[Math.floor(random() * PALETTE.length)];
+  const to = PALETTE[Math.floor(random() * PALETTE.length)];
+  const discs = Array.from({ length: 3 }, () => ({
+    x: random(),
+    y: random(),
+    r: 0.12 + random() * 0.25,
+    light: random() < 0.5,
+  }));
+  const shorter = Math.min(width, height);
+  const rows = Buffer.alloc(height * (1 + width * 3)); // filter bytes stay 0: none
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 3);
+    const v = (y + 0.5) / height;
+    for (let x = 0; x < width; x++) {
+      const u = (x + 0.5) / width;
+      const t = (u + v) / 2;
+      let shade = 0;
+      for (const d of discs) {
+        // Distances in units of the shorter side keep discs round on any ratio.
+        const dx = ((u - d.x) * width) / shorter;
+        const dy = ((v - d.y) * height) / shorter;
+        if (dx * dx + dy * dy < d.r * d.r) shade += d.light ? 0.22 : -0.18;
+      }
+      const px = row + 1 + x * 3;
+      for (let c = 0; c < 3; c++) {
+        const base = from[c] + (to[c] - from[c]) * t;
+        const value = shade >= 0 ? base + (255 - base) * shade : base * (1 + shade);
+        rows[px + c] = Math.max(0, Math.min(255, Math.round(value)));
+      }
+    }
+  }
+  return png(width, height, 2, rows);
+}
+
 /** An RGBA PNG: a coloured disc with a white head-and-shoulders figure, transparent corners. */
 export function avatarPng(name: string, size = 96): Buffer {
   const [r, g, b] = colourFor(name);
@@ -67,17 +130,7 @@ export function avatarPng(name: string, size = 96): Buffer {
       rows[px + 3] = 255;
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(size, size, 6, rows);
 }
 
 /** Media kept as server paths become URLs on the origin the client reached us at. */
@@ -86,17 +139,37 @@ export function absoluteUrl(request: FastifyRequest, pathOrUrl: string): string 
 }
 
 const AVATAR_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+const PATTERN_NAME = /^([A-Za-z0-9_]{1,48})-(\d{2,4})x(\d{2,4})$/;
+const PATTERN_CACHE_SIZE = 256;
 
 export function registerMedia(app: FastifyInstance): void {
   const cache = new Map<string, Buffer>();
+  const patterns = new Map<string, Buffer>();
+
+  app.get<{ Params: { name: string } }>('/media/pattern/:name.png', async (request, reply) => {
+    const match = PATTERN_NAME.exec(request.params.name);
+    const width = match ? Number(match[2]) : 0;
+    const height = match ? Number(match[3]) : 0;
+    const fits = (side: number) => side >= PATTERN_MIN_SIDE && side <= PATTERN_MAX_SIDE;
+    if (!match || !fits(width) || !fits(height)) return reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
+    let picture = patterns.get(request.params.name);
+    if (!picture) {
+      picture = patternPng(match[1], width, height);
+      // Oldest first out: the feed asks for many sizes, memory stays bounded.
+      if (patterns.size >= PATTERN_CACHE_SIZE) patterns.delete(patterns.keys().next().value as string);
+      patterns.set(request.params.name, picture);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
+  });
+
   app.get<{ Params: { name: string } }>('/media/avatar/:name.png', async (request, reply) => {
     const { name } = request.params;
     if (!AVATAR_NAME.test(name)) return reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
-    let png = cache.get(name);
-    if (!png) {
-      png = avatarPng(name);
-      cache.set(name, png);
+    let picture = cache.get(name);
+    if (!picture) {
+      picture = avatarPng(name);
+      cache.set(name, picture);
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 }

@@ -1,7 +1,23 @@
 import { randomBytes } from 'node:crypto';
+import { ChatBook } from './chatBook';
+import { EquityTasks } from './equityTasks';
+import { seedCases, type ExcellentCaseSeed } from './seed/cases';
+import { seedChats } from './seed/chats';
+import { PEOPLE } from './seed/people';
+import { seedStars } from './seed/stars';
+import { seedTallo } from './seed/tallo';
+import { CANCELLED_PHONES, seedUsers } from './seed/users';
+import { seedWechat } from './seed/wechat';
+import { seedWorks, type WorkSeed } from './seed/works';
+import { SmsCodes } from './sms';
+import { StarBook } from './stars';
+import { TalloBook } from './tallo';
+import { type Clock, DAY_MS } from './time';
+import { WechatBook } from './wechat';
 
 // Avatars and other media are kept as server paths; replies turn them into absolute URLs
-// on the origin the request came to (see absoluteUrl in media.ts).
+// on the origin the request came to (see absoluteUrl in media.ts). The Tallo balance lives
+// in the Tallo book, not here.
 export type UserRecord = {
   userId: number;
   logo: string;
@@ -9,10 +25,10 @@ export type UserRecord = {
   phone: string;
   wxNickName: string;
   nextModifyNicknameDate: string;
-  sex: number;
+  /** 1 male, 2 female, null not given yet. */
+  sex: number | null;
   profession: string;
   invitationCode: string;
-  availedNum: number;
   enablePublishExcellentCaseStatus: number;
 };
 
@@ -20,37 +36,23 @@ export type AppVersion = { versionCode: string; versionContent: string };
 
 export type TokenPair = { token: string; refreshToken: string };
 
-function seedUsers(): UserRecord[] {
-  return [
-    {
-      userId: 10001,
-      logo: '/media/avatar/u10001.png',
-      nickname: 'Morvel用户0001',
-      phone: '13800000001',
-      wxNickName: '',
-      nextModifyNicknameDate: '',
-      sex: 1,
-      profession: '设计师',
-      invitationCode: 'MV8K2Q',
-      availedNum: 320,
-      enablePublishExcellentCaseStatus: 1,
-    },
-    {
-      // WeChat bound, nickname locked until a fixed future date, low balance.
-      userId: 10002,
-      logo: '/media/avatar/u10002.png',
-      nickname: '小满',
-      phone: '13900000002',
-      wxNickName: '微信用户小满',
-      nextModifyNicknameDate: '2099-01-01T00:00:00',
-      sex: 2,
-      profession: '摄影师',
-      invitationCode: 'MV3T7P',
-      availedNum: 6,
-      enablePublishExcellentCaseStatus: 0,
-    },
-  ];
-}
+export type ReportRecord = {
+  reporterId: number;
+  reportedUserId: number;
+  reportContentId: number;
+  reportContentType: string;
+  reportType: string;
+  reportReason: string;
+  at: number;
+};
+
+/** How long a cancelled account's phone stays barred from registering. */
+export const CANCELLED_BAR_MS = 7 * DAY_MS;
+
+/** Tallo a new account starts with, paid as the first sign-in task. */
+export const FIRST_LOGIN_TASK = 'FIRST_LOGIN';
+
+export type StoreOptions = { now?: Clock; smsCode?: string };
 
 export class Store {
   readonly appVersion: AppVersion = {
@@ -58,11 +60,33 @@ export class Store {
     versionContent: '1. 新增AI文案助手，灵感随时来\n2. 作品广场浏览更流畅\n3. 修复已知问题，提升稳定性',
   };
 
+  readonly now: Clock;
+  readonly sms: SmsCodes;
+  readonly tallo: TalloBook;
+  readonly tasks: EquityTasks;
+  readonly wechat = new WechatBook();
+  /** Seeded works that notices, favourites and cases refer to; the works routes may add more. */
+  readonly works = new Map<number, WorkSeed>();
+  readonly stars: StarBook;
+  readonly chats: ChatBook;
+  readonly cases: readonly ExcellentCaseSeed[];
+  readonly reports: ReportRecord[] = [];
+
   private readonly users = new Map<number, UserRecord>();
   private readonly tokens = new Map<string, number>();
   private readonly refreshTokens = new Map<string, number>();
+  private readonly cancelledPhones = new Map<string, number>();
+  private nextUserId = 10003;
 
-  constructor() {
+  constructor({ now = Date.now, smsCode = '123456' }: StoreOptions = {}) {
+    this.now = now;
+    this.sms = new SmsCodes(smsCode, now);
+    this.tallo = new TalloBook(now);
+    this.tasks = new EquityTasks(this.tallo, now);
+    this.stars = new StarBook((workId) => this.works.get(workId)?.authorId, now);
+    this.chats = new ChatBook(now);
+
+    const start = now();
     for (const user of seedUsers()) {
       this.users.set(user.userId, user);
       // Fixed, guessable tokens so that tests and manual calls can sign in without SMS.
@@ -70,6 +94,13 @@ export class Store {
       this.tokens.set(`dev-token-${user.userId}`, user.userId);
       this.refreshTokens.set(`dev-refresh-${user.userId}`, user.userId);
     }
+    for (const { phone, agoMs } of CANCELLED_PHONES) this.cancelledPhones.set(phone, start - agoMs);
+    for (const work of seedWorks()) this.works.set(work.id, work);
+    this.cases = seedCases([...this.works.values()]);
+    seedWechat(this.wechat);
+    seedTallo(this.tallo, this.tasks, start);
+    seedStars(this.stars, start);
+    seedChats(this.chats, start);
   }
 
   /** The stored record itself: endpoints that change a user edit it in place. */
@@ -80,6 +111,60 @@ export class Store {
   findUserByPhone(phone: string): UserRecord | undefined {
     for (const user of this.users.values()) if (user.phone === phone) return user;
     return undefined;
+  }
+
+  /** Name and avatar of an account or of a seeded creator. */
+  person(userId: number): { name: string; avatar: string } | undefined {
+    const user = this.users.get(userId);
+    if (user) return { name: user.nickname, avatar: user.logo };
+    const person = PEOPLE.find((p) => p.userId === userId);
+    return person && { name: person.name, avatar: person.avatar };
+  }
+
+  balance(userId: number): number {
+    return this.tallo.balance(userId);
+  }
+
+  /** A new account for a phone seen for the first time; it gets the first sign-in Tallo. */
+  registerUser(phone: string, profile: { nickname?: string; logo?: string } = {}): UserRecord {
+    const userId = this.nextUserId++;
+    const user: UserRecord = {
+      userId,
+      logo: profile.logo || `/media/avatar/u${userId}.png`,
+      nickname: profile.nickname || `Morvel用户${phone.slice(-4)}`,
+      phone,
+      wxNickName: '',
+      nextModifyNicknameDate: '',
+      sex: null,
+      profession: '',
+      invitationCode: `MV${(userId * 7919).toString(36).toUpperCase().slice(-4)}`,
+      enablePublishExcellentCaseStatus: 0,
+    };
+    this.users.set(userId, user);
+    this.cancelledPhones.delete(phone);
+    this.tasks.complete(userId, FIRST_LOGIN_TASK);
+    return user;
+  }
+
+  findUserByInvitationCode(code: string): UserRecord | undefined {
+    for (const user of this.users.values()) if (user.invitationCode === code) return user;
+    return undefined;
+  }
+
+  /** True while the phone's cancelled account bars it from registering again. */
+  isPhoneBarred(phone: string): boolean {
+    const at = this.cancelledPhones.get(phone);
+    return at !== undefined && this.now() - at < CANCELLED_BAR_MS;
+  }
+
+  /** Removes the account and every session of it; its phone stays barred for 7 days. */
+  cancelAccount(userId: number): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    this.revokeUserTokens(userId);
+    this.wechat.unbind(userId);
+    this.cancelledPhones.set(user.phone, this.now());
+    this.users.delete(userId);
   }
 
   userIdForToken(token: string): number | undefined {
@@ -101,8 +186,17 @@ export class Store {
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
+
+  revokeRefreshToken(refreshToken: string): void {
+    this.refreshTokens.delete(refreshToken);
+  }
+
+  revokeUserTokens(userId: number): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+    for (const [token, owner] of this.refreshTokens) if (owner === userId) this.refreshTokens.delete(token);
+  }
 }
 
-export function createStore(): Store {
-  return new Store();
+export function createStore(options: StoreOptions = {}): Store {
+  return new Store(options);
 }

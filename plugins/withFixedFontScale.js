@@ -1,5 +1,5 @@
-// Lays the app out at font scale 1 on Android: the system's text size
-// setting must not change the app's text sizes.
+// Lays the app out at font scale 1 and without the bold-text adjustment on
+// Android: the system's text settings must not change the app's text.
 const { withMainActivity, withMainApplication } = require('expo/config-plugins');
 
 const MARK = '// morvel: fixed font scale';
@@ -9,6 +9,7 @@ ${indent}${MARK}
 ${indent}override fun attachBaseContext(base: android.content.Context) {
 ${indent}  val fixed = android.content.res.Configuration(base.resources.configuration)
 ${indent}  fixed.fontScale = 1.0f
+${indent}  if (android.os.Build.VERSION.SDK_INT >= 31) fixed.fontWeightAdjustment = 0
 ${indent}  super.attachBaseContext(base.createConfigurationContext(fixed))
 ${indent}}
 `;

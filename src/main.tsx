@@ -18,6 +18,7 @@ import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
 import { appBox, colors } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
+import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
 import { tr, useLocale } from '@/language';
 import { initialRoute, routes } from '@/routes';
@@ -49,6 +50,7 @@ export function main(): void {
   configureOverlay({ radius: 24, fontSize: 14 });
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());
+  registerGuardDialogs();
   registerRootComponent(MyApp);
 }
 

@@ -5,13 +5,15 @@
 import type { ComponentType } from 'react';
 
 import { titlePage } from '@/pages/common/TitlePage';
+import { Layout } from '@/pages/layout/Layout';
+import { Splash } from '@/pages/splash/Splash';
 
 export type RouteEntry = { name: string; title: string; screen: ComponentType };
 
 const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/test', '测试页'],
-  ['/splash', '开屏页'],
-  ['/', '入口'],
+  ['/splash', '开屏页', Splash],
+  ['/', '入口', Layout],
   ['/login', '登录'],
   ['/bindphone', '绑定手机号'],
   ['/userAgreement', '用户服务协议'],

@@ -9,17 +9,24 @@ describe('command-line settings', () => {
       smsCode: '123456',
       faults: false,
       webRoot: path.join('/repo', 'dist'),
+      appVersion: '1.4.5',
     });
   });
 
   it('reads the environment and the flags', () => {
-    const env = { PORT: '9000', MORVEL_SIGN_KEY: 'OtherSignKeyAbc', MORVEL_DEV_SMS_CODE: '000111' };
+    const env = {
+      PORT: '9000',
+      MORVEL_SIGN_KEY: 'OtherSignKeyAbc',
+      MORVEL_DEV_SMS_CODE: '000111',
+      MORVEL_APP_VERSION: '1.5.0',
+    };
     expect(readConfig(env, ['--web', '/srv/web', '--faults'], '/repo')).toEqual({
       port: 9000,
       signKey: 'OtherSignKeyAbc',
       smsCode: '000111',
       faults: true,
       webRoot: path.resolve('/srv/web'),
+      appVersion: '1.5.0',
     });
   });
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 
 export const SIGN_KEY = 'TestSignKeyAbcd';
@@ -50,4 +51,28 @@ export function timedGet(url: string, headers: Record<string, string>): Promise<
     });
     req.on('error', reject);
   });
+}
+
+export type CallOptions = { method?: 'GET' | 'POST' | 'PUT' | 'DELETE'; token?: string; payload?: unknown };
+
+/** One signed request as the app makes it; the reply body parsed as JSON. */
+export async function call(
+  app: FastifyInstance,
+  url: string,
+  { method = 'GET', token, payload }: CallOptions = {},
+): Promise<{ status: number; body: any }> {
+  const res = await app.inject({
+    method,
+    url,
+    headers: appHeaders(url, token),
+    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+  });
+  // Replies are envelopes whose data the tests read freely.
+  return { status: res.statusCode, body: res.json() as any };
+}
+
+/** A clock the test moves; starts at 10:00 China time on 10 December 2026. */
+export function testClock() {
+  const clock = { t: Date.UTC(2026, 11, 10, 2, 0, 0), now: () => clock.t, advance: (ms: number) => (clock.t += ms) };
+  return clock;
 }

@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { testServer } from './helpers';
-import { avatarPng } from '../media';
+import { avatarPng, patternPath, patternPng } from '../media';
 
 type Chunk = { type: string; data: Buffer; crc: number };
 
@@ -49,6 +49,49 @@ describe('generated avatar', () => {
       expect(res.rawPayload.equals(avatarPng('u10002'))).toBe(true);
       const bad = await app.inject(`/media/avatar/${'x'.repeat(65)}.png`);
       expect(bad.statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('pattern pictures', () => {
+  const pixels = (png: Buffer) => {
+    const chunks = readChunks(png);
+    const ihdr = chunks[0].data;
+    const [width, height] = [ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)];
+    const rows = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+    const at = (x: number, y: number) => Array.from(rows.subarray(y * (1 + width * 3) + 1 + x * 3, y * (1 + width * 3) + 4 + x * 3));
+    return { width, height, colourType: ihdr[9], rows, at };
+  };
+
+  it('is an RGB PNG of the size asked for', () => {
+    const { width, height, colourType, rows } = pixels(patternPng('work7', 48, 64));
+    expect([width, height, colourType]).toEqual([48, 64, 2]);
+    expect(rows.length).toBe(64 * (1 + 48 * 3));
+  });
+
+  it('looks the same at another size, so that a cover matches its picture', () => {
+    const small = pixels(patternPng('work7', 40, 50));
+    const large = pixels(patternPng('work7', 80, 100));
+    for (const [x, y] of [[5, 5], [20, 25], [35, 45]]) {
+      const a = small.at(x, y);
+      const b = large.at(2 * x, 2 * y);
+      a.forEach((value, c) => expect(Math.abs(value - b[c])).toBeLessThanOrEqual(12));
+    }
+    expect(patternPng('work7', 40, 50).equals(patternPng('work8', 40, 50))).toBe(false);
+  });
+
+  it('is served under the name that patternPath makes, within the size limits', async () => {
+    const app = await testServer();
+    try {
+      const res = await app.inject(patternPath('case1001', 300, 400));
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.equals(patternPng('case1001', 300, 400))).toBe(true);
+      for (const url of ['/media/pattern/x-2000x10.png', '/media/pattern/x-8x8.png', '/media/pattern/a-b-30x30.png']) {
+        expect((await app.inject(url)).statusCode).toBe(404);
+      }
     } finally {
       await app.close();
     }

@@ -1,32 +1,32 @@
 /*
  * Deployment settings. Every value can be set at build time through an
  * EXPO_PUBLIC_* variable; the defaults point at the local server so that a
- * fresh checkout runs against `npm run devserver`.
+ * fresh checkout runs against `npm run devserver`. The variables are read as
+ * `process.env.NAME` one by one: the bundler inlines only that form.
  */
-const env = process.env;
 
 const LOCAL_SERVER = 'http://127.0.0.1:8787';
 
 /** Base URLs by environment; only "prod" is used. */
 export const requestUrl: Record<string, string> = {
-  dev1: env.EXPO_PUBLIC_API_BASE_URL_DEV1 ?? LOCAL_SERVER,
-  dev2: env.EXPO_PUBLIC_API_BASE_URL_DEV2 ?? LOCAL_SERVER,
-  test: env.EXPO_PUBLIC_API_BASE_URL_TEST ?? LOCAL_SERVER,
-  prod: env.EXPO_PUBLIC_API_BASE_URL ?? LOCAL_SERVER,
+  dev1: process.env.EXPO_PUBLIC_API_BASE_URL_DEV1 ?? LOCAL_SERVER,
+  dev2: process.env.EXPO_PUBLIC_API_BASE_URL_DEV2 ?? LOCAL_SERVER,
+  test: process.env.EXPO_PUBLIC_API_BASE_URL_TEST ?? LOCAL_SERVER,
+  prod: process.env.EXPO_PUBLIC_API_BASE_URL ?? LOCAL_SERVER,
 };
 
 /** The signature constant shared with the server (15 ASCII letters). */
-export const signKey: string = env.EXPO_PUBLIC_SIGN_KEY ?? 'MorvelLocalSign';
+export const signKey: string = process.env.EXPO_PUBLIC_SIGN_KEY ?? 'MorvelLocalSign';
 
 /** The version built into the app, compared with the server's newest. */
 export const appVersion = '1.4.5';
 
 export const config = {
-  objectStorageHost: env.EXPO_PUBLIC_OSS_HOST ?? `${LOCAL_SERVER}/oss`,
-  supportImageUrl: env.EXPO_PUBLIC_SUPPORT_IMAGE_URL ?? `${LOCAL_SERVER}/media/support.png`,
-  supportWechatId: env.EXPO_PUBLIC_SUPPORT_WECHAT_ID ?? 'morvel_helper',
-  website: env.EXPO_PUBLIC_WEBSITE ?? 'https://www.example.com',
-  email: env.EXPO_PUBLIC_EMAIL ?? 'support@example.com',
-  wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
-  wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://www.example.com/app/',
+  objectStorageHost: process.env.EXPO_PUBLIC_OSS_HOST ?? `${LOCAL_SERVER}/oss`,
+  supportImageUrl: process.env.EXPO_PUBLIC_SUPPORT_IMAGE_URL ?? `${LOCAL_SERVER}/media/support.png`,
+  supportWechatId: process.env.EXPO_PUBLIC_SUPPORT_WECHAT_ID ?? 'morvel_helper',
+  website: process.env.EXPO_PUBLIC_WEBSITE ?? 'https://www.example.com',
+  email: process.env.EXPO_PUBLIC_EMAIL ?? 'support@example.com',
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://www.example.com/app/',
 };

@@ -54,6 +54,10 @@ let seq = 0;
 const nextId = (prefix: string) => `${prefix}${++seq}`;
 
 const pending = new Map<string, Pending>();
+// Entries that have been on the stack. Only these can have left it: an entry
+// whose push has not landed yet must survive the state change of a close
+// made in the same tap.
+const seen = new Set<string>();
 const callbacks = new Map<string, { owner: string; fn: (...a: unknown[]) => unknown }>();
 const overlays = new Map<string, OverlayEntry>();
 const pages = new Map<string, PageEntry>();
@@ -127,15 +131,18 @@ function liveEntries(state: NavigationState | PartialState<NavigationState> | un
 /** The container's onStateChange: settles the entries that left the stack. */
 export function handleNavigationStateChange(state: NavigationState | undefined): void {
   const live = liveEntries(state);
+  for (const entry of live) seen.add(entry);
+  const gone = (entry: string) => seen.has(entry) && !live.has(entry);
   for (const [entry, p] of [...pending]) {
-    if (!live.has(entry)) {
+    if (gone(entry)) {
       pending.delete(entry);
       p.resolve(p.result);
     }
   }
-  for (const [id, cb] of [...callbacks]) if (!live.has(cb.owner)) callbacks.delete(id);
-  for (const entry of [...overlays.keys()]) if (!live.has(entry)) overlays.delete(entry);
-  for (const entry of [...pages.keys()]) if (!live.has(entry)) pages.delete(entry);
+  for (const [id, cb] of [...callbacks]) if (gone(cb.owner)) callbacks.delete(id);
+  for (const entry of [...overlays.keys()]) if (gone(entry)) overlays.delete(entry);
+  for (const entry of [...pages.keys()]) if (gone(entry)) pages.delete(entry);
+  for (const entry of [...seen]) if (!live.has(entry)) seen.delete(entry);
   for (const listener of [...stateListeners]) listener();
 }
 
@@ -146,7 +153,7 @@ export function onNavigationChange(listener: () => void): () => void {
 }
 
 async function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): Promise<void> {
-  await ready;
+  if (!navigationRef.isReady()) await ready;
   navigationRef.dispatch(action);
 }
 
@@ -291,6 +298,7 @@ export function resetNavigationForTests(): void {
   callbacks.clear();
   overlays.clear();
   pages.clear();
+  seen.clear();
   stateListeners.clear();
   ready = new Promise((resolve) => (readyResolve = resolve));
 }

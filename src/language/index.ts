@@ -30,6 +30,12 @@ export function lookup(tables: Record<string, TranslationTable>, locale: string,
   if (last !== undefined && Object.prototype.hasOwnProperty.call(last, key)) {
     return last[key];
   }
+  // The Simplified table holds every key, so a placeholder is always named
+  // with its "@" form and gets its value.
+  const base = tables[initLocale];
+  if (base !== undefined && Object.prototype.hasOwnProperty.call(base, key)) {
+    return base[key];
+  }
   return key;
 }
 

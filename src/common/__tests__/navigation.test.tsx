@@ -153,6 +153,32 @@ describe('navigation kit', () => {
     expect(routeStack()).toEqual(['/a']);
   });
 
+  it('keeps a dialog opened in the same tap that closes another', async () => {
+    await mount();
+    let second: unknown = 'pending';
+    await act(async () => {
+      void showDialog((close) => (
+        <Pressable
+          onPress={() => {
+            close();
+            void showDialog((closeSecond) => (
+              <Pressable onPress={() => closeSecond('done')}>
+                <Text>second</Text>
+              </Pressable>
+            )).then((r) => (second = r));
+          }}
+        >
+          <Text>first</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(await screen.findByText('first'));
+    fireEvent.press(await screen.findByText('second'));
+    await settle();
+    expect(second).toBe('done');
+    expect(routeStack()).toEqual(['/a']);
+  });
+
   it.each([
     [true, ['/a']],
     [false, ['/a', '__sheet']],

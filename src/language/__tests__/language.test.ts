@@ -140,14 +140,14 @@ describe('tr and trParams', () => {
     expect(tr('- 举报- ')).toBe('- 檢舉 -');
   });
 
-  it('id_ID translates its own entries and shows every other key as it is', () => {
+  it('id_ID translates its own entries and shows every other key in Simplified Chinese', () => {
     setLocale('id_ID');
     expect(tr('登录')).toBe('Log masuk');
     expect(tr('推送通知')).toBe('Dorong notifikasi');
     for (const key of zhKeys.filter((k) => !(k in id_ID))) {
-      expect(tr(key)).toBe(key);
+      expect(tr(key)).toBe(zh_CN[key]);
     }
-    expect(trParams('x张图片保存失败', { x: '3' })).toBe('x张图片保存失败');
+    expect(trParams('x张图片保存失败', { x: '3' })).toBe('3张图片保存失败');
   });
 
   it('replaces every occurrence, in the order of the map', () => {
@@ -159,16 +159,17 @@ describe('tr and trParams', () => {
 describe('lookup', () => {
   const tables = {
     en_US: { hello: 'Hello' },
-    zh_CN: { 你好: '你好', 只有简体: '只有简体' },
+    zh_CN: { 你好: '你好', 只有简体: '只有简体', x件: '@x件' },
     zh_TW: { 你好: '妳好' },
   };
 
   it.each([
     ['the exact locale', 'zh_CN', '你好', '你好'],
     ['the last table of the language for another country', 'zh_HK', '你好', '妳好'],
-    ['the key when the last table of the language lacks it', 'zh_HK', '只有简体', '只有简体'],
-    ['the key for a language without a table', 'id_ID', 'hello', 'hello'],
-    ['the key when the exact table lacks it', 'en_GB', 'bye', 'bye'],
+    ['the Simplified text when the last table of the language lacks it', 'zh_HK', '只有简体', '只有简体'],
+    ['the Simplified placeholder form when the exact table lacks it', 'en_US', 'x件', '@x件'],
+    ['the Simplified placeholder form for a language without a table', 'id_ID', 'x件', '@x件'],
+    ['the key when no table holds it', 'en_GB', 'bye', 'bye'],
   ])('gives %s', (_case, locale, key, expected) => {
     expect(lookup(tables, locale, key)).toBe(expected);
   });

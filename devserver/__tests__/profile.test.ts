@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import { DAY_MS, MINUTE_MS } from '../time';
+import { call, testClock, testServer } from './helpers';
+
+const CODE = '654321';
+const USER_INFO = '/app/account/user/info/get/INNER';
+const UPDATE = '/app/account/user/info/update';
+const PHONE_UPDATE = '/app/account/user/phone/update';
+const CANCEL = '/app/account/user/logout';
+const REPORT = '/app/account/user/report';
+
+let clock: ReturnType<typeof testClock>;
+let app: FastifyInstance;
+beforeEach(async () => {
+  clock = testClock();
+  app = await testServer({ now: clock.now });
+});
+afterEach(() => app.close());
+
+const userInfo = async (token = 'dev-token-10001') => (await call(app, USER_INFO, { token })).body;
+const update = (payload: unknown, token = 'dev-token-10001') => call(app, UPDATE, { method: 'PUT', token, payload });
+
+describe('profile update', () => {
+  it('changes only the keys sent', async () => {
+    const before = (await userInfo()).data;
+    expect((await update({ profession: '学生' })).body).toEqual({ code: 0, message: 'success', data: null });
+    expect((await update({ sex: 2 })).body.code).toBe(0);
+    expect((await userInfo()).data).toEqual({ ...before, profession: '学生', sex: 2 });
+  });
+
+  it('locks the nickname for 30 days after a change; sending the same one is no change', async () => {
+    expect((await update({ nickname: '新名字' })).body.code).toBe(0);
+    // 10:00 China time on 10 December plus 30 days.
+    expect((await userInfo()).data).toMatchObject({ nickname: '新名字', nextModifyNicknameDate: '2027-01-09T10:00:00' });
+    expect((await update({ nickname: '又一个' })).body).toEqual({ code: 400, message: '昵称30天内只能修改1次', data: null });
+    expect((await update({ nickname: '新名字', profession: '插画师' })).body.code).toBe(0);
+    clock.advance(30 * DAY_MS + 1000);
+    expect((await update({ nickname: '又一个' })).body.code).toBe(0);
+  });
+
+  it.each([
+    ['an empty nickname', { nickname: '  ' }, '昵称不能为空'],
+    ['a nickname of 21 characters', { nickname: '字'.repeat(21) }, '昵称不能超过20个字'],
+    ['an avatar that is not a URL', { logo: 'javascript:alert(1)' }, '头像地址无效'],
+  ])('refuses %s and changes nothing', async (_case, payload, message) => {
+    const before = (await userInfo()).data;
+    expect((await update({ profession: '厨师', ...payload })).body).toEqual({ code: 400, message, data: null });
+    expect((await userInfo()).data).toEqual(before);
+  });
+
+  it.each([[{ sex: 0 }], [{ sex: '1' }], [{ nickname: 5 }]])('answers %j by HTTP 400', async (payload) => {
+    expect((await update(payload)).status).toBe(400);
+  });
+
+  it('pays the profile task once the profile is complete', async () => {
+    await call(app, '/app/login/sendVerifyCode/13811112222');
+    const login = await call(app, '/app/login/phone', { method: 'POST', payload: { phone: '13811112222', code: CODE, inviteCode: null } });
+    const { token } = login.body.data;
+    await update({ sex: 1 }, token);
+    expect((await userInfo(token)).data.availedNum).toBe(50);
+    await update({ profession: '程序员' }, token);
+    await update({ profession: '产品经理' }, token);
+    expect((await userInfo(token)).data).toMatchObject({ sex: 1, profession: '产品经理', availedNum: 70 });
+  });
+});
+
+describe('bound phone change', () => {
+  const sendNew = (phone: string) => call(app, `/app/login/sendPhoneCodeForChangePhone/${phone}`, { token: 'dev-token-10001' });
+  const change = (payload: Record<string, unknown>) =>
+    call(app, PHONE_UPDATE, {
+      method: 'PUT',
+      token: 'dev-token-10001',
+      payload: { phone: '13800000001', newPhone: '13811113333', code: CODE, platformType: 'APP', ...payload },
+    });
+
+  it('moves the account to the new number and ends its sessions', async () => {
+    await sendNew('13811113333');
+    expect((await change({})).body).toEqual({ code: 0, message: 'success', data: null });
+    expect((await userInfo()).code).toBe(401);
+    await call(app, '/app/login/sendVerifyCode/13811113333');
+    const login = await call(app, '/app/login/phone', { method: 'POST', payload: { phone: '13811113333', code: CODE, inviteCode: null } });
+    expect((await userInfo(login.body.data.token)).data).toMatchObject({ userId: 10001, phone: '13811113333' });
+  });
+
+  it('accepts no old number when the account had none to show', async () => {
+    await sendNew('13811113333');
+    expect((await change({ phone: null })).body.code).toBe(0);
+  });
+
+  it.each([
+    ['a code sent to the number for signing in', async () => call(app, '/app/login/sendVerifyCode/13811113333'), {}, 5002],
+    ['a wrong code', async () => sendNew('13811113333'), { code: '000000' }, 5002],
+    ['an old number that is not the bound one', async () => sendNew('13811113333'), { phone: '13900000002' }, 400],
+    ['a new number of another account', async () => undefined, { newPhone: '13900000002' }, 400],
+  ])('refuses %s', async (_case, prepare, payload, code) => {
+    await prepare();
+    expect((await change(payload)).body.code).toBe(code);
+    expect((await userInfo()).data.phone).toBe('13800000001');
+  });
+});
+
+describe('account cancellation', () => {
+  const cancel = (verifyCode: string, accessToken = 'dev-token-10001') =>
+    call(app, CANCEL, { method: 'POST', token: 'dev-token-10001', payload: { accessToken, verifyCode, platformTypeEnum: 'APP' } });
+
+  it('needs a sign-in code of the bound phone, then removes the account', async () => {
+    await call(app, '/app/login/sendVerifyCode/13800000001');
+    expect((await cancel('000000')).body).toEqual({ code: 5002, message: '验证码错误', data: null });
+    expect((await userInfo()).code).toBe(0);
+
+    expect((await cancel(CODE)).body).toEqual({ code: 0, message: 'success', data: null });
+    expect((await userInfo()).code).toBe(401);
+    const refresh = await call(app, '/v1/account/refreshToken', { method: 'POST', payload: { refreshToken: 'dev-refresh-10001', platformType: 'APP' } });
+    expect(refresh.body.code).not.toBe(0);
+
+    clock.advance(MINUTE_MS);
+    await call(app, '/app/login/sendVerifyCode/13800000001');
+    const again = await call(app, '/app/login/phone', { method: 'POST', payload: { phone: '13800000001', code: CODE, inviteCode: null } });
+    expect(again.body.code).toBe(5001);
+  });
+
+  it("refuses another account's token in the body", async () => {
+    await call(app, '/app/login/sendVerifyCode/13800000001');
+    expect((await cancel(CODE, 'dev-token-10002')).body.code).toBe(401);
+    expect((await userInfo('dev-token-10002')).code).toBe(0);
+  });
+});
+
+describe('report', () => {
+  const report = {
+    reportedUserId: 10002,
+    reportContentId: 5003,
+    reportContentType: 'AI_CHAT',
+    reportType: 'NETWORK_VIOLENCE',
+    reportReason: '',
+  };
+
+  it('keeps a report with who sent it', async () => {
+    expect((await call(app, REPORT, { method: 'POST', token: 'dev-token-10001', payload: report })).body.code).toBe(0);
+    expect(app.store.reports).toEqual([{ reporterId: 10001, ...report, at: clock.t }]);
+  });
+
+  it.each([
+    ['an unknown type', { reportType: 'BORING' }],
+    ['an unknown content kind', { reportContentType: 'POEM' }],
+    ['a reason of 501 characters', { reportReason: 'x'.repeat(501) }],
+    ['no reason key', { reportReason: undefined }],
+  ])('answers %s by HTTP 400', async (_case, change) => {
+    const res = await call(app, REPORT, { method: 'POST', token: 'dev-token-10001', payload: { ...report, ...change } });
+    expect(res.status).toBe(400);
+    expect(app.store.reports).toEqual([]);
+  });
+});

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { call, testServer } from './helpers';
+
+const CODE = '654321';
+const USER_INFO = '/app/account/user/info/get/INNER';
+const BIND_PHONE = '/app/login/wechat/bindPhone';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(() => app.close());
+
+const wechatLogin = (code: string) => call(app, `/app/login/wechat?code=${encodeURIComponent(code)}`);
+const checkPhone = async (phone: string) => (await call(app, `/app/login/wechat/checkPhone/${phone}`)).body.data;
+const userInfo = async (token: string) => (await call(app, USER_INFO, { token })).body.data;
+const bindPhone = (phone: string, extra: Record<string, unknown> = {}) =>
+  call(app, BIND_PHONE, {
+    method: 'POST',
+    payload: {
+      platformTypeEnum: 'APP',
+      openId: 'wx-open-new',
+      unionId: 'wx-union-new',
+      nickName: '微信新朋友',
+      avatarUrl: 'https://thirdwx.example/head.png',
+      phone,
+      code: CODE,
+      ...extra,
+    },
+  });
+const sendCode = (phone: string) => call(app, `/app/login/sendVerifyCode/${phone}`);
+
+describe('WeChat sign-in', () => {
+  it('answers an identity without an account with its details and no tokens', async () => {
+    const res = await wechatLogin('wx-code-new');
+    expect(res.body).toEqual({
+      code: 0,
+      message: 'success',
+      data: {
+        loginResultVO: null,
+        wxOauthTokenVO: {
+          wxNickName: '微信新朋友',
+          wxHeadImg: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/avatar\/wxnew\.png$/),
+          openId: 'wx-open-new',
+          unionId: 'wx-union-new',
+        },
+      },
+    });
+  });
+
+  it('signs a bound identity in to its account', async () => {
+    const res = await wechatLogin('wx-code-bound');
+    expect(res.body.data.wxOauthTokenVO.openId).toBe('wx-open-bound');
+    expect((await userInfo(res.body.data.loginResultVO.token)).userId).toBe(10002);
+  });
+
+  it('refuses an unknown authorisation code', async () => {
+    expect((await wechatLogin('wx-code-forged')).body).toMatchObject({ code: 400, data: null });
+  });
+});
+
+describe('phone binding of a new WeChat identity', () => {
+  it.each([
+    ['free', '13811112222', 0],
+    ['of an account without WeChat', '13800000001', 1],
+    ['of an account with WeChat', '13900000002', 2],
+  ])('checks a number %s (%s) as %i', async (_case, phone, answer) => {
+    expect(await checkPhone(phone)).toBe(answer);
+  });
+
+  it('creates an account for a free number, after which WeChat signs it in', async () => {
+    await sendCode('13811112222');
+    const res = await bindPhone('13811112222');
+    expect(res.body.code).toBe(0);
+    expect(await userInfo(res.body.data.token)).toMatchObject({
+      nickname: '微信新朋友',
+      logo: 'https://thirdwx.example/head.png',
+      phone: '13811112222',
+      wxNickName: '微信新朋友',
+      availedNum: 50,
+    });
+    expect(await checkPhone('13811112222')).toBe(2);
+    const again = await wechatLogin('wx-code-new');
+    expect((await userInfo(again.body.data.loginResultVO.token)).phone).toBe('13811112222');
+  });
+
+  it("merges the identity into the number's account", async () => {
+    await sendCode('13800000001');
+    const res = await bindPhone('13800000001');
+    expect(await userInfo(res.body.data.token)).toMatchObject({ userId: 10001, nickname: 'Morvel用户0001', wxNickName: '微信新朋友' });
+  });
+
+  it.each([
+    ['a number bound to another WeChat', '13900000002', {}, { code: 400, message: '该手机号已绑定其他微信' }],
+    ['a wrong code', '13811112222', { code: '000000' }, { code: 5002, message: '验证码错误' }],
+    ['a cancelled account', '13700000003', {}, { code: 5001, message: '该用户已注销，7天内无法重新注册' }],
+    ['an identity that is bound already', '13811112222', { openId: 'wx-open-bound', unionId: 'wx-union-bound' }, { code: 400 }],
+    ['an openId without its unionId', '13811112222', { unionId: 'wx-union-bound' }, { code: 400 }],
+  ])('refuses %s', async (_case, phone, extra, expected) => {
+    await sendCode(phone);
+    expect((await bindPhone(phone, extra)).body).toMatchObject({ ...expected, data: null });
+    expect((await wechatLogin('wx-code-new')).body.data.loginResultVO).toBeNull();
+  });
+
+  it('answers a binding body without the platform by HTTP 400', async () => {
+    await sendCode('13811112222');
+    const res = await bindPhone('13811112222', { platformTypeEnum: undefined });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('WeChat binding of a signed-in account', () => {
+  const bind = (code: string, token = 'dev-token-10001') =>
+    call(app, `/app/account/user/wechat/bindUnderLogin/${code}`, { token });
+  const unbind = (token: string) => call(app, '/app/account/user/wechat/unbind', { method: 'DELETE', token });
+
+  it('binds, refuses a second WeChat, and unbinds', async () => {
+    expect((await bind('wx-code-new')).body.code).toBe(0);
+    expect((await userInfo('dev-token-10001')).wxNickName).toBe('微信新朋友');
+    expect((await bind('wx-code-bound')).body).toMatchObject({ code: 400, message: '该微信已绑定其他账号' });
+
+    expect((await unbind('dev-token-10001')).body.code).toBe(0);
+    expect((await userInfo('dev-token-10001')).wxNickName).toBe('');
+    expect((await unbind('dev-token-10001')).body).toMatchObject({ code: 400, message: '账号未绑定微信' });
+  });
+
+  it('after unbinding, the identity signs in to nothing', async () => {
+    await unbind('dev-token-10002');
+    expect((await wechatLogin('wx-code-bound')).body.data.loginResultVO).toBeNull();
+    expect(await checkPhone('13900000002')).toBe(1);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await bind('wx-code-new', '')).body.code).toBe(401);
+    expect((await unbind('')).body.code).toBe(401);
+  });
+});

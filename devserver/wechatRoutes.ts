@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUserId } from './auth';
+import {
+  CODE_CANCELLED,
+  CODE_REFUSED,
+  CODE_SMS,
+  fail,
+  MESSAGE_BAD_PHONE,
+  MESSAGE_CANCELLED,
+  MESSAGE_WRONG_CODE,
+  ok,
+} from './envelope';
+import { absoluteUrl } from './media';
+import { PHONE_PATTERN } from './sms';
+import type { WxIdentity } from './wechat';
+
+/** Answers of the number check before a WeChat binding. */
+export const PHONE_FREE = 0;
+export const PHONE_WITHOUT_WECHAT = 1;
+export const PHONE_WITH_WECHAT = 2;
+
+type BindBody = {
+  platformTypeEnum: string;
+  openId: string;
+  unionId: string;
+  nickName: string;
+  avatarUrl: string;
+  phone: string;
+  code: string;
+};
+
+const text = { type: 'string' } as const;
+
+function oauthVO(request: FastifyRequest, identity: WxIdentity) {
+  return {
+    wxNickName: identity.wxNickName,
+    wxHeadImg: absoluteUrl(request, identity.wxHeadImg),
+    openId: identity.openId,
+    unionId: identity.unionId,
+  };
+}
+
+export function registerWechatRoutes(app: FastifyInstance): void {
+  const { store } = app;
+
+  function bindIdentity(identity: WxIdentity, userId: number): void {
+    store.wechat.bind(identity, userId);
+    const user = store.getUser(userId);
+    if (user) user.wxNickName = identity.wxNickName;
+  }
+
+  app.get<{ Querystring: { code: string } }>(
+    '/app/login/wechat',
+    { schema: { querystring: { type: 'object', required: ['code'], properties: { code: text } } } },
+    async (request) => {
+      const identity = store.wechat.forCode(request.query.code);
+      if (!identity) return fail(CODE_REFUSED, '微信授权失败，请重试');
+      const bound = identity.userId !== null && store.getUser(identity.userId);
+      return ok({
+        loginResultVO: bound ? store.issueToken(bound.userId) : null,
+        wxOauthTokenVO: oauthVO(request, identity),
+      });
+    },
+  );
+
+  app.get<{ Params: { phone: string } }>('/app/login/wechat/checkPhone/:phone', async (request) => {
+    const { phone } = request.params;
+    if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
+    const user = store.findUserByPhone(phone);
+    if (!user) return ok(PHONE_FREE);
+    return ok(store.wechat.forUser(user.userId) ? PHONE_WITH_WECHAT : PHONE_WITHOUT_WECHAT);
+  });
+
+  // Creates the account, or merges the WeChat identity into the account of the phone.
+  app.post<{ Body: BindBody }>(
+    '/app/login/wechat/bindPhone',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['platformTypeEnum', 'openId', 'unionId', 'phone', 'code'],
+          properties: {
+            platformTypeEnum: { enum: ['APP'] },
+            openId: text,
+            unionId: text,
+            nickName: { type: ['string', 'null'] },
+            avatarUrl: { type: ['string', 'null'] },
+            phone: text,
+            code: text,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { openId, unionId, nickName, avatarUrl, phone, code } = request.body;
+      const identity = store.wechat.forOpenId(openId);
+      if (!identity || identity.unionId !== unionId) return fail(CODE_REFUSED, '微信授权已失效，请重新授权');
+      if (identity.userId !== null) return fail(CODE_REFUSED, '该微信已绑定账号，请直接登录');
+      if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
+      if (!store.sms.consume(phone, 'login', code)) return fail(CODE_SMS, MESSAGE_WRONG_CODE);
+      if (store.isPhoneBarred(phone)) return fail(CODE_CANCELLED, MESSAGE_CANCELLED);
+      let user = store.findUserByPhone(phone);
+      if (user && store.wechat.forUser(user.userId)) return fail(CODE_REFUSED, '该手机号已绑定其他微信');
+      user ??= store.registerUser(phone, { nickname: nickName ?? undefined, logo: avatarUrl ?? undefined });
+      bindIdentity(identity, user.userId);
+      return ok(store.issueToken(user.userId));
+    },
+  );
+
+  app.get<{ Params: { code: string } }>(
+    '/app/account/user/wechat/bindUnderLogin/:code',
+    { config: { auth: true } },
+    async (request) => {
+      const userId = currentUserId(request);
+      const identity = store.wechat.forCode(request.params.code);
+      if (!identity) return fail(CODE_REFUSED, '微信授权失败，请重试');
+      if (identity.userId === userId) return ok(null);
+      if (identity.userId !== null) return fail(CODE_REFUSED, '该微信已绑定其他账号');
+      if (store.wechat.forUser(userId)) return fail(CODE_REFUSED, '账号已绑定微信，请先解除绑定');
+      bindIdentity(identity, userId);
+      return ok(null);
+    },
+  );
+
+  app.delete('/app/account/user/wechat/unbind', { config: { auth: true } }, async (request) => {
+    const userId = currentUserId(request);
+    if (!store.wechat.forUser(userId)) return fail(CODE_REFUSED, '账号未绑定微信');
+    store.wechat.unbind(userId);
+    const user = store.getUser(userId);
+    if (user) user.wxNickName = '';
+    return ok(null);
+  });
+}

@@ -1,0 +1,481 @@
+import { randomBytes } from 'node:crypto';
+import { hashText } from './random';
+import type { WorkKind, WorkSeed } from './seed/works';
+import type { StarType } from './stars';
+import type { Store } from './store';
+import { dayStart } from './time';
+
+export const TASK_TYPES = [
+  'MJ_GENERATE',
+  'CARTOON_AVATAR',
+  'PRODUCT_PHOTO',
+  'MODEL_DRESS_UP',
+  'AI_MODEL_FITTING',
+  'IMAGE_TO_VIDEO',
+] as const;
+export type TaskType = (typeof TASK_TYPES)[number];
+
+export function isTaskType(value: unknown): value is TaskType {
+  return (TASK_TYPES as readonly unknown[]).includes(value);
+}
+
+/** The record "source" of each kind; the works list asks by it. */
+export const SOURCE_OF: Record<TaskType, number> = {
+  MJ_GENERATE: 2,
+  CARTOON_AVATAR: 3,
+  PRODUCT_PHOTO: 6,
+  MODEL_DRESS_UP: 7,
+  AI_MODEL_FITTING: 8,
+  IMAGE_TO_VIDEO: 5,
+};
+
+export function typeOfSource(source: number): TaskType | undefined {
+  return TASK_TYPES.find((type) => SOURCE_OF[type] === source);
+}
+
+/** 0 generating, 1 done, 2 failed. */
+export type Status = 0 | 1 | 2;
+
+/** A task answers "generating" to its first reads and is done (or failed) at this one. */
+export const POLLS_TO_FINISH = 3;
+/** A task that nobody follows is over after this long all the same. */
+export const FINISH_AFTER_MS = 30_000;
+
+/** What a task was asked for. Each kind fills its own keys; the rest keep these defaults. */
+export type TaskInput = {
+  prompt: string;
+  styleName: string[];
+  ratio: string;
+  /** The picture the task starts from (photo, product cut-out, model photo, video picture). */
+  initImage: string;
+  excellentCaseRecordId: number;
+  sceneId: number;
+  sceneName: string;
+  rotateX: string;
+  rotateY: string;
+  rotateRatio: string;
+  whiteCorpImage: string;
+  cartoonAvatarExampleSceneId: number;
+  mask: string;
+  transparentImage: string;
+  userPersonModelId: number;
+  userPersonModelName: string;
+  userSceneModelId: number;
+  userSceneModelName: string;
+  aiFittingTab: number;
+  topUrl: string;
+  bottomUrl: string;
+  aiFittingPersonId: number;
+  aiFittingPersonName: string;
+  seed: number;
+  isAllRandomSeed: number;
+  toVideoFPS: number;
+  toVideoDegreeOfMotion: number;
+  productPhotoTaskId: number;
+  comfyUiUploadImage: string;
+  /** 0 a video made from one picture, 1 merged videos. */
+  generateWay: number;
+  totalDuration: number;
+  totalSize: number;
+};
+
+const DEFAULT_INPUT: TaskInput = {
+  prompt: '',
+  styleName: [],
+  ratio: '原图',
+  initImage: '',
+  excellentCaseRecordId: 0,
+  sceneId: 0,
+  sceneName: '',
+  rotateX: '',
+  rotateY: '',
+  rotateRatio: '',
+  whiteCorpImage: '',
+  cartoonAvatarExampleSceneId: 0,
+  mask: '',
+  transparentImage: '',
+  userPersonModelId: 0,
+  userPersonModelName: '',
+  userSceneModelId: 0,
+  userSceneModelName: '',
+  aiFittingTab: 0,
+  topUrl: '',
+  bottomUrl: '',
+  aiFittingPersonId: 0,
+  aiFittingPersonName: '',
+  seed: 0,
+  isAllRandomSeed: 0,
+  toVideoFPS: 0,
+  toVideoDegreeOfMotion: 0,
+  productPhotoTaskId: 0,
+  comfyUiUploadImage: '',
+  generateWay: 0,
+  totalDuration: 0,
+  totalSize: 0,
+};
+
+export type Task = {
+  id: number;
+  userId: number;
+  type: TaskType;
+  createdAt: number;
+  /** When the task started to run; the time limit counts from here. */
+  startedAt: number;
+  width: number;
+  height: number;
+  input: TaskInput;
+  status: Status;
+  polls: number;
+  /** Decided when the task is made; shows once it is over. */
+  fails: boolean;
+  workIds: number[];
+};
+
+export type Work = {
+  id: number;
+  taskId: number;
+  userId: number;
+  type: TaskType;
+  width: number;
+  height: number;
+  /** The try-on pose the picture shows; 0 for other kinds. */
+  poseId: number;
+  title: string;
+  /** Server paths of the result and its cover; empty until the task is done. */
+  image: string;
+  cover: string;
+  baseLikes: number;
+  baseStars: number;
+  publishStatus: 0 | 1;
+  /** The gallery entry while published. */
+  squareId: number | null;
+  excellentCase: 0 | 1;
+};
+
+export type SquareEntry = { id: number; workId: number; publishedAt: number };
+
+export type Upload = {
+  key: string;
+  fileName: string;
+  extension: string;
+  mime: string;
+  bytes: Buffer;
+  width: number;
+  height: number;
+};
+
+/** One picture a new task will make; seeds also give its id, title, pictures and counts. */
+export type PictureSpec = {
+  width: number;
+  height: number;
+  poseId?: number;
+  id?: number;
+  title?: string;
+  image?: string;
+  cover?: string;
+  baseLikes?: number;
+  baseStars?: number;
+};
+
+export type SquareOrder = 'ALL' | 'LATEST' | 'HOTTEST';
+
+const UPLOAD_BYTES_LIMIT = 256 * 1024 * 1024;
+export const FAIL_WORD = '失败';
+
+/** The paths under which a done work's picture and its cover are served. */
+export const resultPath = (workId: number) => `/media/work/${workId}.png`;
+export const coverPath = (workId: number) => `/media/work/${workId}-cover.png`;
+export const videoPath = (workId: number) => `/media/video/${workId}.mp4`;
+/** The name an upload is known by: its key and its extension. */
+export const uploadName = (upload: Upload) => `${upload.key}.${upload.extension}`;
+export const uploadPath = (upload: Upload) => `/media/upload/${uploadName(upload)}`;
+
+/**
+ * Generation tasks, the works they make, the gallery and the uploads. Likes, favourites and
+ * Tallo live in the shared store; picture works are mirrored into `store.works`, which the
+ * account routes read for favourites, notices and example cases.
+ */
+export class WorkBook {
+  private readonly tasks = new Map<number, Task>();
+  private readonly works = new Map<number, Work>();
+  private readonly squares = new Map<number, SquareEntry>();
+  private readonly uploads = new Map<string, Upload>();
+  private readonly likeRewardDay = new Map<number, number>();
+  private uploadBytes = 0;
+  private nextTaskId = 50001;
+  private nextWorkId = 100001;
+  private nextSquareId = 900001;
+
+  constructor(readonly store: Store) {}
+
+  private now(): number {
+    return this.store.now();
+  }
+
+  // ---- Tasks and works ----
+
+  createTask(
+    userId: number,
+    type: TaskType,
+    size: { width: number; height: number },
+    input: Partial<TaskInput>,
+    pictures: PictureSpec[],
+    options: { createdAt?: number; status?: Status; fails?: boolean } = {},
+  ): Task {
+    const now = this.now();
+    const full: TaskInput = { ...DEFAULT_INPUT, ...input };
+    const task: Task = {
+      id: this.nextTaskId++,
+      userId,
+      type,
+      createdAt: options.createdAt ?? now,
+      startedAt: now,
+      width: size.width,
+      height: size.height,
+      input: full,
+      status: options.status ?? 0,
+      polls: 0,
+      fails: options.fails ?? failsFor(full),
+      workIds: [],
+    };
+    this.tasks.set(task.id, task);
+    for (const picture of pictures) {
+      const work: Work = {
+        id: picture.id ?? this.nextWorkId++,
+        taskId: task.id,
+        userId,
+        type,
+        width: picture.width,
+        height: picture.height,
+        poseId: picture.poseId ?? 0,
+        title: picture.title ?? '',
+        image: '',
+        cover: '',
+        baseLikes: picture.baseLikes ?? 0,
+        baseStars: picture.baseStars ?? 0,
+        publishStatus: 0,
+        squareId: null,
+        excellentCase: 0,
+      };
+      if (task.status === 1) {
+        const paths = donePaths(task, work.id);
+        work.image = picture.image ?? paths.image;
+        work.cover = picture.cover ?? paths.cover;
+      }
+      task.workIds.push(work.id);
+      this.works.set(work.id, work);
+      this.mirror(work);
+    }
+    return task;
+  }
+
+  task(id: number): Task | undefined {
+    return this.tasks.get(id);
+  }
+
+  work(id: number): Work | undefined {
+    return this.works.get(id);
+  }
+
+  /**
+   * A task by its own id, or the task of a work given by the work's id. The two never meet:
+   * tasks count from 50001, works from 100001 (the shared seeds keep their small ids).
+   */
+  resolveTask(id: number): Task | undefined {
+    const task = this.tasks.get(id);
+    if (task) return task;
+    const work = this.works.get(id);
+    return work && this.tasks.get(work.taskId);
+  }
+
+  /** The task's works that still exist, in picture order. */
+  worksOfTask(task: Task): Work[] {
+    return task.workIds.map((id) => this.works.get(id)).filter((w): w is Work => w !== undefined);
+  }
+
+  /** The task's status after the time limit; a read that shows the task uses `observe`. */
+  refresh(task: Task): Status {
+    if (task.status === 0 && this.now() - task.startedAt >= FINISH_AFTER_MS) this.finish(task);
+    return task.status;
+  }
+
+  /** One read of the task by the app: counts as a poll while the task is generating. */
+  observe(task: Task): Status {
+    if (task.status !== 0) return task.status;
+    task.polls += 1;
+    if (task.polls >= POLLS_TO_FINISH) this.finish(task);
+    return this.refresh(task);
+  }
+
+  private finish(task: Task): void {
+    task.status = task.fails ? 2 : 1;
+    if (task.status !== 1) return;
+    for (const work of this.worksOfTask(task)) {
+      Object.assign(work, donePaths(task, work.id));
+      this.mirror(work);
+    }
+  }
+
+  isRunning(userId: number, type: TaskType): boolean {
+    for (const task of this.tasks.values()) {
+      if (task.userId === userId && task.type === type && this.refresh(task) === 0) return true;
+    }
+    return false;
+  }
+
+  /** The user's works of one kind, newest task first, pictures of a task in their order. */
+  worksOf(userId: number, type: TaskType): Work[] {
+    const tasks = [...this.tasks.values()]
+      .filter((t) => t.userId === userId && t.type === type)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return tasks.flatMap((task) => this.worksOfTask(task));
+  }
+
+  /** Removes works, their gallery entries and their mirrors. */
+  deleteWorks(ids: readonly number[]): void {
+    for (const id of ids) {
+      const work = this.works.get(id);
+      if (!work) continue;
+      if (work.squareId !== null) this.squares.delete(work.squareId);
+      this.works.delete(id);
+      this.store.works.delete(id);
+    }
+  }
+
+  /** Copies what other areas read of a picture work into the shared store. */
+  private mirror(work: Work): void {
+    if (work.type === 'IMAGE_TO_VIDEO') return;
+    const task = this.tasks.get(work.taskId);
+    const seed: WorkSeed = {
+      id: work.id,
+      authorId: work.userId,
+      sourceType: work.type as WorkKind,
+      title: work.title,
+      prompt: task?.input.prompt ?? '',
+      width: work.width,
+      height: work.height,
+      image: work.image,
+      cover: work.cover,
+      baseLikes: work.baseLikes,
+      baseStars: work.baseStars,
+    };
+    this.store.works.set(work.id, seed);
+  }
+
+  // ---- Likes, favourites and the gallery ----
+
+  count(work: Work, type: StarType): number {
+    return (type === 'LIKE' ? work.baseLikes : work.baseStars) + this.store.stars.count(work.id, type);
+  }
+
+  has(userId: number | null, work: Work, type: StarType): boolean {
+    return userId !== null && this.store.stars.has(userId, work.id, type);
+  }
+
+  /** A user reads their own works, and others' works that are published, example cases or starred. */
+  canView(userId: number, work: Work): boolean {
+    return (
+      work.userId === userId ||
+      work.publishStatus === 1 ||
+      work.excellentCase === 1 ||
+      this.store.stars.has(userId, work.id, 'LIKE') ||
+      this.store.stars.has(userId, work.id, 'STAR')
+    );
+  }
+
+  publish(work: Work, title: string, at = this.now()): void {
+    work.title = title;
+    if (work.squareId === null) {
+      const entry: SquareEntry = { id: this.nextSquareId++, workId: work.id, publishedAt: at };
+      this.squares.set(entry.id, entry);
+      work.squareId = entry.id;
+    }
+    work.publishStatus = 1;
+    this.mirror(work);
+  }
+
+  cancelPublish(work: Work): void {
+    if (work.squareId !== null) this.squares.delete(work.squareId);
+    work.squareId = null;
+    work.publishStatus = 0;
+  }
+
+  square(id: number): { entry: SquareEntry; work: Work } | undefined {
+    const entry = this.squares.get(id);
+    const work = entry && this.works.get(entry.workId);
+    return entry && work ? { entry, work } : undefined;
+  }
+
+  squareList(order: SquareOrder): { entry: SquareEntry; work: Work }[] {
+    const items = [...this.squares.keys()].map((id) => this.square(id)).filter((x) => x !== undefined);
+    const latest = (a: (typeof items)[number], b: (typeof items)[number]) =>
+      b.entry.publishedAt - a.entry.publishedAt || b.entry.id - a.entry.id;
+    if (order === 'LATEST') return items.sort(latest);
+    if (order === 'HOTTEST') {
+      return items.sort((a, b) => this.count(b.work, 'LIKE') - this.count(a.work, 'LIKE') || latest(a, b));
+    }
+    // The gallery's own mix: stable, and unlike both named orders.
+    return items.sort((a, b) => hashText(`sq${a.entry.id}`) - hashText(`sq${b.entry.id}`));
+  }
+
+  /** True for the user's first like of the (China) day; the caller pays the reward. */
+  firstLikeToday(userId: number): boolean {
+    const today = dayStart(this.now());
+    if (this.likeRewardDay.get(userId) === today) return false;
+    this.likeRewardDay.set(userId, today);
+    return true;
+  }
+
+  // ---- Uploads ----
+
+  addUpload(
+    fileName: string,
+    image: { mime: string; extension: string; width: number; height: number },
+    bytes: Buffer,
+  ): Upload {
+    const upload: Upload = { key: randomBytes(12).toString('hex'), fileName, ...image, bytes };
+    this.uploads.set(upload.key, upload);
+    this.uploadBytes += bytes.length;
+    // Oldest first out, so that memory stays bounded on a long session.
+    for (const [key, old] of this.uploads) {
+      if (this.uploadBytes <= UPLOAD_BYTES_LIMIT) break;
+      this.uploads.delete(key);
+      this.uploadBytes -= old.bytes.length;
+    }
+    return upload;
+  }
+
+  upload(key: string): Upload | undefined {
+    return this.uploads.get(key);
+  }
+
+  /** The upload behind a URL this server answered, on whatever origin. */
+  uploadAt(url: string): Upload | undefined {
+    let pathname: string;
+    try {
+      pathname = new URL(url, 'http://localhost').pathname;
+    } catch {
+      return undefined;
+    }
+    const match = /^\/media\/upload\/([0-9a-f]{24})\.\w+$/.exec(pathname);
+    return match ? this.uploads.get(match[1]) : undefined;
+  }
+
+  /** The upload a video task names by its "name". */
+  uploadNamed(name: string): Upload | undefined {
+    const match = /^([0-9a-f]{24})\.\w+$/.exec(name);
+    return match ? this.uploads.get(match[1]) : undefined;
+  }
+}
+
+/** Where a done work's picture and cover are; a video shows the picture it was made from. */
+function donePaths(task: Task, workId: number): { image: string; cover: string } {
+  if (task.type === 'IMAGE_TO_VIDEO') return { image: task.input.initImage, cover: task.input.initImage };
+  return { image: resultPath(workId), cover: coverPath(workId) };
+}
+
+/** A task fails when its prompt, or the name of the scene, model or style it uses, says "失败". */
+export function failsFor(input: TaskInput): boolean {
+  const texts = [input.prompt, input.sceneName, input.userPersonModelName, input.userSceneModelName, input.aiFittingPersonName];
+  return texts.some((text) => text.includes(FAIL_WORD));
+}

@@ -1,0 +1,125 @@
+/*
+ * Guards that run an action only for a signed-in user or only after a
+ * consent, the balance notice and the sign-out clean-up. A guard that does
+ * not run its action has told the user why; callers do nothing more.
+ */
+import { AxiosError } from 'axios';
+
+import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from '@/api/transport';
+import { userInfo } from '@/common/controllers/userInfoController';
+import { log, logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { showError, showInfo, showToast } from '@/common/overlay';
+import { Storage } from '@/common/storage';
+import { guardDialogs } from '@/common/utils/guardDialogs';
+import { tr } from '@/language';
+
+export type GuardAction = () => unknown;
+
+function run(action: GuardAction | undefined): void {
+  if (!action) return;
+  const result = action();
+  if (result instanceof Promise) result.catch(logError);
+}
+
+// Guarded taps made while a refresh is under way wait for that one.
+let refreshing: Promise<void> | null = null;
+
+function refreshUserInfo(): Promise<void> {
+  refreshing ??= userInfo()
+    .updateUserInfo()
+    .finally(() => {
+      refreshing = null;
+    });
+  return refreshing;
+}
+
+async function openSignIn(): Promise<void> {
+  const recent = await Storage.get('recentLoginInfo');
+  if (recent) {
+    guardDialogs().recentLogin().catch(logError);
+  } else {
+    toNamed('/login', { type: 'login' }).catch(logError);
+  }
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof AxiosError && (error.code === CONNECT_TIMEOUT || error.code === RECEIVE_TIMEOUT);
+}
+
+function reportRefreshFailure(error: unknown): void {
+  // The client has already shown its own text for a time-out.
+  if (isTimeout(error)) return;
+  showError(error instanceof Error ? error.message : String(error));
+}
+
+/** Runs the action for a signed-in user; otherwise opens the sign-in road. */
+export async function judgeLogin(action?: GuardAction): Promise<boolean> {
+  if (!(await Storage.get('token'))) {
+    await openSignIn();
+    return false;
+  }
+  const controller = userInfo();
+  if (controller.state.isLogin) {
+    // A known user: the refresh keeps the record fresh without holding up the tap.
+    refreshUserInfo().catch(logError);
+    run(action);
+    return true;
+  }
+  // Not fetched yet (cold start, fresh sign-in): the answer to the refresh decides.
+  try {
+    await refreshUserInfo();
+  } catch (error) {
+    // No answer from the server says nothing about the token; it stays.
+    reportRefreshFailure(error);
+    return false;
+  }
+  if (controller.state.isLogin) {
+    run(action);
+    return true;
+  }
+  // A 401 reply makes the client remove the token; only then is the sign-in gone.
+  if (!(await Storage.get('token'))) {
+    showInfo('登录失效');
+    Storage.remove('token').catch(logError);
+    return false;
+  }
+  // Another failure code (the client has shown its message) or a record the
+  // controller could not take: the token may still be good.
+  log.warn('judgeLogin: the user info refresh gave no user record');
+  return false;
+}
+
+/** Runs the action once the privacy agreement was accepted, else asks for it. */
+export async function judgeAgreement(action: GuardAction): Promise<boolean> {
+  if ((await Storage.get('isAgreeAgreement')) === 'true') {
+    run(action);
+    return true;
+  }
+  guardDialogs()
+    .agreement(() => run(action))
+    .catch(logError);
+  return false;
+}
+
+/** Runs the action once the AI rules were accepted, else asks for them. */
+export async function judgeAiFunction(action: GuardAction): Promise<boolean> {
+  if ((await Storage.get('isAgreeUserRule')) === 'true') {
+    run(action);
+    return true;
+  }
+  guardDialogs()
+    .aiFunction(() => run(action))
+    .catch(logError);
+  return false;
+}
+
+export function notSufficientFunds(): void {
+  showToast(tr('Tallo余额不足'));
+}
+
+/** Sign-out on this phone: the token and the user record; every other key stays. */
+export function clearStorage(): void {
+  Storage.remove('token').catch(logError);
+  userInfo().logout();
+}

@@ -1,0 +1,142 @@
+/*
+ * A two-column masonry grid at its full height inside a page's own scrolling
+ * (a WindowedScrollView). It takes the page's whole height for all tiles but
+ * mounts only those within one view above and below what is shown: a feed
+ * of thousands of works keeps a few dozen cards alive.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { log } from '@/common/log';
+import { appBox } from '@/common/theme';
+import { layoutMasonry, tilesInBand } from '@/components/list/masonryLayout';
+import { useScrollWindow, type ScrollWindow } from '@/components/list/WindowedScrollView';
+
+export const MASONRY_GAP = 8;
+
+export type WindowedMasonryProps<T> = {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+};
+
+type Measurable = {
+  measureLayout?: (relativeTo: never, onSuccess: (x: number, y: number) => void, onFail?: () => void) => void;
+};
+
+let warnedWithoutHost = false;
+
+function sameIndices(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T>) {
+  const host = useScrollWindow();
+  const [width, setWidth] = useState(() => Math.min(Dimensions.get('window').width, appBox.maxWidth));
+  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [top, setTop] = useState(0);
+  const gridRef = useRef<View>(null);
+
+  // A shorter list is a new list: the old tiles' heights say nothing about it.
+  const lastCount = useRef(items.length);
+  if (items.length < lastCount.current && heights.size > 0) setHeights(new Map());
+  lastCount.current = items.length;
+
+  const layout = useMemo(
+    () => layoutMasonry(items.length, heights, { width, gap: MASONRY_GAP }),
+    [items.length, heights, width],
+  );
+
+  const bandFor = useCallback(
+    (w: ScrollWindow | null): number[] => {
+      if (!w) return layout.tiles.map((_, i) => i);
+      const { offset, viewport } = w.get();
+      // Until the page has been laid out, assume a screenful.
+      const view = viewport > 0 ? viewport : Dimensions.get('window').height;
+      const from = offset - top - view;
+      const to = offset - top + 2 * view;
+      return tilesInBand(layout, from, to);
+    },
+    [layout, top],
+  );
+
+  const [mounted, setMounted] = useState<number[]>(() => bandFor(host));
+
+  const measureTop = useCallback(() => {
+    const node = gridRef.current as unknown as Measurable | null;
+    const content = host?.contentNode();
+    if (!node?.measureLayout || !content) return;
+    node.measureLayout(content as never, (_x, y) => setTop(y), () => undefined);
+  }, [host]);
+
+  useEffect(() => {
+    const next = bandFor(host);
+    setMounted((prev) => (sameIndices(prev, next) ? prev : next));
+    if (!host) return;
+    let lastContent = host.get().content;
+    return host.subscribe(() => {
+      const w = host.get();
+      if (w.content !== lastContent) {
+        lastContent = w.content;
+        measureTop();
+      }
+      const band = bandFor(host);
+      setMounted((prev) => (sameIndices(prev, band) ? prev : band));
+    });
+  }, [bandFor, host, measureTop]);
+
+  useEffect(() => {
+    if (!host && !warnedWithoutHost && items.length > 0) {
+      warnedWithoutHost = true;
+      log.warn('WindowedMasonry outside a WindowedScrollView mounts every tile');
+    }
+  }, [host, items.length]);
+
+  const onGridLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width: w, y } = event.nativeEvent.layout;
+      if (w > 0 && w !== width) setWidth(w);
+      setTop(y);
+      measureTop();
+    },
+    [measureTop, width],
+  );
+
+  const onTileLayout = useCallback((index: number, height: number) => {
+    setHeights((prev) => {
+      if (prev.get(index) === height) return prev;
+      const next = new Map(prev);
+      next.set(index, height);
+      return next;
+    });
+  }, []);
+
+  return (
+    <View ref={gridRef} style={{ height: layout.height }} onLayout={onGridLayout} testID="windowed-masonry">
+      {mounted
+        .filter((i) => i < items.length)
+        .map((i) => {
+          const tile = layout.tiles[i];
+          return (
+            <View
+              key={i}
+              style={[
+                styles.tile,
+                {
+                  top: tile.top,
+                  left: tile.column * (layout.columnWidth + MASONRY_GAP),
+                  width: layout.columnWidth,
+                },
+              ]}
+              onLayout={(e) => onTileLayout(i, e.nativeEvent.layout.height)}
+            >
+              {renderItem(items[i], i)}
+            </View>
+          );
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { position: 'absolute' },
+});
