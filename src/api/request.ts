@@ -18,7 +18,6 @@ import { log, redact } from '@/common/log';
 import { currentRouteName, offNamed, onNavigationChange } from '@/common/navigation';
 import { dismissLoading, showError } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { tr } from '@/language';
 import { ResponseObj } from '@/models/responseObj';
 
 /** Paths whose 401 removes the token without showing anything. */
@@ -117,8 +116,9 @@ function replyStep(response: AxiosResponse): AxiosResponse {
 function errorStep(error: unknown): Promise<never> {
   dismissLoading();
   const code = error instanceof AxiosError ? error.code : undefined;
-  if (code === CONNECT_TIMEOUT) showError(tr('连接服务器超时'));
-  else if (code === RECEIVE_TIMEOUT) showError(tr('数据接收超时'));
+  // Shown as written: the table has no entries for them.
+  if (code === CONNECT_TIMEOUT) showError('连接服务器超时');
+  else if (code === RECEIVE_TIMEOUT) showError('数据接收超时');
   return Promise.reject(error);
 }
 

@@ -23,15 +23,24 @@ export async function renderWithNavigation(routesByName: TestRoutes, initial: st
       <OverlayHost />
     </>,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settle();
   return { ...utils, screen };
 }
 
-/** Lets pending navigation and promises settle. */
+function fakeTimers(): boolean {
+  return 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+}
+
+/** Lets pending navigation and promises settle, under real or fake timers. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    for (let round = 0; round < 3; round++) {
+      if (fakeTimers()) {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+        jest.advanceTimersByTime(0);
+      } else {
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    }
   });
 }
