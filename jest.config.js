@@ -1,5 +1,8 @@
 // Two projects: the app (React Native preset, native modules mocked) and
 // Node (the local server and code that needs real HTTP).
+// Dates are formatted in the users' time zone; tests pin it so a UTC slip shows.
+process.env.TZ ??= 'Asia/Shanghai';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

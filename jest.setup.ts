@@ -49,3 +49,14 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
   };
 });
+
+// expo-media-library's module classes fail to load under Jest: a library
+// that grants access and takes every file. Tests that need more mock it themselves.
+jest.mock('expo-media-library', () => {
+  const grant = { granted: true, status: 'granted', accessPrivileges: 'all', canAskAgain: true, expires: 'never' };
+  return {
+    getPermissionsAsync: jest.fn(async () => grant),
+    requestPermissionsAsync: jest.fn(async () => grant),
+    Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset', uri })) },
+  };
+});

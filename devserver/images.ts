@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
-import { crc32, PATTERN_MAX_SIDE } from './media';
+import { PATTERN_MAX_SIDE } from './media';
+import { encodePng } from './png';
 import { hashText, seededRandom } from './random';
 
 export type ImageInfo = { mime: 'image/png' | 'image/jpeg'; extension: 'png' | 'jpg'; width: number; height: number };
@@ -38,41 +38,6 @@ export function fitWithin(width: number, height: number, max = PATTERN_MAX_SIDE)
   const h = Math.max(1, Math.round(height));
   const scale = Math.min(1, max / Math.max(w, h));
   return [Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale))];
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, crc]);
-}
-
-/** An 8-bit PNG; `pixel` writes one pixel's channels at `offset` of the row buffer. */
-function encodePng(
-  width: number,
-  height: number,
-  colourType: 0 | 6,
-  pixel: (x: number, y: number, rows: Buffer, offset: number) => void,
-): Buffer {
-  const channels = colourType === 6 ? 4 : 1;
-  const stride = 1 + width * channels;
-  const rows = Buffer.alloc(height * stride); // filter bytes stay 0: none
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) pixel(x, y, rows, y * stride + 1 + x * channels);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = colourType;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // The "object" of a cut-out or a mask: an upright ellipse over the middle of the picture.

@@ -13,6 +13,7 @@ import {
 } from './envelope';
 import { maskPhones } from './requestLog';
 import { PHONE_PATTERN, type SmsPurpose } from './sms';
+import type { Store } from './store';
 
 type PhoneParams = { Params: { phone: string } };
 
@@ -23,6 +24,14 @@ const phoneParams = {
 } as const;
 
 export const MESSAGE_REFRESH_REFUSED = '登录信息已失效，请重新登录';
+
+/** Why a phone and its sign-in code may not sign in; null when they may. A right code is used up. */
+export function phoneSignInRefusal(store: Store, phone: string, code: string): ReturnType<typeof fail> | null {
+  if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
+  if (!store.sms.consume(phone, 'login', code)) return fail(CODE_SMS, MESSAGE_WRONG_CODE);
+  if (store.isPhoneBarred(phone)) return fail(CODE_CANCELLED, MESSAGE_CANCELLED);
+  return null;
+}
 
 export function registerLoginRoutes(app: FastifyInstance): void {
   const { store, serverOptions } = app;
@@ -73,9 +82,8 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const { phone, code, inviteCode } = request.body;
-      if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
-      if (!store.sms.consume(phone, 'login', code)) return fail(CODE_SMS, MESSAGE_WRONG_CODE);
-      if (store.isPhoneBarred(phone)) return fail(CODE_CANCELLED, MESSAGE_CANCELLED);
+      const refused = phoneSignInRefusal(store, phone, code);
+      if (refused) return refused;
       let user = store.findUserByPhone(phone);
       if (!user) {
         // Unknown numbers register and sign in at once.

@@ -1,32 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, MESSAGE_NOT_FOUND } from './envelope';
+import { encodePng } from './png';
 import { hashText, seededRandom } from './random';
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 type Rgb = [number, number, number];
 
@@ -44,20 +19,6 @@ function colourFor(name: string): Rgb {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return PALETTE[h % PALETTE.length];
-}
-
-function png(width: number, height: number, colourType: 2 | 6, rows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = colourType;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 export const PATTERN_MIN_SIDE = 16;
@@ -83,54 +44,41 @@ export function patternPng(slug: string, width: number, height: number): Buffer 
     light: random() < 0.5,
   }));
   const shorter = Math.min(width, height);
-  const rows = Buffer.alloc(height * (1 + width * 3)); // filter bytes stay 0: none
-  for (let y = 0; y < height; y++) {
-    const row = y * (1 + width * 3);
+  return encodePng(width, height, 2, (x, y, rows, at) => {
+    const u = (x + 0.5) / width;
     const v = (y + 0.5) / height;
-    for (let x = 0; x < width; x++) {
-      const u = (x + 0.5) / width;
-      const t = (u + v) / 2;
-      let shade = 0;
-      for (const d of discs) {
-        // Distances in units of the shorter side keep discs round on any ratio.
-        const dx = ((u - d.x) * width) / shorter;
-        const dy = ((v - d.y) * height) / shorter;
-        if (dx * dx + dy * dy < d.r * d.r) shade += d.light ? 0.22 : -0.18;
-      }
-      const px = row + 1 + x * 3;
-      for (let c = 0; c < 3; c++) {
-        const base = from[c] + (to[c] - from[c]) * t;
-        const value = shade >= 0 ? base + (255 - base) * shade : base * (1 + shade);
-        rows[px + c] = Math.max(0, Math.min(255, Math.round(value)));
-      }
+    const t = (u + v) / 2;
+    let shade = 0;
+    for (const d of discs) {
+      // Distances in units of the shorter side keep discs round on any ratio.
+      const dx = ((u - d.x) * width) / shorter;
+      const dy = ((v - d.y) * height) / shorter;
+      if (dx * dx + dy * dy < d.r * d.r) shade += d.light ? 0.22 : -0.18;
     }
-  }
-  return png(width, height, 2, rows);
+    for (let c = 0; c < 3; c++) {
+      const base = from[c] + (to[c] - from[c]) * t;
+      const value = shade >= 0 ? base + (255 - base) * shade : base * (1 + shade);
+      rows[at + c] = Math.max(0, Math.min(255, Math.round(value)));
+    }
+  });
 }
 
 /** An RGBA PNG: a coloured disc with a white head-and-shoulders figure, transparent corners. */
 export function avatarPng(name: string, size = 96): Buffer {
   const [r, g, b] = colourFor(name);
   const c = size / 2;
-  const rows = Buffer.alloc(size * (1 + size * 4));
-  for (let y = 0; y < size; y++) {
-    const row = y * (1 + size * 4);
-    rows[row] = 0; // filter: none
-    for (let x = 0; x < size; x++) {
-      const px = row + 1 + x * 4;
-      const dx = x + 0.5 - c;
-      const dy = y + 0.5 - c;
-      if (dx * dx + dy * dy > c * c) continue; // stays transparent
-      const head = dx * dx + (y + 0.5 - size * 0.4) ** 2 < (size * 0.17) ** 2;
-      const body = y + 0.5 > size * 0.62 && dx * dx + (y + 0.5 - size * 0.92) ** 2 < (size * 0.32) ** 2;
-      const white = head || body;
-      rows[px] = white ? 255 : r;
-      rows[px + 1] = white ? 255 : g;
-      rows[px + 2] = white ? 255 : b;
-      rows[px + 3] = 255;
-    }
-  }
-  return png(size, size, 6, rows);
+  return encodePng(size, size, 6, (x, y, rows, at) => {
+    const dx = x + 0.5 - c;
+    const dy = y + 0.5 - c;
+    if (dx * dx + dy * dy > c * c) return; // stays transparent
+    const head = dx * dx + (y + 0.5 - size * 0.4) ** 2 < (size * 0.17) ** 2;
+    const body = y + 0.5 > size * 0.62 && dx * dx + (y + 0.5 - size * 0.92) ** 2 < (size * 0.32) ** 2;
+    const white = head || body;
+    rows[at] = white ? 255 : r;
+    rows[at + 1] = white ? 255 : g;
+    rows[at + 2] = white ? 255 : b;
+    rows[at + 3] = 255;
+  });
 }
 
 /** Media kept as server paths become URLs on the origin the client reached us at. */

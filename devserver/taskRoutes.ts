@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUserId } from './auth';
 import { CODE_NO_TALLO, CODE_REFUSED, fail, MESSAGE_BAD_REQUEST, MESSAGE_NO_TALLO, ok } from './envelope';
+import { type IdParams, idParams } from './idParams';
 import { absoluteUrl } from './media';
 import {
   CARTOON_STYLES,
@@ -15,7 +16,7 @@ import {
   scenesOf,
 } from './seed/catalog';
 import { isTaskType, type PictureSpec, type Task, type TaskInput, type TaskType } from './workBook';
-import { drawingReply, dressUpReply, fittingReply, type Reader, toolBoxReply, videoRecord } from './workRecords';
+import { drawingReply, dressUpReply, fittingReply, readerOf, toolBoxReply, videoRecord } from './workRecords';
 
 export const MESSAGE_NO_TASK = '任务不存在';
 export const MESSAGE_RUNNING = '有任务正在进行，请稍后再试';
@@ -49,20 +50,9 @@ const num = (body: Body, key: string, fallback = 0): number =>
 const side = (body: Body, key: string, fallback: number): number =>
   Math.min(4096, Math.max(16, Math.round(num(body, key, fallback))));
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-} as const;
-type IdParams = { Params: { id: string } };
-
 export function registerTaskRoutes(app: FastifyInstance): void {
   const { store, works: book } = app;
   const auth = { config: { auth: true } };
-  const reader = (request: FastifyRequest): Reader => ({
-    userId: request.userId,
-    url: (p) => absoluteUrl(request, p),
-  });
   const withUrl = <T extends object>(request: FastifyRequest, item: T, key: keyof T): T => ({
     ...item,
     [key]: absoluteUrl(request, item[key] as string),
@@ -364,32 +354,32 @@ export function registerTaskRoutes(app: FastifyInstance): void {
   app.get<IdParams>('/app/worksManagement/imageList/:id', following, async (request) => {
     const task = ownTask(request, ['MJ_GENERATE'], true);
     if (!task) return fail(CODE_REFUSED, MESSAGE_NO_TASK);
-    return ok(drawingReply(book, task, book.observe(task), reader(request)));
+    return ok(drawingReply(book, task, book.observe(task), readerOf(request)));
   });
 
   app.get<IdParams>('/app/aiToolBox/task/imageList/:id', following, async (request) => {
     const task = ownTask(request, ['CARTOON_AVATAR', 'PRODUCT_PHOTO'], true);
     if (!task) return fail(CODE_REFUSED, MESSAGE_NO_TASK);
-    return ok(toolBoxReply(book, task, book.observe(task), reader(request)));
+    return ok(toolBoxReply(book, task, book.observe(task), readerOf(request)));
   });
 
   app.get<IdParams>('/app/modelChangeCloth/generate_work_list/:id', following, async (request) => {
     const task = ownTask(request, ['MODEL_DRESS_UP'], false);
     if (!task) return fail(CODE_REFUSED, MESSAGE_NO_TASK);
-    return ok(dressUpReply(book, task, book.observe(task), reader(request)));
+    return ok(dressUpReply(book, task, book.observe(task), readerOf(request)));
   });
 
   app.get<IdParams>('/app/modelFitting/generate_work_list/:id', following, async (request) => {
     const task = ownTask(request, ['AI_MODEL_FITTING'], false);
     if (!task) return fail(CODE_REFUSED, MESSAGE_NO_TASK);
-    return ok(fittingReply(book, task, book.observe(task), reader(request)));
+    return ok(fittingReply(book, task, book.observe(task), readerOf(request)));
   });
 
   app.get<IdParams>('/app/toVideo/getImageToVideoTaskDetail/:id', following, async (request) => {
     const task = ownTask(request, ['IMAGE_TO_VIDEO'], false);
     const work = task && book.worksOfTask(task)[0];
     if (!task || !work) return fail(CODE_REFUSED, MESSAGE_NO_TASK);
-    return ok(videoRecord(book, task, work, book.observe(task), 'video', reader(request)));
+    return ok(videoRecord(book, task, work, book.observe(task), 'video', readerOf(request)));
   });
 
   // ---- Generating again with the same settings ----

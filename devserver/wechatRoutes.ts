@@ -1,15 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUserId } from './auth';
-import {
-  CODE_CANCELLED,
-  CODE_REFUSED,
-  CODE_SMS,
-  fail,
-  MESSAGE_BAD_PHONE,
-  MESSAGE_CANCELLED,
-  MESSAGE_WRONG_CODE,
-  ok,
-} from './envelope';
+import { CODE_REFUSED, fail, MESSAGE_BAD_PHONE, ok } from './envelope';
+import { phoneSignInRefusal } from './loginRoutes';
 import { absoluteUrl } from './media';
 import { PHONE_PATTERN } from './sms';
 import type { WxIdentity } from './wechat';
@@ -96,9 +88,8 @@ export function registerWechatRoutes(app: FastifyInstance): void {
       const identity = store.wechat.forOpenId(openId);
       if (!identity || identity.unionId !== unionId) return fail(CODE_REFUSED, '微信授权已失效，请重新授权');
       if (identity.userId !== null) return fail(CODE_REFUSED, '该微信已绑定账号，请直接登录');
-      if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
-      if (!store.sms.consume(phone, 'login', code)) return fail(CODE_SMS, MESSAGE_WRONG_CODE);
-      if (store.isPhoneBarred(phone)) return fail(CODE_CANCELLED, MESSAGE_CANCELLED);
+      const refused = phoneSignInRefusal(store, phone, code);
+      if (refused) return refused;
       let user = store.findUserByPhone(phone);
       if (user && store.wechat.forUser(user.userId)) return fail(CODE_REFUSED, '该手机号已绑定其他微信');
       user ??= store.registerUser(phone, { nickname: nickName ?? undefined, logo: avatarUrl ?? undefined });

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+import { absoluteUrl } from './media';
 import type { Store } from './store';
 import { formatIsoLocal } from './time';
 import { SOURCE_OF, type Status, type Task, type Work, type WorkBook, videoPath } from './workBook';
@@ -7,11 +9,31 @@ import { SOURCE_OF, type Status, type Task, type Work, type WorkBook, videoPath 
 
 export type Reader = { userId: number | null; url: (pathOrUrl: string) => string };
 
+/** The reader of a request: its signed-in user, and URLs on the origin it came to. */
+export function readerOf(request: FastifyRequest): Reader {
+  return { userId: request.userId, url: (p) => absoluteUrl(request, p) };
+}
+
 type Json = Record<string, unknown>;
 
 function author(store: Store, userId: number, url: Reader['url']) {
   const person = store.person(userId);
   return { name: person?.name ?? '', avatar: person ? url(person.avatar) : '' };
+}
+
+/** Likes and favourites of a work, and whether the reader gave them. */
+function starKeys(book: WorkBook, work: Work, reader: Reader): Json {
+  return {
+    likeCount: book.count(work, 'LIKE'),
+    isLike: book.has(reader.userId, work, 'LIKE'),
+    starCount: book.count(work, 'STAR'),
+    isStar: book.has(reader.userId, work, 'STAR'),
+  };
+}
+
+/** Size and kind of a work, as every list and detail reader takes them. */
+function shapeKeys(task: Task, work: Work): Json {
+  return { width: work.width, height: work.height, source: SOURCE_OF[task.type], style: task.type };
 }
 
 /** The keys every picture record shares, under the names the picture readers use. */
@@ -23,14 +45,8 @@ function pictureBase(book: WorkBook, task: Task, work: Work, reader: Reader): Js
     authorName: who.name,
     title: work.title,
     prompt: task.input.prompt,
-    likeCount: book.count(work, 'LIKE'),
-    isLike: book.has(reader.userId, work, 'LIKE'),
-    starCount: book.count(work, 'STAR'),
-    isStar: book.has(reader.userId, work, 'STAR'),
-    width: work.width,
-    height: work.height,
-    source: SOURCE_OF[task.type],
-    style: task.type,
+    ...starKeys(book, work, reader),
+    ...shapeKeys(task, work),
     styleName: task.input.styleName,
     publishStatus: work.publishStatus,
     createTime: formatIsoLocal(task.createdAt),
@@ -52,8 +68,8 @@ function kindKeys(task: Task, work: Work, reader: Reader): Json {
     case 'MODEL_DRESS_UP':
       return {
         sceneId: 0,
-        mask: i.mask ? reader.url(i.mask) : '',
-        transparentImage: i.transparentImage ? reader.url(i.transparentImage) : '',
+        mask: urlOrEmpty(i.mask, reader),
+        transparentImage: urlOrEmpty(i.transparentImage, reader),
         userPersonModelId: i.userPersonModelId,
         userPersonModelName: i.userPersonModelName,
         userSceneModelId: i.userSceneModelId,
@@ -63,8 +79,8 @@ function kindKeys(task: Task, work: Work, reader: Reader): Json {
       return {
         aiFittingTab: i.aiFittingTab,
         fittingTaskId: String(task.id),
-        topUrl: i.topUrl ? reader.url(i.topUrl) : '',
-        bottomUrl: i.bottomUrl ? reader.url(i.bottomUrl) : '',
+        topUrl: urlOrEmpty(i.topUrl, reader),
+        bottomUrl: urlOrEmpty(i.bottomUrl, reader),
         aiFittingPersonName: i.aiFittingPersonName,
         aiFittingPersonId: i.aiFittingPersonId,
         aiFittingPersonPoseId: work.poseId,
@@ -125,7 +141,7 @@ export function fittingReply(book: WorkBook, task: Task, status: Status, reader:
       id: work.id,
       imageTaskId: work.id,
       ...pictureBase(book, task, work, reader),
-      initImages: task.input.topUrl ? reader.url(task.input.topUrl) : '',
+      initImages: urlOrEmpty(task.input.topUrl, reader),
       generateImage: resultOf(work, status, reader),
       createStatus: status,
       ratioString: task.input.ratio,
@@ -160,10 +176,7 @@ export function videoRecord(
     isLike: book.has(reader.userId, work, 'LIKE'),
     starNum: book.count(work, 'STAR'),
     isStar: book.has(reader.userId, work, 'STAR'),
-    width: work.width,
-    height: work.height,
-    source: SOURCE_OF[task.type],
-    style: task.type,
+    ...shapeKeys(task, work),
     styleName: i.styleName,
     videoScene: '',
     resolution: `${Math.min(work.width, work.height)}P`,
@@ -210,18 +223,12 @@ export function workCard(book: WorkBook, task: Task, work: Work, status: Status,
     title: work.title,
     authorIcon: who.avatar,
     authorName: who.name,
-    likeCount: book.count(work, 'LIKE'),
-    isLike: book.has(reader.userId, work, 'LIKE'),
-    starCount: book.count(work, 'STAR'),
-    isStar: book.has(reader.userId, work, 'STAR'),
+    ...starKeys(book, work, reader),
     publishStatus: work.publishStatus,
     totalDuration: task.input.totalDuration,
     generateWay: task.input.generateWay,
     createStatus: status,
-    width: work.width,
-    height: work.height,
-    source: SOURCE_OF[task.type],
-    style: task.type,
+    ...shapeKeys(task, work),
   };
 }
 
@@ -239,18 +246,12 @@ export function squareRecord(
     id: squareId,
     workSquareId: squareId,
     image: reader.url(work.image),
-    thumbnailImage: work.cover ? reader.url(work.cover) : '',
+    thumbnailImage: urlOrEmpty(work.cover, reader),
     title: work.title,
     authorIcon: who.avatar,
     authorName: who.name,
-    likeCount: book.count(work, 'LIKE'),
-    isLike: book.has(reader.userId, work, 'LIKE'),
-    starCount: book.count(work, 'STAR'),
-    isStar: book.has(reader.userId, work, 'STAR'),
-    width: work.width,
-    height: work.height,
-    source: SOURCE_OF[task.type],
-    style: task.type,
+    ...starKeys(book, work, reader),
+    ...shapeKeys(task, work),
   };
   if (!detail) return card;
   return {

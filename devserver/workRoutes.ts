@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, currentUserId } from './auth';
 import { CODE_REFUSED, fail, MESSAGE_BAD_REQUEST, ok, signInExpired } from './envelope';
-import { absoluteUrl } from './media';
+import { type IdParams, idParams } from './idParams';
 import { pageOf, pagingProperties } from './paging';
 import type { StarType } from './stars';
 import { isTaskType, type SquareOrder, type Task, type TaskType, typeOfSource, type Work } from './workBook';
-import { type Reader, squareRecord, storedWorkRecord, workCard } from './workRecords';
+import { readerOf, squareRecord, storedWorkRecord, workCard } from './workRecords';
 
 export const MESSAGE_NO_WORK = '作品不存在';
 export const MESSAGE_NOT_OWNER = '只能操作自己的作品';
@@ -19,13 +19,6 @@ export const LIKE_REWARD = { num: 2, scene: '点赞作品' } as const;
 
 const EXCELLENT_KINDS: readonly TaskType[] = ['PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING', 'MJ_GENERATE'];
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-} as const;
-type IdParams = { Params: { id: string } };
-
 const starBody = {
   type: 'object',
   required: ['id', 'starType'],
@@ -35,10 +28,6 @@ const starBody = {
 export function registerWorkRoutes(app: FastifyInstance): void {
   const { store, works: book } = app;
   const auth = { config: { auth: true } };
-  const reader = (request: FastifyRequest): Reader => ({
-    userId: request.userId,
-    url: (p) => absoluteUrl(request, p),
-  });
 
   // The gallery is open to all; a token that is sent must still be valid.
   async function optionalUser(request: FastifyRequest, reply: FastifyReply) {
@@ -89,7 +78,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
       const cards = page.map((work) => {
         const task = book.task(work.taskId) as Task;
         if (!statuses.has(task.id)) statuses.set(task.id, book.observe(task));
-        return workCard(book, task, work, statuses.get(task.id) ?? 0, reader(request));
+        return workCard(book, task, work, statuses.get(task.id) ?? 0, readerOf(request));
       });
       return ok({ workSquareVOS: cards });
     },
@@ -99,7 +88,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
     const found = find(Number(request.params.id));
     if (!found || !book.canView(currentUserId(request), found.work)) return fail(CODE_REFUSED, MESSAGE_NO_WORK);
     const { task, work } = found;
-    return ok(storedWorkRecord(book, task, work, book.observe(task), reader(request)));
+    return ok(storedWorkRecord(book, task, work, book.observe(task), readerOf(request)));
   });
 
   app.get<{ Querystring: { type?: string } }>('/app/worksManagement/getImagePageTurnIds', auth, async (request) => {
@@ -234,7 +223,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
       const order: SquareOrder = orderBy ?? 'ALL';
       const page = pageOf(book.squareList(order), pageIndex, pageSize);
       const items = page.map(({ entry, work }) =>
-        squareRecord(book, entry.id, book.task(work.taskId) as Task, work, reader(request), false),
+        squareRecord(book, entry.id, book.task(work.taskId) as Task, work, readerOf(request), false),
       );
       return ok({ workSquareVOS: items });
     },
@@ -248,7 +237,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
     // Viewing a gallery work is one of the account's daily tasks.
     if (request.userId !== null) store.tasks.complete(request.userId, 'PRODUCTION_VIEW');
     const { entry, work } = found;
-    return ok(squareRecord(book, entry.id, book.task(work.taskId) as Task, work, reader(request), true));
+    return ok(squareRecord(book, entry.id, book.task(work.taskId) as Task, work, readerOf(request), true));
   });
 
   app.put<{ Body: { id: number; starType: StarType } }>(

@@ -5,8 +5,13 @@
 import type { ComponentType } from 'react';
 
 import { titlePage } from '@/pages/common/TitlePage';
+import { Draw } from '@/pages/draw/Draw';
 import { Layout } from '@/pages/layout/Layout';
+import { Login } from '@/pages/login/Login';
+import { Chat as ChatHistory } from '@/pages/my/chat/Chat';
 import { Splash } from '@/pages/splash/Splash';
+import { WorkDetails } from '@/pages/works/WorkDetails';
+import { Works } from '@/pages/works/Works';
 
 export type RouteEntry = { name: string; title: string; screen: ComponentType };
 
@@ -14,7 +19,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/test', '测试页'],
   ['/splash', '开屏页', Splash],
   ['/', '入口', Layout],
-  ['/login', '登录'],
+  ['/login', '登录', Login],
   ['/bindphone', '绑定手机号'],
   ['/userAgreement', '用户服务协议'],
   ['/userRule', '用户规则'],
@@ -36,12 +41,12 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/my/myTallo', '我的Tallo'],
   ['/my/myTallo/detail', 'Tallo明细'],
   ['/information', '消息'],
-  ['/works', '我的作品'],
-  ['/works/details', '作品详情'],
+  ['/works', '我的作品', Works],
+  ['/works/details', '作品详情', WorkDetails],
   ['/works/generateRecord', '临时生成页面'],
-  ['/my/chat', '我的文案'],
+  ['/my/chat', '我的文案', ChatHistory],
   ['/works/detailsVideo', '视频详情'],
-  ['/draw', 'AI绘画'],
+  ['/draw', 'AI绘画', Draw],
   ['/commodityMap', 'AI商品图'],
   ['/aiModel', 'AI模特'],
   ['/aiFitting', 'AI试衣'],

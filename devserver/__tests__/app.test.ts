@@ -1,24 +1,18 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { appHeaders, testServer } from './helpers';
+import { accountCalls, appHeaders, call, OTHER_TOKEN, serverEach, testServer, TOKEN, USER_INFO } from './helpers';
 
-const USER_INFO = '/app/account/user/info/get/INNER';
 const VERSION = '/app/account/app/version';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(() => app.close());
+const server = serverEach();
+const { userInfo } = accountCalls(server);
 
 describe('account endpoints', () => {
   it('returns the signed-in user record with the keys the app reads, and a logo it can load', async () => {
-    const res = await app.inject({ method: 'GET', url: USER_INFO, headers: appHeaders(USER_INFO, 'dev-token-10001') });
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
+    const { status, body } = await call(server.app, USER_INFO, { token: TOKEN });
+    expect(status).toBe(200);
     expect(body).toEqual({
       code: 0,
       message: 'success',
@@ -36,74 +30,72 @@ describe('account endpoints', () => {
         enablePublishExcellentCaseStatus: 1,
       },
     });
-    const logo = await app.inject({ method: 'GET', url: new URL(body.data.logo).pathname });
+    const logo = await server.app.inject({ method: 'GET', url: new URL(body.data.logo).pathname });
     expect(logo.statusCode).toBe(200);
     expect(logo.headers['content-type']).toBe('image/png');
   });
 
   it('answers for the user the token belongs to, including freshly issued tokens', async () => {
-    const second = await app.inject({ method: 'GET', url: USER_INFO, headers: appHeaders(USER_INFO, 'dev-token-10002') });
-    expect(second.json().data).toMatchObject({ userId: 10002, sex: 2 });
-    expect(second.json().data.nextModifyNicknameDate).not.toBe('');
+    const second = await userInfo(OTHER_TOKEN);
+    expect(second.data).toMatchObject({ userId: 10002, sex: 2 });
+    expect(second.data.nextModifyNicknameDate).not.toBe('');
 
-    const { token } = app.store.issueToken(10002);
-    const issued = await app.inject({ method: 'GET', url: USER_INFO, headers: appHeaders(USER_INFO, token) });
-    expect(issued.json().data.userId).toBe(10002);
+    const { token } = server.app.store.issueToken(10002);
+    expect((await userInfo(token)).data.userId).toBe(10002);
 
-    app.store.revokeToken(token);
-    const revoked = await app.inject({ method: 'GET', url: USER_INFO, headers: appHeaders(USER_INFO, token) });
-    expect(revoked.json().code).toBe(401);
+    server.app.store.revokeToken(token);
+    expect((await userInfo(token)).code).toBe(401);
   });
 
   it('serves the latest version from the store, without a token', async () => {
-    const first = await app.inject({ method: 'GET', url: VERSION, headers: appHeaders(VERSION) });
-    expect(first.json()).toEqual({
+    const first = await call(server.app, VERSION);
+    expect(first.body).toEqual({
       code: 0,
       message: 'success',
       data: { versionCode: '1.4.6', versionContent: expect.stringMatching(/\S\n\S/) },
     });
-    app.store.appVersion.versionCode = '2.0.0';
-    const changed = await app.inject({ method: 'GET', url: `${VERSION}?from=1.4.5`, headers: appHeaders(VERSION) });
-    expect(changed.json().data.versionCode).toBe('2.0.0');
+    server.app.store.appVersion.versionCode = '2.0.0';
+    const changed = await call(server.app, `${VERSION}?from=1.4.5`);
+    expect(changed.body.data.versionCode).toBe('2.0.0');
   });
 });
 
 describe('signature and sign-in checks', () => {
-  const unsigned = { 'Content-Type': 'application/json', Authorization: 'Bearer dev-token-10001' };
+  const unsigned = { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` };
 
   it.each([
     ['missing', unsigned],
     ['malformed', { ...unsigned, 'Api-Key': 'not-a-signature' }],
-    ['for another path', { ...appHeaders(VERSION), Authorization: 'Bearer dev-token-10001' }],
+    ['for another path', { ...appHeaders(VERSION), Authorization: `Bearer ${TOKEN}` }],
   ])('a %s Api-Key answers code 403 in HTTP 200', async (_case, headers) => {
-    const res = await app.inject({ method: 'GET', url: USER_INFO, headers });
+    const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 403, message: '签名错误', data: null });
   });
 
   it('checks the path as sent, percent-encoding kept', async () => {
     const encoded = '/app/account/app/%76ersion';
-    const asSent = await app.inject({ method: 'GET', url: encoded, headers: appHeaders(encoded) });
+    const asSent = await server.app.inject({ method: 'GET', url: encoded, headers: appHeaders(encoded) });
     expect(asSent.json().code).toBe(0);
-    const decoded = await app.inject({ method: 'GET', url: encoded, headers: appHeaders(VERSION) });
+    const decoded = await server.app.inject({ method: 'GET', url: encoded, headers: appHeaders(VERSION) });
     expect(decoded.json().code).toBe(403);
   });
 
   it.each([
     ['no Authorization header', undefined],
     ['an unknown token', 'Bearer no-such-token'],
-    ['another scheme', 'Basic dev-token-10001'],
+    ['another scheme', `Basic ${TOKEN}`],
     ['an empty bearer', 'Bearer '],
   ])('%s answers code 401 with the sign-in message in HTTP 200', async (_case, authorization) => {
     const headers = { ...appHeaders(USER_INFO), ...(authorization ? { Authorization: authorization } : {}) };
-    const res = await app.inject({ method: 'GET', url: USER_INFO, headers });
+    const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
   });
 
   it('answers an unknown API route with a 404 envelope', async () => {
     for (const url of ['/app/no/such/route', '/v1/nothing']) {
-      const res = await app.inject({ method: 'POST', url, headers: appHeaders(url), payload: {} });
+      const res = await server.app.inject({ method: 'POST', url, headers: appHeaders(url), payload: {} });
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ code: 404, message: expect.any(String), data: null });
     }
@@ -112,7 +104,7 @@ describe('signature and sign-in checks', () => {
 
 describe('CORS', () => {
   it('answers the preflight for the app headers from any origin', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'OPTIONS',
       url: USER_INFO,
       headers: {
@@ -132,7 +124,7 @@ describe('CORS', () => {
   });
 
   it('lets the page read refusals too', async () => {
-    const res = await app.inject({ method: 'GET', url: USER_INFO, headers: { Origin: 'http://localhost:8081' } });
+    const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers: { Origin: 'http://localhost:8081' } });
     expect(res.json().code).toBe(403);
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
@@ -141,25 +133,25 @@ describe('CORS', () => {
 describe('JSON bodies', () => {
   beforeEach(() => {
     const echo = async (request: { body: unknown }) => ok(request.body ?? null);
-    app.delete('/app/test/echo', echo);
-    app.put('/app/test/echo', echo);
+    server.app.delete('/app/test/echo', echo);
+    server.app.put('/app/test/echo', echo);
   });
 
   it('parses a JSON list sent with DELETE', async () => {
     const url = '/app/test/echo';
-    const res = await app.inject({ method: 'DELETE', url, headers: appHeaders(url), payload: '[3,4]' });
+    const res = await server.app.inject({ method: 'DELETE', url, headers: appHeaders(url), payload: '[3,4]' });
     expect(res.json()).toEqual({ code: 0, message: 'success', data: [3, 4] });
   });
 
   it.each(['DELETE', 'PUT'] as const)('accepts %s with the JSON content type and no body', async (method) => {
     const url = '/app/test/echo';
-    const res = await app.inject({ method, url, headers: appHeaders(url) });
+    const res = await server.app.inject({ method, url, headers: appHeaders(url) });
     expect(res.json()).toEqual({ code: 0, message: 'success', data: null });
   });
 
   it('answers a broken JSON body with a 400 envelope', async () => {
     const url = '/app/test/echo';
-    const res = await app.inject({ method: 'PUT', url, headers: appHeaders(url), payload: '{"a":' });
+    const res = await server.app.inject({ method: 'PUT', url, headers: appHeaders(url), payload: '{"a":' });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 400, data: null });
   });
@@ -194,7 +186,7 @@ describe('web build', () => {
   });
 
   it('says how to build the web app when there is none', async () => {
-    const res = await app.inject('/');
+    const res = await server.app.inject('/');
     expect(res.statusCode).toBe(200);
     expect(res.body).toMatch(/web:export/);
   });

@@ -1,25 +1,16 @@
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { splitUtf8 } from '../chatStream';
-import { appHeaders, call, testServer } from './helpers';
+import { accountCalls, addFault, appHeaders, call, OTHER_TOKEN, serverEach, TOKEN } from './helpers';
 
 const GENERATE = '/app/aiAssistant/generate';
-const T1 = 'dev-token-10001';
 
-let app: FastifyInstance;
-let base: string;
-beforeEach(async () => {
-  app = await testServer({ faults: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterEach(() => app.close());
+const server = serverEach({ faults: true, listen: true });
+const { userInfo } = accountCalls(server);
 
 type Streamed = { contentType: string | null; pieces: Uint8Array[]; gapsMs: number[]; error: unknown };
 
 /** Posts a question and reads the body piece by piece as it arrives. */
-async function ask(body: Record<string, unknown>, token: string | undefined = T1): Promise<Streamed> {
-  const res = await fetch(base + GENERATE, { method: 'POST', headers: appHeaders(GENERATE, token), body: JSON.stringify(body) });
+async function ask(body: Record<string, unknown>, token: string | undefined = TOKEN): Promise<Streamed> {
+  const res = await fetch(server.base + GENERATE, { method: 'POST', headers: appHeaders(GENERATE, token), body: JSON.stringify(body) });
   const reader = res.body!.getReader();
   const pieces: Uint8Array[] = [];
   const gapsMs: number[] = [];
@@ -49,8 +40,8 @@ const cutsACharacter = (piece: Uint8Array) => {
     return true;
   }
 };
-const recent = async (token = T1) => (await call(app, '/app/aiAssistant/recentOneTask/detail', { token })).body.data;
-const balance = async (token = T1) => (await call(app, '/app/account/user/info/get/INNER', { token })).body.data.availedNum;
+const recent = async (token = TOKEN) => (await call(server.app, '/app/aiAssistant/recentOneTask/detail', { token })).body.data;
+const balance = async (token = TOKEN) => (await userInfo(token)).data.availedNum;
 
 describe('streamed answer', () => {
   it('arrives as small pieces of plain text that cut characters and join into the Markdown answer', async () => {
@@ -72,7 +63,7 @@ describe('streamed answer', () => {
   });
 
   it('starts a conversation without a task id and continues it with one, at 1 Tallo a question', async () => {
-    const before = (await call(app, '/app/aiAssistant/task/list/AI_CHAT', { token: T1 })).body.data.length;
+    const before = (await call(server.app, '/app/aiAssistant/task/list/AI_CHAT', { token: TOKEN })).body.data.length;
     await ask({ ask: '写一句咖啡店的广告语', type: 'AI_CHAT' });
     const [first] = await recent();
     await ask({ ask: '再短一点', type: 'AI_CHAT', taskId: first.taskId });
@@ -80,7 +71,7 @@ describe('streamed answer', () => {
     expect(exchanges.map((e: { ask: string }) => e.ask)).toEqual(['写一句咖啡店的广告语', '再短一点']);
     expect(exchanges[1].taskId).toBe(first.taskId);
     expect(exchanges[1].generateId).not.toBe(first.generateId);
-    expect((await call(app, '/app/aiAssistant/task/list/AI_CHAT', { token: T1 })).body.data).toHaveLength(before + 1);
+    expect((await call(server.app, '/app/aiAssistant/task/list/AI_CHAT', { token: TOKEN })).body.data).toHaveLength(before + 1);
     expect(await balance()).toBe(318);
   });
 
@@ -91,11 +82,7 @@ describe('streamed answer', () => {
 
   it('ends the body in the middle under the cutStream fault', async () => {
     const full = await ask({ ask: '写一段早餐店的短视频脚本', type: 'AI_CHAT' });
-    await fetch(`${base}/__faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: GENERATE, kind: 'cutStream', times: 1 }),
-    });
+    await addFault(server.base, { path: GENERATE, kind: 'cutStream', times: 1 });
     const cut = await ask({ ask: '写一段早餐店的短视频脚本', type: 'AI_CHAT' });
     expect(cut.error).not.toBeNull();
     const got = Buffer.concat(cut.pieces).length;
@@ -122,14 +109,14 @@ describe('refusals before the answer are JSON envelopes', () => {
   });
 
   it('a balance of 0 answers 3001 and keeps nothing', async () => {
-    app.store.tallo.spend(10002, 6, '测试');
-    const before = await recent('dev-token-10002');
-    expect(await json(await ask({ ask: '你好', type: 'AI_CHAT' }, 'dev-token-10002'))).toEqual({
+    server.app.store.tallo.spend(10002, 6, '测试');
+    const before = await recent(OTHER_TOKEN);
+    expect(await json(await ask({ ask: '你好', type: 'AI_CHAT' }, OTHER_TOKEN))).toEqual({
       code: 3001,
       message: 'Tallo余额不足',
       data: null,
     });
-    expect(await recent('dev-token-10002')).toEqual(before);
+    expect(await recent(OTHER_TOKEN)).toEqual(before);
   });
 
   it.each([
@@ -138,8 +125,8 @@ describe('refusals before the answer are JSON envelopes', () => {
     ['a question of 201 characters', { ask: '问'.repeat(201) }, 400],
   ])('%s is refused without a charge', async (_case, change, code) => {
     const body = { ask: '你好', type: 'AI_CHAT', ...change };
-    expect((await json(await ask(body, 'dev-token-10002'))).code).toBe(code);
-    expect(await balance('dev-token-10002')).toBe(6);
+    expect((await json(await ask(body, OTHER_TOKEN))).code).toBe(code);
+    expect(await balance(OTHER_TOKEN)).toBe(6);
   });
 
   it('a question of exactly 200 characters is answered', async () => {

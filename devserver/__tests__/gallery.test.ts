@@ -1,21 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../time';
-import { testServer } from './helpers';
+import { serverEach } from './helpers';
 import { get, OTHER_TOKEN, post, put } from './workHelpers';
 
-let app: FastifyInstance;
-let clock: number;
-beforeEach(async () => {
-  clock = Date.parse('2026-03-02T04:00:00Z');
-  app = await testServer({ now: () => clock });
-});
-afterEach(() => app.close());
+const server = serverEach({ clock: Date.parse('2026-03-02T04:00:00Z') });
 
 const LIST = '/app/workSquare/works/list';
 type Order = 'LATEST' | 'HOTTEST' | undefined;
 
 const page = async (pageIndex: number, orderBy: Order, token?: string | null) =>
-  (await post(app, LIST, { pageIndex, pageSize: 10, ...(orderBy ? { orderBy } : {}) }, token)).data.workSquareVOS as any[];
+  (await post(server.app, LIST, { pageIndex, pageSize: 10, ...(orderBy ? { orderBy } : {}) }, token)).data.workSquareVOS as any[];
 
 async function everything(orderBy: Order, token?: string | null) {
   const items: any[] = [];
@@ -27,9 +20,9 @@ async function everything(orderBy: Order, token?: string | null) {
   }
 }
 
-const star = (id: number, starType: 'LIKE' | 'STAR', token?: string) => put(app, '/app/workSquare/works/star', { id, starType }, token);
-const unstar = (id: number, starType: 'LIKE' | 'STAR', token?: string) => put(app, '/app/workSquare/works/cancelStar', { id, starType }, token);
-const detail = async (id: number, token?: string | null) => (await get(app, `/app/workSquare/works/detail/${id}`, token)).data;
+const star = (id: number, starType: 'LIKE' | 'STAR', token?: string) => put(server.app, '/app/workSquare/works/star', { id, starType }, token);
+const unstar = (id: number, starType: 'LIKE' | 'STAR', token?: string) => put(server.app, '/app/workSquare/works/cancelStar', { id, starType }, token);
+const detail = async (id: number, token?: string | null) => (await get(server.app, `/app/workSquare/works/detail/${id}`, token)).data;
 
 describe('gallery list', () => {
   it('pages the same works by 10 in three orders: its own, newest and most liked', async () => {
@@ -65,7 +58,7 @@ describe('gallery list', () => {
     expect(signedIn.some((w) => w.isLike)).toBe(true);
     expect(signedIn.some((w) => w.isStar)).toBe(true);
     expect(anonymous.every((w) => !w.isLike && !w.isStar)).toBe(true);
-    expect((await post(app, LIST, { pageIndex: 1, pageSize: 10 }, 'expired-token')).code).toBe(401);
+    expect((await post(server.app, LIST, { pageIndex: 1, pageSize: 10 }, 'expired-token')).code).toBe(401);
   });
 });
 
@@ -86,14 +79,14 @@ describe('likes and favourites', () => {
 
   it('rewards the first like of each day with 2 Tallo', async () => {
     const [a, b] = [await notLiked(0), await notLiked(1)];
-    const before = app.store.balance(10001);
+    const before = server.app.store.balance(10001);
     expect((await star(a.id, 'LIKE')).data.isGiveTallo).toBe(true);
     expect((await star(b.id, 'LIKE')).data.isGiveTallo).toBe(false);
     await unstar(a.id, 'LIKE');
     expect((await star(a.id, 'LIKE')).data.isGiveTallo).toBe(false);
-    expect(app.store.balance(10001)).toBe(before + 2);
+    expect(server.app.store.balance(10001)).toBe(before + 2);
 
-    clock += DAY_MS;
+    server.clock.advance(DAY_MS);
     await unstar(a.id, 'LIKE');
     expect((await star(a.id, 'LIKE')).data.isGiveTallo).toBe(true);
     // Another user's first like is their own.
@@ -107,20 +100,20 @@ describe('likes and favourites', () => {
     expect(rewards).toEqual([true, true, true, false]);
     expect(await detail(works[0].id)).toMatchObject({ isStar: true, starCount: works[0].starCount + 1, likeCount: works[0].likeCount });
     // The favourite is kept by work, where the account area's favourites list finds it.
-    const { work } = app.works.square(works[0].id)!;
-    expect(app.store.stars.has(10001, work.id, 'STAR')).toBe(true);
+    const { work } = server.app.works.square(works[0].id)!;
+    expect(server.app.store.stars.has(10001, work.id, 'STAR')).toBe(true);
   });
 
   it.each([
     ['liking', () => star(999, 'LIKE')],
     ['withdrawing a like', () => unstar(999, 'LIKE')],
-    ['reading', () => get(app, '/app/workSquare/works/detail/999')],
+    ['reading', () => get(server.app, '/app/workSquare/works/detail/999')],
   ])('refuses %s a work that is not in the gallery', async (_case, send) => {
     expect((await send()).code).not.toBe(0);
   });
 
   it('asks for a sign-in to like', async () => {
     const work = await notLiked();
-    expect((await put(app, '/app/workSquare/works/star', { id: work.id, starType: 'LIKE' }, null)).code).toBe(401);
+    expect((await put(server.app, '/app/workSquare/works/star', { id: work.id, starType: 'LIKE' }, null)).code).toBe(401);
   });
 });

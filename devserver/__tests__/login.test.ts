@@ -1,35 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { DAY_MS, MINUTE_MS } from '../time';
-import { call, testClock, testServer } from './helpers';
+import { accountCalls, call, serverEach, SMS_CODE, testServer, TOKEN } from './helpers';
 
-const CODE = '654321';
-const SEND = '/app/login/sendVerifyCode/';
 const SEND_CHANGE = '/app/login/sendPhoneCodeForChangePhone/';
 const LOGIN = '/app/login/phone';
-const USER_INFO = '/app/account/user/info/get/INNER';
 
-let clock: ReturnType<typeof testClock>;
-let app: FastifyInstance;
-beforeEach(async () => {
-  clock = testClock();
-  app = await testServer({ now: clock.now });
-});
-afterEach(() => app.close());
-
-const sendCode = (phone: string) => call(app, SEND + phone);
-const login = (phone: string, code = CODE, inviteCode: string | null = null) =>
-  call(app, LOGIN, { method: 'POST', payload: { phone, code, inviteCode } });
-const userInfo = async (token: string) => (await call(app, USER_INFO, { token })).body;
+const server = serverEach({ clock: true });
+const { sendCode, phoneLogin: login, refreshTokens: refresh, userInfo } = accountCalls(server);
 
 describe('SMS codes', () => {
   it('answers 5002 to a second request within 60 s for the same phone and purpose only', async () => {
     expect((await sendCode('13811112222')).body).toEqual({ code: 0, message: '验证码已发送', data: null });
-    clock.advance(59_000);
+    server.clock.advance(59_000);
     expect((await sendCode('13811112222')).body).toEqual({ code: 5002, message: '验证码发送频繁，请稍后再试', data: null });
     expect((await sendCode('13811113333')).body.code).toBe(0);
-    const change = await call(app, SEND_CHANGE + '13811112222', { token: 'dev-token-10001' });
+    const change = await call(server.app, SEND_CHANGE + '13811112222', { token: TOKEN });
     expect(change.body.code).toBe(0);
-    clock.advance(1_000);
+    server.clock.advance(1_000);
     expect((await sendCode('13811112222')).body.code).toBe(0);
   });
 
@@ -42,7 +28,7 @@ describe('SMS codes', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await call(logging, SEND + '13811112222');
+      await accountCalls({ app: logging }).sendCode('13811112222');
       expect(info.mock.calls).toEqual([['SMS code for 138****2222 (login): 654321']]);
       info.mockClear();
       await sendCode('13811113333'); // the shared server does not log
@@ -58,9 +44,9 @@ describe('SMS codes', () => {
     ['a number of another account', '13900000002', '该手机号已被其他账号绑定'],
     ['the own number', '13800000001', '新手机号不能与当前手机号相同'],
   ])('for a phone change refuses %s', async (_case, phone, message) => {
-    const res = await call(app, SEND_CHANGE + phone, { token: 'dev-token-10001' });
+    const res = await call(server.app, SEND_CHANGE + phone, { token: TOKEN });
     expect(res.body).toEqual({ code: 400, message, data: null });
-    expect((await call(app, SEND_CHANGE + '13811112222')).body.code).toBe(401);
+    expect((await call(server.app, SEND_CHANGE + '13811112222')).body.code).toBe(401);
   });
 });
 
@@ -102,19 +88,19 @@ describe('phone sign-in', () => {
     expect((await login('13811112222')).body.code).toBe(0);
     expect((await login('13811112222')).body.code).toBe(5002);
 
-    clock.advance(MINUTE_MS);
+    server.clock.advance(MINUTE_MS);
     await sendCode('13811112222');
-    clock.advance(5 * MINUTE_MS + 1);
+    server.clock.advance(5 * MINUTE_MS + 1);
     expect((await login('13811112222')).body.code).toBe(5002);
   });
 
   it('answers 5001 for the number of a cancelled account for 7 days, then registers it anew', async () => {
     await sendCode('13700000003');
     expect((await login('13700000003')).body).toEqual({ code: 5001, message: '该用户已注销，7天内无法重新注册', data: null });
-    clock.advance(6 * DAY_MS - MINUTE_MS); // cancelled a day before the server started
+    server.clock.advance(6 * DAY_MS - MINUTE_MS); // cancelled a day before the server started
     await sendCode('13700000003');
     expect((await login('13700000003')).body.code).toBe(5001);
-    clock.advance(2 * MINUTE_MS);
+    server.clock.advance(2 * MINUTE_MS);
     await sendCode('13700000003');
     const res = await login('13700000003');
     expect((await userInfo(res.body.data.token)).data).toMatchObject({ phone: '13700000003', availedNum: 50 });
@@ -122,17 +108,14 @@ describe('phone sign-in', () => {
 
   it("pays the inviter when a new user gives the inviter's code", async () => {
     await sendCode('13811112222');
-    await login('13811112222', CODE, 'MV8K2Q');
-    expect((await userInfo('dev-token-10001')).data.availedNum).toBe(350);
-    const tasks = await call(app, '/app/account/equityTask/list', { token: 'dev-token-10001' });
+    await login('13811112222', SMS_CODE, 'MV8K2Q');
+    expect((await userInfo(TOKEN)).data.availedNum).toBe(350);
+    const tasks = await call(server.app, '/app/account/equityTask/list', { token: TOKEN });
     expect(tasks.body.data.equityTaskInfos).toContainEqual(expect.objectContaining({ taskEnum: 'INVITE_FRIENDS', completeNum: 2 }));
   });
 });
 
 describe('tokens', () => {
-  const refresh = (refreshToken: string) =>
-    call(app, '/v1/account/refreshToken', { method: 'POST', payload: { refreshToken, platformType: 'APP' } });
-
   it('refreshes into a new pair and retires the old refresh token', async () => {
     const first = await refresh('dev-refresh-10002');
     expect(first.body.code).toBe(0);
@@ -145,29 +128,29 @@ describe('tokens', () => {
   });
 
   it('signing out ends the access token and keeps the refresh token', async () => {
-    const out = await call(app, '/app/login/loginOut', {
+    const out = await call(server.app, '/app/login/loginOut', {
       method: 'POST',
-      token: 'dev-token-10001',
-      payload: { accessToken: 'dev-token-10001' },
+      token: TOKEN,
+      payload: { accessToken: TOKEN },
     });
     expect(out.body).toEqual({ code: 0, message: 'success', data: null });
-    expect((await userInfo('dev-token-10001')).code).toBe(401);
+    expect((await userInfo(TOKEN)).code).toBe(401);
     expect((await refresh('dev-refresh-10001')).body.code).toBe(0);
   });
 
   it('checks a sign-in code for the first step of a phone change', async () => {
     const check = (verifyCode: string) =>
-      call(app, '/app/login/checkVerifyCode', { method: 'POST', payload: { phone: '13800000001', verifyCode } });
+      call(server.app, '/app/login/checkVerifyCode', { method: 'POST', payload: { phone: '13800000001', verifyCode } });
     await sendCode('13800000001');
     expect((await check('000000')).body).toEqual({ code: 5002, message: '验证码错误', data: null });
-    expect((await check(CODE)).body.code).toBe(0);
+    expect((await check(SMS_CODE)).body.code).toBe(0);
   });
 
   it.each([
     ['a code sent as a number', { phone: '13811112222', code: 654321 }],
     ['no code', { phone: '13811112222' }],
   ])('answers a sign-in body with %s by HTTP 400', async (_case, payload) => {
-    const res = await call(app, LOGIN, { method: 'POST', payload });
+    const res = await call(server.app, LOGIN, { method: 'POST', payload });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe(400);
   });

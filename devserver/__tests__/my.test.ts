@@ -1,20 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { DAY_MS, HOUR_MS } from '../time';
-import { call, testClock, testServer } from './helpers';
+import { accountCalls, call, OTHER_TOKEN, serverEach, TOKEN } from './helpers';
 
-const T1 = 'dev-token-10001';
-const T2 = 'dev-token-10002';
-
-let clock: ReturnType<typeof testClock>;
-let app: FastifyInstance;
-beforeEach(async () => {
-  clock = testClock();
-  app = await testServer({ now: clock.now });
-});
-afterEach(() => app.close());
-
-const post = (url: string, payload: unknown, token = T1) => call(app, url, { method: 'POST', token, payload });
-const get = (url: string, token = T1) => call(app, url, { token });
+const server = serverEach({ clock: true });
+const { userInfo } = accountCalls(server);
+const post = (url: string, payload: unknown, token = TOKEN) => call(server.app, url, { method: 'POST', token, payload });
+const get = (url: string, token = TOKEN) => call(server.app, url, { token });
 
 /** All pages of a paged list, each page's length, until the first empty page. */
 // Reply records, read freely.
@@ -34,12 +24,12 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const URL_OF = (dir: string) => expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/media/${dir}/[\\w-]+\\.png$`));
 
 describe('messages', () => {
-  const notices = (pageIndex: number, token = T1) =>
+  const notices = (pageIndex: number, token = TOKEN) =>
     post('/app/account/user/notify/detail', { pageIndex, pageSize: 20, starType: 'ALL' }, token).then((r) => r.body.data);
 
   it('counts the notices not yet seen', async () => {
     expect((await get('/app/account/user/notify/num')).body).toEqual({ code: 0, message: 'success', data: { unNotifyNum: 5 } });
-    expect((await get('/app/account/user/notify/num', T2)).body.data.unNotifyNum).toBe(1);
+    expect((await get('/app/account/user/notify/num', OTHER_TOKEN)).body.data.unNotifyNum).toBe(1);
   });
 
   it("lists likes and favourites of the user's works, newest first, page by page", async () => {
@@ -58,7 +48,7 @@ describe('messages', () => {
     expect(new Set(items.map((n: { startType: string }) => n.startType))).toEqual(new Set(['LIKE', 'STAR']));
     // The notices are about the user's own works, 1 to 12.
     const works = new Set(items.map((n: { recordImageId: number }) => n.recordImageId));
-    expect([...works].every((id) => app.store.works.get(id)?.authorId === 10001)).toBe(true);
+    expect([...works].every((id) => server.app.store.works.get(id)?.authorId === 10001)).toBe(true);
     const times = items.map((n: { startDateTime: string }) => n.startDateTime);
     expect([...times].sort().reverse()).toEqual(times);
     // Reading the list marks nothing as seen.
@@ -67,13 +57,13 @@ describe('messages', () => {
 
   it('serves the thumbnail of the work it names', async () => {
     const [first] = await notices(1);
-    const picture = await app.inject(new URL(first.recordImage).pathname);
+    const picture = await server.app.inject(new URL(first.recordImage).pathname);
     expect(picture.headers['content-type']).toBe('image/png');
   });
 });
 
 describe('likes and favourites', () => {
-  const stars = (pageIndex: number, starType: string, token = T1) =>
+  const stars = (pageIndex: number, starType: string, token = TOKEN) =>
     post('/app/workSquare/myStar/list', { pageIndex, pageSize: 20, starType }, token).then((r) => r.body.data.myStarWorkVOList);
 
   it.each([
@@ -94,28 +84,28 @@ describe('likes and favourites', () => {
       starCount: expect.any(Number),
       isStar: true,
     });
-    const work = app.store.works.get(13)!;
-    expect(favourite.starCount).toBe(work.baseStars + app.store.stars.count(13, 'STAR'));
+    const work = server.app.store.works.get(13)!;
+    expect(favourite.starCount).toBe(work.baseStars + server.app.store.stars.count(13, 'STAR'));
     const [like] = await stars(1, 'LIKE');
-    expect(like.starCount).toBe(app.store.works.get(like.recordImageId)!.baseLikes + app.store.stars.count(like.recordImageId, 'LIKE'));
+    expect(like.starCount).toBe(server.app.store.works.get(like.recordImageId)!.baseLikes + server.app.store.stars.count(like.recordImageId, 'LIKE'));
   });
 
   it("keeps each user's lists apart", async () => {
-    expect((await stars(1, 'STAR', T2)).map((w: { recordImageId: number }) => w.recordImageId).sort()).toEqual([1, 4]);
+    expect((await stars(1, 'STAR', OTHER_TOKEN)).map((w: { recordImageId: number }) => w.recordImageId).sort()).toEqual([1, 4]);
   });
 });
 
 describe('Tallo', () => {
-  const buckets = async (token = T1) => (await get('/app/account/user/tallo/get', token)).body.data;
+  const buckets = async (token = TOKEN) => (await get('/app/account/user/tallo/get', token)).body.data;
   const details = (pageIndex: number, type: string) =>
     post('/app/account/user/tallo/list', { pageIndex, pageSize: 20, type }).then((r) => r.body.data.talloDetailVOList);
 
   it('splits the balance by expiry, and drops what expired at midnight', async () => {
     expect(await buckets()).toEqual({ remainCount: 320, expireTomorrowCount: 4, expireDay: 31, expireDayCount: 96, foreverCount: 220 });
-    expect(await buckets(T2)).toEqual({ remainCount: 6, expireTomorrowCount: 0, expireDay: 31, expireDayCount: 6, foreverCount: 0 });
-    clock.advance(14 * HOUR_MS); // 00:00 China time
+    expect(await buckets(OTHER_TOKEN)).toEqual({ remainCount: 6, expireTomorrowCount: 0, expireDay: 31, expireDayCount: 6, foreverCount: 0 });
+    server.clock.advance(14 * HOUR_MS); // 00:00 China time
     expect(await buckets()).toMatchObject({ remainCount: 316, expireTomorrowCount: 0 });
-    expect((await get('/app/account/user/info/get/INNER')).body.data.availedNum).toBe(316);
+    expect((await userInfo()).data.availedNum).toBe(316);
   });
 
   it.each([
@@ -135,7 +125,7 @@ describe('Tallo', () => {
     expect(await buckets()).toMatchObject({ remainCount: 370, expireTomorrowCount: 54 });
     expect((await details(1, 'ADD'))[0]).toMatchObject({ scene: '每日登录', num: 50 });
     expect(await bonus()).toBe('NO');
-    clock.advance(DAY_MS);
+    server.clock.advance(DAY_MS);
     expect(await bonus()).toBe('YES');
     expect(await buckets()).toMatchObject({ remainCount: 366, expireTomorrowCount: 50 });
   });
@@ -166,7 +156,7 @@ describe('Tallo', () => {
     });
     await get('/app/account/user/getTalloForDailyLogin');
     expect(done(await tasks())).toMatchObject({ DAILY_LOGIN: '1/1' });
-    clock.advance(DAY_MS);
+    server.clock.advance(DAY_MS);
     expect(done(await tasks())).toMatchObject({ DAILY_LOGIN: '0/1', PRODUCTION_VIEW: '0/5', INVITE_FRIENDS: '1/3' });
   });
 });
@@ -181,7 +171,7 @@ describe('sign-in and bodies', () => {
     ['POST', '/app/account/user/tallo/list'],
     ['GET', '/app/account/user/getTalloForDailyLogin'],
   ] as const)('%s %s needs a signed-in user', async (method, url) => {
-    const res = await call(app, url, { method, payload: method === 'POST' ? {} : undefined });
+    const res = await call(server.app, url, { method, payload: method === 'POST' ? {} : undefined });
     expect(res.body).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
   });
 

@@ -1,24 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { DAY_MS, MINUTE_MS } from '../time';
-import { call, testClock, testServer } from './helpers';
+import { accountCalls, call, OTHER_TOKEN, serverEach, SMS_CODE, TOKEN } from './helpers';
 
-const CODE = '654321';
-const USER_INFO = '/app/account/user/info/get/INNER';
 const UPDATE = '/app/account/user/info/update';
 const PHONE_UPDATE = '/app/account/user/phone/update';
 const CANCEL = '/app/account/user/logout';
 const REPORT = '/app/account/user/report';
 
-let clock: ReturnType<typeof testClock>;
-let app: FastifyInstance;
-beforeEach(async () => {
-  clock = testClock();
-  app = await testServer({ now: clock.now });
-});
-afterEach(() => app.close());
-
-const userInfo = async (token = 'dev-token-10001') => (await call(app, USER_INFO, { token })).body;
-const update = (payload: unknown, token = 'dev-token-10001') => call(app, UPDATE, { method: 'PUT', token, payload });
+const server = serverEach({ clock: true });
+const { sendCode, phoneLogin, refreshTokens, userInfo } = accountCalls(server);
+const update = (payload: unknown, token = TOKEN) => call(server.app, UPDATE, { method: 'PUT', token, payload });
 
 describe('profile update', () => {
   it('changes only the keys sent', async () => {
@@ -34,7 +24,7 @@ describe('profile update', () => {
     expect((await userInfo()).data).toMatchObject({ nickname: '新名字', nextModifyNicknameDate: '2027-01-09T10:00:00' });
     expect((await update({ nickname: '又一个' })).body).toEqual({ code: 400, message: '昵称30天内只能修改1次', data: null });
     expect((await update({ nickname: '新名字', profession: '插画师' })).body.code).toBe(0);
-    clock.advance(30 * DAY_MS + 1000);
+    server.clock.advance(30 * DAY_MS + 1000);
     expect((await update({ nickname: '又一个' })).body.code).toBe(0);
   });
 
@@ -53,8 +43,8 @@ describe('profile update', () => {
   });
 
   it('pays the profile task once the profile is complete', async () => {
-    await call(app, '/app/login/sendVerifyCode/13811112222');
-    const login = await call(app, '/app/login/phone', { method: 'POST', payload: { phone: '13811112222', code: CODE, inviteCode: null } });
+    await sendCode('13811112222');
+    const login = await phoneLogin('13811112222');
     const { token } = login.body.data;
     await update({ sex: 1 }, token);
     expect((await userInfo(token)).data.availedNum).toBe(50);
@@ -65,20 +55,20 @@ describe('profile update', () => {
 });
 
 describe('bound phone change', () => {
-  const sendNew = (phone: string) => call(app, `/app/login/sendPhoneCodeForChangePhone/${phone}`, { token: 'dev-token-10001' });
+  const sendNew = (phone: string) => call(server.app, `/app/login/sendPhoneCodeForChangePhone/${phone}`, { token: TOKEN });
   const change = (payload: Record<string, unknown>) =>
-    call(app, PHONE_UPDATE, {
+    call(server.app, PHONE_UPDATE, {
       method: 'PUT',
-      token: 'dev-token-10001',
-      payload: { phone: '13800000001', newPhone: '13811113333', code: CODE, platformType: 'APP', ...payload },
+      token: TOKEN,
+      payload: { phone: '13800000001', newPhone: '13811113333', code: SMS_CODE, platformType: 'APP', ...payload },
     });
 
   it('moves the account to the new number and ends its sessions', async () => {
     await sendNew('13811113333');
     expect((await change({})).body).toEqual({ code: 0, message: 'success', data: null });
     expect((await userInfo()).code).toBe(401);
-    await call(app, '/app/login/sendVerifyCode/13811113333');
-    const login = await call(app, '/app/login/phone', { method: 'POST', payload: { phone: '13811113333', code: CODE, inviteCode: null } });
+    await sendCode('13811113333');
+    const login = await phoneLogin('13811113333');
     expect((await userInfo(login.body.data.token)).data).toMatchObject({ userId: 10001, phone: '13811113333' });
   });
 
@@ -88,7 +78,7 @@ describe('bound phone change', () => {
   });
 
   it.each([
-    ['a code sent to the number for signing in', async () => call(app, '/app/login/sendVerifyCode/13811113333'), {}, 5002],
+    ['a code sent to the number for signing in', async () => sendCode('13811113333'), {}, 5002],
     ['a wrong code', async () => sendNew('13811113333'), { code: '000000' }, 5002],
     ['an old number that is not the bound one', async () => sendNew('13811113333'), { phone: '13900000002' }, 400],
     ['a new number of another account', async () => undefined, { newPhone: '13900000002' }, 400],
@@ -100,29 +90,29 @@ describe('bound phone change', () => {
 });
 
 describe('account cancellation', () => {
-  const cancel = (verifyCode: string, accessToken = 'dev-token-10001') =>
-    call(app, CANCEL, { method: 'POST', token: 'dev-token-10001', payload: { accessToken, verifyCode, platformTypeEnum: 'APP' } });
+  const cancel = (verifyCode: string, accessToken = TOKEN) =>
+    call(server.app, CANCEL, { method: 'POST', token: TOKEN, payload: { accessToken, verifyCode, platformTypeEnum: 'APP' } });
 
   it('needs a sign-in code of the bound phone, then removes the account', async () => {
-    await call(app, '/app/login/sendVerifyCode/13800000001');
+    await sendCode('13800000001');
     expect((await cancel('000000')).body).toEqual({ code: 5002, message: '验证码错误', data: null });
     expect((await userInfo()).code).toBe(0);
 
-    expect((await cancel(CODE)).body).toEqual({ code: 0, message: 'success', data: null });
+    expect((await cancel(SMS_CODE)).body).toEqual({ code: 0, message: 'success', data: null });
     expect((await userInfo()).code).toBe(401);
-    const refresh = await call(app, '/v1/account/refreshToken', { method: 'POST', payload: { refreshToken: 'dev-refresh-10001', platformType: 'APP' } });
+    const refresh = await refreshTokens('dev-refresh-10001');
     expect(refresh.body.code).not.toBe(0);
 
-    clock.advance(MINUTE_MS);
-    await call(app, '/app/login/sendVerifyCode/13800000001');
-    const again = await call(app, '/app/login/phone', { method: 'POST', payload: { phone: '13800000001', code: CODE, inviteCode: null } });
+    server.clock.advance(MINUTE_MS);
+    await sendCode('13800000001');
+    const again = await phoneLogin('13800000001');
     expect(again.body.code).toBe(5001);
   });
 
   it("refuses another account's token in the body", async () => {
-    await call(app, '/app/login/sendVerifyCode/13800000001');
-    expect((await cancel(CODE, 'dev-token-10002')).body.code).toBe(401);
-    expect((await userInfo('dev-token-10002')).code).toBe(0);
+    await sendCode('13800000001');
+    expect((await cancel(SMS_CODE, OTHER_TOKEN)).body.code).toBe(401);
+    expect((await userInfo(OTHER_TOKEN)).code).toBe(0);
   });
 });
 
@@ -136,8 +126,8 @@ describe('report', () => {
   };
 
   it('keeps a report with who sent it', async () => {
-    expect((await call(app, REPORT, { method: 'POST', token: 'dev-token-10001', payload: report })).body.code).toBe(0);
-    expect(app.store.reports).toEqual([{ reporterId: 10001, ...report, at: clock.t }]);
+    expect((await call(server.app, REPORT, { method: 'POST', token: TOKEN, payload: report })).body.code).toBe(0);
+    expect(server.app.store.reports).toEqual([{ reporterId: 10001, ...report, at: server.clock.t }]);
   });
 
   it.each([
@@ -146,8 +136,8 @@ describe('report', () => {
     ['a reason of 501 characters', { reportReason: 'x'.repeat(501) }],
     ['no reason key', { reportReason: undefined }],
   ])('answers %s by HTTP 400', async (_case, change) => {
-    const res = await call(app, REPORT, { method: 'POST', token: 'dev-token-10001', payload: { ...report, ...change } });
+    const res = await call(server.app, REPORT, { method: 'POST', token: TOKEN, payload: { ...report, ...change } });
     expect(res.status).toBe(400);
-    expect(app.store.reports).toEqual([]);
+    expect(server.app.store.reports).toEqual([]);
   });
 });

@@ -1,21 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { call, testServer } from './helpers';
+import { accountCalls, call, OTHER_TOKEN, serverEach, SMS_CODE, TOKEN } from './helpers';
 
-const CODE = '654321';
-const USER_INFO = '/app/account/user/info/get/INNER';
 const BIND_PHONE = '/app/login/wechat/bindPhone';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(() => app.close());
-
-const wechatLogin = (code: string) => call(app, `/app/login/wechat?code=${encodeURIComponent(code)}`);
-const checkPhone = async (phone: string) => (await call(app, `/app/login/wechat/checkPhone/${phone}`)).body.data;
-const userInfo = async (token: string) => (await call(app, USER_INFO, { token })).body.data;
+const server = serverEach();
+const { sendCode, userInfo } = accountCalls(server);
+const user = async (token: string) => (await userInfo(token)).data;
+const wechatLogin = (code: string) => call(server.app, `/app/login/wechat?code=${encodeURIComponent(code)}`);
+const checkPhone = async (phone: string) => (await call(server.app, `/app/login/wechat/checkPhone/${phone}`)).body.data;
 const bindPhone = (phone: string, extra: Record<string, unknown> = {}) =>
-  call(app, BIND_PHONE, {
+  call(server.app, BIND_PHONE, {
     method: 'POST',
     payload: {
       platformTypeEnum: 'APP',
@@ -24,11 +17,10 @@ const bindPhone = (phone: string, extra: Record<string, unknown> = {}) =>
       nickName: '微信新朋友',
       avatarUrl: 'https://thirdwx.example/head.png',
       phone,
-      code: CODE,
+      code: SMS_CODE,
       ...extra,
     },
   });
-const sendCode = (phone: string) => call(app, `/app/login/sendVerifyCode/${phone}`);
 
 describe('WeChat sign-in', () => {
   it('answers an identity without an account with its details and no tokens', async () => {
@@ -51,7 +43,7 @@ describe('WeChat sign-in', () => {
   it('signs a bound identity in to its account', async () => {
     const res = await wechatLogin('wx-code-bound');
     expect(res.body.data.wxOauthTokenVO.openId).toBe('wx-open-bound');
-    expect((await userInfo(res.body.data.loginResultVO.token)).userId).toBe(10002);
+    expect((await user(res.body.data.loginResultVO.token)).userId).toBe(10002);
   });
 
   it('refuses an unknown authorisation code', async () => {
@@ -72,7 +64,7 @@ describe('phone binding of a new WeChat identity', () => {
     await sendCode('13811112222');
     const res = await bindPhone('13811112222');
     expect(res.body.code).toBe(0);
-    expect(await userInfo(res.body.data.token)).toMatchObject({
+    expect(await user(res.body.data.token)).toMatchObject({
       nickname: '微信新朋友',
       logo: 'https://thirdwx.example/head.png',
       phone: '13811112222',
@@ -81,13 +73,13 @@ describe('phone binding of a new WeChat identity', () => {
     });
     expect(await checkPhone('13811112222')).toBe(2);
     const again = await wechatLogin('wx-code-new');
-    expect((await userInfo(again.body.data.loginResultVO.token)).phone).toBe('13811112222');
+    expect((await user(again.body.data.loginResultVO.token)).phone).toBe('13811112222');
   });
 
   it("merges the identity into the number's account", async () => {
     await sendCode('13800000001');
     const res = await bindPhone('13800000001');
-    expect(await userInfo(res.body.data.token)).toMatchObject({ userId: 10001, nickname: 'Morvel用户0001', wxNickName: '微信新朋友' });
+    expect(await user(res.body.data.token)).toMatchObject({ userId: 10001, nickname: 'Morvel用户0001', wxNickName: '微信新朋友' });
   });
 
   it.each([
@@ -110,22 +102,22 @@ describe('phone binding of a new WeChat identity', () => {
 });
 
 describe('WeChat binding of a signed-in account', () => {
-  const bind = (code: string, token = 'dev-token-10001') =>
-    call(app, `/app/account/user/wechat/bindUnderLogin/${code}`, { token });
-  const unbind = (token: string) => call(app, '/app/account/user/wechat/unbind', { method: 'DELETE', token });
+  const bind = (code: string, token = TOKEN) =>
+    call(server.app, `/app/account/user/wechat/bindUnderLogin/${code}`, { token });
+  const unbind = (token: string) => call(server.app, '/app/account/user/wechat/unbind', { method: 'DELETE', token });
 
   it('binds, refuses a second WeChat, and unbinds', async () => {
     expect((await bind('wx-code-new')).body.code).toBe(0);
-    expect((await userInfo('dev-token-10001')).wxNickName).toBe('微信新朋友');
+    expect((await user(TOKEN)).wxNickName).toBe('微信新朋友');
     expect((await bind('wx-code-bound')).body).toMatchObject({ code: 400, message: '该微信已绑定其他账号' });
 
-    expect((await unbind('dev-token-10001')).body.code).toBe(0);
-    expect((await userInfo('dev-token-10001')).wxNickName).toBe('');
-    expect((await unbind('dev-token-10001')).body).toMatchObject({ code: 400, message: '账号未绑定微信' });
+    expect((await unbind(TOKEN)).body.code).toBe(0);
+    expect((await user(TOKEN)).wxNickName).toBe('');
+    expect((await unbind(TOKEN)).body).toMatchObject({ code: 400, message: '账号未绑定微信' });
   });
 
   it('after unbinding, the identity signs in to nothing', async () => {
-    await unbind('dev-token-10002');
+    await unbind(OTHER_TOKEN);
     expect((await wechatLogin('wx-code-bound')).body.data.loginResultVO).toBeNull();
     expect(await checkPhone('13900000002')).toBe(1);
   });

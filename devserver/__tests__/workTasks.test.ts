@@ -1,17 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { CODE_NO_TALLO } from '../envelope';
 import { patternPng } from '../media';
 import { FINISH_AFTER_MS, POLLS_TO_FINISH } from '../workBook';
-import { testServer } from './helpers';
+import { serverEach } from './helpers';
 import { get, OTHER_TOKEN, pathOf, pngHeader, post, put, type Reply, TOKEN, upload } from './workHelpers';
 
-let app: FastifyInstance;
-let clock: number;
-beforeEach(async () => {
-  clock = Date.parse('2026-03-02T04:00:00Z');
-  app = await testServer({ now: () => clock });
-});
-afterEach(() => app.close());
+const server = serverEach({ clock: Date.parse('2026-03-02T04:00:00Z') });
 
 const CREATE = '/app/aiToolBox/task/create';
 const common = { isExampleImage: true, platformType: 'APP' };
@@ -28,7 +21,7 @@ const KINDS: {
 }[] = [
   {
     kind: 'MJ_GENERATE',
-    start: (token) => post(app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '一只猫', style: ['油画'] }, token),
+    start: (token) => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '一只猫', style: ['油画'] }, token),
     id: (data) => data,
     path: '/app/worksManagement/imageList/',
     pictures: (data) => data.userGenerateRecordHistoryVO.map((p: any) => ({ status: p.status, url: p.imageUrl })),
@@ -36,7 +29,7 @@ const KINDS: {
   {
     kind: 'CARTOON_AVATAR',
     start: (token) =>
-      post(app, CREATE, { batchSize: 1, imageUrl: 'http://h/me.jpg', width: 768, height: 1024, cartoonAvatarSceneId: 2, type: 'CARTOON_AVATAR', ...common }, token),
+      post(server.app, CREATE, { batchSize: 1, imageUrl: 'http://h/me.jpg', width: 768, height: 1024, cartoonAvatarSceneId: 2, type: 'CARTOON_AVATAR', ...common }, token),
     id: (data) => data.taskId,
     path: '/app/aiToolBox/task/imageList/',
     pictures: (data) => data.map((p: any) => ({ status: p.status, url: p.newImage })),
@@ -44,7 +37,7 @@ const KINDS: {
   {
     kind: 'PRODUCT_PHOTO',
     start: (token) =>
-      post(app, CREATE, {
+      post(server.app, CREATE, {
         isRandomScene: false, productPhotoTaskId: null, excellentCaseRecordId: 0, width: 800, height: 800, productPhotoSceneId: 101,
         imageUrl: 'http://h/cut.png', whiteCorpImage: 'http://h/white.jpg', ratio: '1:1', rotateX: '12.5', rotateY: '30.0', rotateRatio: '1.25', type: 'PRODUCT_PHOTO', ...common,
       }, token),
@@ -55,7 +48,7 @@ const KINDS: {
   {
     kind: 'MODEL_DRESS_UP',
     start: (token) =>
-      post(app, CREATE, {
+      post(server.app, CREATE, {
         excellentCaseRecordId: 0, modelDressupTaskId: 0, width: 800, height: 1200, imageUrl: 'http://h/photo.jpg', transparentImage: 'http://h/t.png', mask: 'http://h/m.png',
         modelDressUpType: 'REAL_PERSON', npyMaskUrl: '', userPersonModelId: 31, userPersonModelName: '亚洲女性青年电商模特', userSceneModelId: 38, userSceneModelName: '简约风格', type: 'MODEL_DRESS_UP', ...common,
       }, token),
@@ -66,7 +59,7 @@ const KINDS: {
   {
     kind: 'AI_MODEL_FITTING',
     start: (token) =>
-      post(app, CREATE, {
+      post(server.app, CREATE, {
         excellentCaseRecordId: 0, width: 1024, height: 1363, aiFittingTab: 1, fittingTaskId: '', topGarmentUrl: 'http://h/top.jpg', bottomGarmentUrl: 'http://h/bottom.jpg',
         aiFittingPersonId: 6, aiFittingPersonName: '安娜', aiFittingPersonPoseIds: [601, 602], batchSize: 1, type: 'AI_MODEL_FITTING', ...common,
       }, token),
@@ -83,7 +76,7 @@ describe('a task is generating at first and done at the third read', () => {
     const id = k.id(created.data);
     const reads: Picture[][] = [];
     for (let i = 0; i < POLLS_TO_FINISH + 1; i++) {
-      const reply = await get(app, `${k.path}${id}`);
+      const reply = await get(server.app, `${k.path}${id}`);
       expect(reply.code).toBe(0);
       reads.push(k.pictures(reply.data));
     }
@@ -98,19 +91,19 @@ describe('a task is generating at first and done at the third read', () => {
   });
 
   it('an image-to-video task the same way, with a video it can play', async () => {
-    const created = await post(app, '/app/toVideo/task/create', {
+    const created = await post(server.app, '/app/toVideo/task/create', {
       type: 'IMAGE_TO_VIDEO', width: 450, height: 800, imageUrl: 'http://h/p.jpg', prompt: '', productPhotoTaskId: 0, customField: '', comfyUiUploadImage: await videoUploadName(),
     });
     const statuses: number[] = [];
     let last: any;
     for (let i = 0; i < POLLS_TO_FINISH; i++) {
-      last = (await get(app, `/app/toVideo/getImageToVideoTaskDetail/${created.data.taskId}`)).data;
+      last = (await get(server.app, `/app/toVideo/getImageToVideoTaskDetail/${created.data.taskId}`)).data;
       statuses.push(last.createStatus);
     }
     expect(statuses).toEqual([0, 0, 1]);
     expect(last).toMatchObject({ taskId: created.data.taskId, width: 450, height: 800, seed: created.data.seed, generateWay: 0 });
     expect(last).not.toHaveProperty('status');
-    const video = await app.inject({ method: 'GET', url: pathOf(last.videoUrl) });
+    const video = await server.app.inject({ method: 'GET', url: pathOf(last.videoUrl) });
     expect(video.headers['content-type']).toBe('video/mp4');
   });
 
@@ -118,13 +111,13 @@ describe('a task is generating at first and done at the third read', () => {
     const k = KINDS.find((x) => x.kind === 'AI_MODEL_FITTING')!;
     const id = k.id((await k.start()).data);
     let data: any;
-    for (let i = 0; i < POLLS_TO_FINISH; i++) data = (await get(app, `${k.path}${id}`)).data;
+    for (let i = 0; i < POLLS_TO_FINISH; i++) data = (await get(server.app, `${k.path}${id}`)).data;
     const pictures = data.aiFittingGenerateTaskDetailVOS;
     expect(pictures.map((p: any) => [p.aiFittingPersonPoseId, p.width, p.height])).toEqual([
       [601, 1024, 1363],
       [602, 1024, 1536],
     ]);
-    const served = await app.inject({ method: 'GET', url: pathOf(pictures[1].generateImage) });
+    const served = await server.app.inject({ method: 'GET', url: pathOf(pictures[1].generateImage) });
     expect(served.headers['content-type']).toBe('image/png');
     expect(pngHeader(served.rawPayload)).toMatchObject({ width: 683, height: 1024 });
   });
@@ -132,22 +125,22 @@ describe('a task is generating at first and done at the third read', () => {
   it('finishes a task that nobody follows once its time is up', async () => {
     const k = KINDS.find((x) => x.kind === 'PRODUCT_PHOTO')!;
     await k.start();
-    expect((await get(app, '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO')).data).toBe(true);
-    clock += FINISH_AFTER_MS;
-    expect((await get(app, '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO')).data).toBe(false);
+    expect((await get(server.app, '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO')).data).toBe(true);
+    server.clock.advance(FINISH_AFTER_MS);
+    expect((await get(server.app, '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO')).data).toBe(false);
   });
 });
 
 async function videoUploadName(): Promise<string> {
-  return (await upload(app, '/app/toVideo/comfyui/upload', 'image', 'p.png', patternPng('p', 32, 32))).data.name;
+  return (await upload(server.app, '/app/toVideo/comfyui/upload', 'image', 'p.png', patternPng('p', 32, 32))).data.name;
 }
 
 describe('failing tasks', () => {
   it.each([
-    ['a drawing whose prompt says 失败', () => post(app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '这张图会失败', style: null }), (d: any) => d, '/app/worksManagement/imageList/', (d: any) => d.userGenerateRecordHistoryVO[0]],
+    ['a drawing whose prompt says 失败', () => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '这张图会失败', style: null }), (d: any) => d, '/app/worksManagement/imageList/', (d: any) => d.userGenerateRecordHistoryVO[0]],
     [
       'a try-on with the 失败 person model',
-      () => post(app, CREATE, { width: 1024, height: 1363, aiFittingTab: 0, topGarmentUrl: 'http://h/t.jpg', bottomGarmentUrl: '', aiFittingPersonId: 10, aiFittingPersonName: '失败模特', aiFittingPersonPoseIds: [1001], batchSize: 1, type: 'AI_MODEL_FITTING', ...common }),
+      () => post(server.app, CREATE, { width: 1024, height: 1363, aiFittingTab: 0, topGarmentUrl: 'http://h/t.jpg', bottomGarmentUrl: '', aiFittingPersonId: 10, aiFittingPersonName: '失败模特', aiFittingPersonPoseIds: [1001], batchSize: 1, type: 'AI_MODEL_FITTING', ...common }),
       (d: any) => d.fittingTaskId,
       '/app/modelFitting/generate_work_list/',
       (d: any) => d.aiFittingGenerateTaskDetailVOS[0],
@@ -155,7 +148,7 @@ describe('failing tasks', () => {
   ])('%s ends failed, without a picture', async (_case, start, id, path, first) => {
     const taskId = id((await start()).data);
     const seen: any[] = [];
-    for (let i = 0; i < POLLS_TO_FINISH + 1; i++) seen.push(first((await get(app, `${path}${taskId}`)).data));
+    for (let i = 0; i < POLLS_TO_FINISH + 1; i++) seen.push(first((await get(server.app, `${path}${taskId}`)).data));
     expect(seen.map((p) => p.status ?? p.createStatus)).toEqual([0, 0, 2, 2]);
     expect(seen.every((p) => (p.imageUrl ?? p.generateImage) === '')).toBe(true);
   });
@@ -163,38 +156,38 @@ describe('failing tasks', () => {
 
 describe('starting tasks', () => {
   it('spends the cost of the kind, per pose for a try-on, from the Tallo balance', async () => {
-    const before = app.store.balance(10001);
+    const before = server.app.store.balance(10001);
     await KINDS[0].start();
-    expect(app.store.balance(10001)).toBe(before - 8);
+    expect(server.app.store.balance(10001)).toBe(before - 8);
     await KINDS[4].start();
-    expect(app.store.balance(10001)).toBe(before - 8 - 2 * 10);
+    expect(server.app.store.balance(10001)).toBe(before - 8 - 2 * 10);
   });
 
   it('refuses a user whose balance is below the cost, and starts nothing', async () => {
     const reply = await KINDS[3].start(OTHER_TOKEN);
     expect(reply.code).toBe(CODE_NO_TALLO);
-    expect((await get(app, '/app/aiToolBox/judgeIsRunningTask/MODEL_DRESS_UP', OTHER_TOKEN)).data).toBe(false);
-    expect(app.store.balance(10002)).toBe(6);
+    expect((await get(server.app, '/app/aiToolBox/judgeIsRunningTask/MODEL_DRESS_UP', OTHER_TOKEN)).data).toBe(false);
+    expect(server.app.store.balance(10002)).toBe(6);
   });
 
   it.each(['PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING'])('reports a running %s task and refuses a second one until it is over', async (kind) => {
     const k = KINDS.find((x) => x.kind === kind)!;
-    expect((await get(app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
+    expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
     const id = k.id((await k.start()).data);
-    expect((await get(app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(true);
+    expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(true);
     const second = await k.start();
     expect(second).toMatchObject({ code: expect.any(Number), message: '有任务正在进行，请稍后再试' });
     expect(second.code).not.toBe(0);
-    for (let i = 0; i < POLLS_TO_FINISH; i++) await get(app, `${k.path}${id}`);
-    expect((await get(app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
+    for (let i = 0; i < POLLS_TO_FINISH; i++) await get(server.app, `${k.path}${id}`);
+    expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
     expect((await k.start()).code).toBe(0);
   });
 
   it.each([
-    ['an empty prompt', () => post(app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '', style: null })],
-    ['an unknown kind', () => post(app, CREATE, { type: 'MJ_GENERATE', ...common })],
-    ['a try-on with four poses', () => post(app, CREATE, { type: 'AI_MODEL_FITTING', topGarmentUrl: 'u', aiFittingPersonPoseIds: [601, 602, 603, 604] })],
-    ['an AI model photo whose upload failed', () => post(app, CREATE, { type: 'MODEL_DRESS_UP', imageUrl: null, width: 800, height: 800 })],
+    ['an empty prompt', () => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '', style: null })],
+    ['an unknown kind', () => post(server.app, CREATE, { type: 'MJ_GENERATE', ...common })],
+    ['a try-on with four poses', () => post(server.app, CREATE, { type: 'AI_MODEL_FITTING', topGarmentUrl: 'u', aiFittingPersonPoseIds: [601, 602, 603, 604] })],
+    ['an AI model photo whose upload failed', () => post(server.app, CREATE, { type: 'MODEL_DRESS_UP', imageUrl: null, width: 800, height: 800 })],
   ])('refuses %s with a message', async (_case, send) => {
     const reply = await send();
     expect(reply.code).not.toBe(0);
@@ -205,13 +198,13 @@ describe('starting tasks', () => {
 describe('following records', () => {
   const finish = async (path: string, id: number) => {
     let data: any;
-    for (let i = 0; i < POLLS_TO_FINISH; i++) data = (await get(app, `${path}${id}`)).data;
+    for (let i = 0; i < POLLS_TO_FINISH; i++) data = (await get(server.app, `${path}${id}`)).data;
     return data;
   };
 
   it('gives the stored work of each kind the keys its hand-over copies, as they were sent', async () => {
     const product = (await finish('/app/aiToolBox/task/imageList/', KINDS[2].id((await KINDS[2].start()).data)))[0];
-    expect((await get(app, `/app/worksManagement/image/${product.taskImageId}`)).data).toMatchObject({
+    expect((await get(server.app, `/app/worksManagement/image/${product.taskImageId}`)).data).toMatchObject({
       generateRecordImageId: product.taskImageId, status: 1, source: 6, style: 'PRODUCT_PHOTO', sceneId: 101, initImages: 'http://h/cut.png',
       ratioString: '1:1', width: 800, height: 800, rotateX: '12.5', rotateY: '30.0', rotateRatio: '1.25',
     });
@@ -219,14 +212,14 @@ describe('following records', () => {
     const dressTask = KINDS[3].id((await KINDS[3].start()).data);
     const dress = (await finish('/app/modelChangeCloth/generate_work_list/', dressTask)).appModelChangeClothGenerateMainInfoVOS;
     expect(dress).toHaveLength(2);
-    expect((await get(app, `/app/worksManagement/image/${dress[1].imageTaskId}`)).data).toMatchObject({
+    expect((await get(server.app, `/app/worksManagement/image/${dress[1].imageTaskId}`)).data).toMatchObject({
       source: 7, aiToolBoxId: dressTask, initImages: 'http://h/photo.jpg', mask: 'http://h/m.png', transparentImage: 'http://h/t.png',
       userPersonModelId: 31, userPersonModelName: '亚洲女性青年电商模特', userSceneModelId: 38, userSceneModelName: '简约风格', width: 800, height: 1200,
     });
 
     const fittingTask = KINDS[4].id((await KINDS[4].start()).data);
     const fitting = (await finish('/app/modelFitting/generate_work_list/', fittingTask)).aiFittingGenerateTaskDetailVOS[0];
-    expect((await get(app, `/app/worksManagement/image/${fitting.id}`)).data).toMatchObject({
+    expect((await get(server.app, `/app/worksManagement/image/${fitting.id}`)).data).toMatchObject({
       source: 8, aiFittingTab: 1, fittingTaskId: String(fittingTask), topUrl: 'http://h/top.jpg', bottomUrl: 'http://h/bottom.jpg',
       aiFittingPersonName: '安娜', aiFittingPersonId: 6, aiFittingPersonPoseId: 601, generateImage: fitting.generateImage,
     });
@@ -235,21 +228,21 @@ describe('following records', () => {
   it('reaches a drawing by the id of its picture too, and hides another user task', async () => {
     const taskId = (await KINDS[0].start()).data;
     const workId = (await finish('/app/worksManagement/imageList/', taskId)).userGenerateRecordHistoryVO[0].generateRecordImageId;
-    const byWork = await get(app, `/app/worksManagement/imageList/${workId}`);
+    const byWork = await get(server.app, `/app/worksManagement/imageList/${workId}`);
     expect(byWork.data.userGenerateRecordHistoryVO[0]).toMatchObject({ generateRecordImageId: workId, status: 1, styleName: ['油画'] });
     expect(byWork.data.ratioString).toBe('1:1');
-    expect((await get(app, `/app/worksManagement/imageList/${taskId}`, OTHER_TOKEN)).code).not.toBe(0);
+    expect((await get(server.app, `/app/worksManagement/imageList/${taskId}`, OTHER_TOKEN)).code).not.toBe(0);
   });
 
   it('regenerates an AI model task as a new task of the same pictures, for its owner only', async () => {
     const taskId = KINDS[3].id((await KINDS[3].start()).data);
     await finish('/app/modelChangeCloth/generate_work_list/', taskId);
-    const refused = await put(app, `/app/modelChangeCloth/regenerate/${taskId}`, undefined, OTHER_TOKEN);
+    const refused = await put(server.app, `/app/modelChangeCloth/regenerate/${taskId}`, undefined, OTHER_TOKEN);
     expect(refused.code).not.toBe(0);
-    const again = await put(app, `/app/modelChangeCloth/regenerate/${taskId}`);
+    const again = await put(server.app, `/app/modelChangeCloth/regenerate/${taskId}`);
     expect(again).toMatchObject({ code: 0, data: { taskId: expect.any(Number) } });
     expect(again.data.taskId).not.toBe(taskId);
-    const fresh = (await get(app, `/app/modelChangeCloth/generate_work_list/${again.data.taskId}`)).data;
+    const fresh = (await get(server.app, `/app/modelChangeCloth/generate_work_list/${again.data.taskId}`)).data;
     expect(fresh.appModelChangeClothGenerateMainInfoVOS.map((p: any) => p.createStatus)).toEqual([0, 0]);
     expect(fresh.aiToolBoxId).toBe(again.data.taskId);
   });
@@ -257,22 +250,22 @@ describe('following records', () => {
   it('regenerates a try-on under "fittingTaskId"', async () => {
     const taskId = KINDS[4].id((await KINDS[4].start()).data);
     await finish('/app/modelFitting/generate_work_list/', taskId);
-    const again = await put(app, `/app/modelFitting/regenerate/${taskId}`);
+    const again = await put(server.app, `/app/modelFitting/regenerate/${taskId}`);
     expect(again).toMatchObject({ code: 0, data: { fittingTaskId: expect.any(Number) } });
   });
 });
 
 describe('merging videos', () => {
   const doneVideos = async (token = TOKEN) => {
-    const list = await post(app, '/app/worksManagement/list', { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 5 }, token);
+    const list = await post(server.app, '/app/worksManagement/list', { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 5 }, token);
     return list.data.workSquareVOS.filter((w: any) => w.createStatus === 1 && w.generateWay === 0);
   };
 
   it('makes a new video of the chosen ones, as long as they are together, from the largest', async () => {
     const [a, b] = await doneVideos();
-    const merged = await post(app, '/app/toVideo/mergeVideo', { userGenerateRecordVideoIds: [a.id, b.id] });
+    const merged = await post(server.app, '/app/toVideo/mergeVideo', { userGenerateRecordVideoIds: [a.id, b.id] });
     expect(merged).toMatchObject({ code: 0, data: { userGenerateRecordVideoId: expect.any(Number) } });
-    const detail = (await get(app, `/app/toVideo/getImageToVideoTaskDetail/${merged.data.userGenerateRecordVideoId}`)).data;
+    const detail = (await get(server.app, `/app/toVideo/getImageToVideoTaskDetail/${merged.data.userGenerateRecordVideoId}`)).data;
     const largest = [a, b].sort((x, y) => y.width * y.height - x.width * x.height)[0];
     expect(detail).toMatchObject({ generateWay: 1, createStatus: 0, totalDuration: a.totalDuration + b.totalDuration, width: largest.width, height: largest.height });
   });
@@ -282,36 +275,36 @@ describe('merging videos', () => {
     ['six videos', async () => (await doneVideos()).slice(0, 6).map((w: any) => w.id)],
     ['a video of another user', async () => [(await doneVideos())[0].id, (await doneVideos(OTHER_TOKEN))[0].id]],
   ])('refuses %s', async (_case, ids) => {
-    const reply = await post(app, '/app/toVideo/mergeVideo', { userGenerateRecordVideoIds: await ids() });
+    const reply = await post(server.app, '/app/toVideo/mergeVideo', { userGenerateRecordVideoIds: await ids() });
     expect(reply.code).not.toBe(0);
   });
 });
 
 describe('tool data', () => {
   it('lists person models, their poses with sizes, the AI model catalogue, scenes by category and cartoon styles', async () => {
-    const people = (await get(app, '/app/modelFitting/getPersonModel', null)).data;
+    const people = (await get(server.app, '/app/modelFitting/getPersonModel', null)).data;
     expect(people[0]).toEqual({ id: expect.any(Number), personModelName: expect.any(String), imageUrl: expect.stringMatching(/^http:/) });
-    const poses = (await get(app, `/app/modelFitting/getPersonModelPose/${people[0].id}`, null)).data;
+    const poses = (await get(server.app, `/app/modelFitting/getPersonModelPose/${people[0].id}`, null)).data;
     expect(poses[0]).toEqual({ id: expect.any(Number), personModelName: expect.any(String), imageUrl: expect.any(String), width: 1024, height: 1363 });
 
-    const groups = (await get(app, '/app/modelChangeCloth/use_model', null)).data;
+    const groups = (await get(server.app, '/app/modelChangeCloth/use_model', null)).data;
     expect(groups).toHaveLength(2);
     expect(groups[0].aiModelDressUpLoraInfos[0]).toEqual({ modelId: 31, name: '亚洲女性青年电商模特', showName: expect.any(String), image: expect.any(String) });
     expect(groups[1].aiModelDressUpLoraInfos[0]).toMatchObject({ modelId: 38, name: '简约风格' });
 
-    const all = (await get(app, '/v1/aiProductPhoto/scene/list/ALL', null)).data;
-    const shoes = (await get(app, '/v1/aiProductPhoto/scene/list/SHOSE', null)).data;
+    const all = (await get(server.app, '/v1/aiProductPhoto/scene/list/ALL', null)).data;
+    const shoes = (await get(server.app, '/v1/aiProductPhoto/scene/list/SHOSE', null)).data;
     expect(shoes.length).toBeGreaterThan(0);
     expect(all.map((s: any) => s.id)).toEqual(expect.arrayContaining(shoes.map((s: any) => s.id)));
-    expect((await get(app, '/v1/aiProductPhoto/scene/list/SHOES', null)).code).not.toBe(0);
+    expect((await get(server.app, '/v1/aiProductPhoto/scene/list/SHOES', null)).code).not.toBe(0);
 
-    const styles = (await get(app, '/app/aiToolBox/cartonAvatarExampleScenes', null)).data;
+    const styles = (await get(server.app, '/app/aiToolBox/cartonAvatarExampleScenes', null)).data;
     expect(styles[0]).toEqual({ cartoonAvatarSceneId: expect.any(Number), title: expect.any(String), image: expect.any(String) });
   });
 
   it('answers a random prompt, a different one the next time', async () => {
-    const first = await post(app, '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
-    const second = await post(app, '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
+    const first = await post(server.app, '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
+    const second = await post(server.app, '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
     expect(typeof first.data).toBe('string');
     expect(first.data).not.toBe(second.data);
   });

@@ -30,6 +30,8 @@ export function delBatchChatHistoryPort(ids: number[]): Promise<ResponseObj<unkn
   return request().delete('/app/aiAssistant/task/delete', ids);
 }
 
+export const GENERATE_CHAT_PATH = '/app/aiAssistant/generate';
+
 /**
  * The answer as UTF-8 byte pieces; a piece may end inside a character. A refusal before the
  * answer (sign-in expired, no Tallo) arrives the same way, as the bytes of a JSON envelope.
@@ -37,5 +39,5 @@ export function delBatchChatHistoryPort(ids: number[]): Promise<ResponseObj<unkn
 export function generateChatPort(ask: string, taskId?: number | null): Promise<StreamBody> {
   // A task id of 0 is a new conversation.
   const body = taskId ? { ask, type: 'AI_CHAT', taskId } : { ask, type: 'AI_CHAT' };
-  return request().stream('/app/aiAssistant/generate', body);
+  return request().stream(GENERATE_CHAT_PATH, body);
 }

@@ -96,17 +96,22 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
   return config;
 }
 
+/** What every envelope sets off: the sign-in-expired road, or the failure toast. */
+function envelopeRules(url: string, envelope: ResponseObj, isShowHint: boolean): void {
+  if (envelope.code === 401) {
+    Storage.remove('token').catch(() => undefined);
+    if (!_check(url)) openLoginOnce(redact(url), envelope.message);
+  } else if (envelope.code !== 0 && isShowHint) {
+    showError(envelope.message);
+  }
+}
+
 function replyStep(response: AxiosResponse): AxiosResponse {
   const { config } = response;
   const url = fullUrl(config);
   if (config.responseType !== 'stream') {
     const envelope = ResponseObj.fromJson(response.data);
-    if (envelope.code === 401) {
-      Storage.remove('token').catch(() => undefined);
-      if (!_check(url)) openLoginOnce(redact(url), envelope.message);
-    } else if (envelope.code !== 0 && config.isShowHint !== false) {
-      showError(envelope.message);
-    }
+    envelopeRules(url, envelope, config.isShowHint !== false);
     response.data = envelope;
   }
   log.info(`Response:${response.status} ${redact(url)}`);
@@ -183,6 +188,14 @@ export class Request {
 
   delete<T = unknown>(path: string, data?: unknown): Promise<ResponseObj<T>> {
     return this.send<T>({ method: 'DELETE', url: path, data, isShowHint: true });
+  }
+
+  /**
+   * For a caller that found an envelope inside a streamed body, which the client does not
+   * examine: the same rules as for any other reply to `path`.
+   */
+  applyEnvelope(path: string, envelope: ResponseObj, isShowHint = true): void {
+    envelopeRules(this.baseUrl + path, envelope, isShowHint);
   }
 
   /** The reply body as it arrives, piece by piece; the body is not examined. */

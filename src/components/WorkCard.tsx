@@ -59,6 +59,8 @@ export type WorkCardProps = {
   loveNum?: number;
   btnType?: BtnType;
   isSelect?: boolean;
+  /** The owner's selection; without it the card keeps its own, lost when a list re-mounts it. */
+  selected?: boolean;
   showFooter?: boolean;
   isPublish?: boolean;
   isLove?: boolean;
@@ -84,6 +86,7 @@ export function WorkCard({
   loveNum = 0,
   btnType = BtnType.love,
   isSelect = false,
+  selected: selectedByOwner,
   showFooter = false,
   isPublish = false,
   isLove = false,
@@ -95,7 +98,8 @@ export function WorkCard({
   useLocale();
   const width = cardWidth();
 
-  const [selected, setSelected] = useState(false);
+  const [selectedHere, setSelected] = useState(false);
+  const selected = selectedByOwner ?? selectedHere;
   const [loved, setLoved] = useState(isLove);
   const [count, setCount] = useState(loveNum);
   // The values the owner passed last time: only a change replaces the card's copies.
@@ -105,7 +109,7 @@ export function WorkCard({
     if (seen.loveNum !== loveNum) setCount(loveNum);
     setSeen({ isLove, loveNum });
   }
-  if (!isSelect && selected) setSelected(false);
+  if (!isSelect && selectedHere) setSelected(false);
 
   // Read by the asynchronous like, which must see the latest values.
   const lovedRef = useRef(loved);

@@ -19,15 +19,19 @@ import { judgeAgreement } from '@/common/utils/guards';
 import { showAiDialog } from '@/components/AiDialog';
 import { AiIcon } from '@/components/AiIcon';
 import { GradientsIcon } from '@/components/GradientsIcon';
+import { Chat } from '@/pages/chat/Chat';
+import { GeneratedImage } from '@/pages/generated_image/GeneratedImage';
 import { tabPlaceholder } from '@/pages/layout/TabPlaceholder';
+import { TabVisibleContext } from '@/pages/layout/tabVisibility';
+import { My } from '@/pages/my/My';
 
 type Tab = { label: string; icon: number; page: ComponentType };
 
 export const bottomBarData: Tab[] = [
-  { label: 'AI生图', icon: 59323, page: tabPlaceholder('AI生图') },
-  { label: 'AI文案', icon: 59324, page: tabPlaceholder('AI文案') },
+  { label: 'AI生图', icon: 59323, page: GeneratedImage },
+  { label: 'AI文案', icon: 59324, page: Chat },
   { label: 'AI视频', icon: 59290, page: tabPlaceholder('AI视频') },
-  { label: '我的', icon: 59273, page: tabPlaceholder('我的') },
+  { label: '我的', icon: 59273, page: My },
 ];
 
 const DOUBLE_BACK_MS = 2000;
@@ -109,7 +113,9 @@ export function Layout() {
             accessibilityElementsHidden={index !== currentIndex}
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            <TabVisibleContext.Provider value={index === currentIndex}>
+              <Page />
+            </TabVisibleContext.Provider>
           </View>
         ))}
       </View>

@@ -13,6 +13,10 @@ import { ResponseObj } from '@/models/responseObj';
 import { Layout } from '@/pages/layout/Layout';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
+// The tab pages have their own tests; here they only need to be there.
+jest.mock('@/pages/generated_image/GeneratedImage', () => ({ GeneratedImage: () => null }));
+jest.mock('@/pages/chat/Chat', () => ({ Chat: () => null }));
+jest.mock('@/pages/my/My', () => ({ My: () => null }));
 jest.mock('@/api/index', () => ({ ...jest.requireActual('@/api/index'), getLatestVersionPort: jest.fn() }));
 
 function Page({ name }: { name: string }) {

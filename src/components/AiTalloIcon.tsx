@@ -1,0 +1,29 @@
+/* The round gold coin that stands for Tallo wherever an amount is shown. */
+import { colors } from '@/common/theme';
+import { AiCircularIcon } from '@/components/AiCircularIcon';
+import { Alignment } from '@/components/GradientFill';
+import { GradientsIcon } from '@/components/GradientsIcon';
+
+const TALLO_GLYPH = 59249;
+const COIN = [colors.talloCoinStart, colors.talloCoinEnd] as const;
+const GLYPH = [colors.white, colors.talloGlyphEnd] as const;
+
+export type AiTalloIconProps = {
+  /** Diameter of the coin. */
+  size: number;
+};
+
+export function AiTalloIcon({ size }: AiTalloIconProps) {
+  return (
+    <AiCircularIcon size={size} colors={COIN}>
+      <GradientsIcon
+        code={TALLO_GLYPH}
+        size={size - 2}
+        colors={GLYPH}
+        begin={Alignment.topCenter}
+        end={Alignment.centerRight}
+        testID="tallo-icon"
+      />
+    </AiCircularIcon>
+  );
+}

@@ -1,0 +1,42 @@
+/* A pill with the Tallo balance; a tap opens the Tallo page for a signed-in user. */
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { colors, radii } from '@/common/theme';
+import { judgeLogin } from '@/common/utils/guards';
+import { AiTalloIcon } from '@/components/AiTalloIcon';
+import { Alignment, GradientFill } from '@/components/GradientFill';
+
+const PILL = [colors.white, colors.talloPillEnd] as const;
+
+export type AiTalloNumProps = {
+  /** The balance, shown as plain digits. */
+  num: number;
+};
+
+export function AiTalloNum({ num }: AiTalloNumProps) {
+  const _onTap = () => {
+    judgeLogin(() => toNamed('/my/myTallo')).catch(logError);
+  };
+
+  return (
+    <Pressable onPress={_onTap} accessibilityRole="button" testID="tallo-num">
+      <GradientFill colors={PILL} begin={Alignment.topLeft} end={Alignment.bottomRight} style={styles.pill}>
+        <AiTalloIcon size={16} />
+        <Text style={styles.num}>{String(num)}</Text>
+      </GradientFill>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radii.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  num: { marginLeft: 2, color: colors.text },
+});

@@ -1,0 +1,204 @@
+/*
+ * The phone-and-code block of the sign-in, phone binding, phone change and
+ * cancellation screens. The caller owns both texts and submits them; this
+ * view only requests the code and counts down to the next request.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getVerificationCodePort, sendPhoneCodeForChangePhone } from '@/api/index';
+import { logError } from '@/common/log';
+import { dismissLoading, showToast } from '@/common/overlay';
+import { colors, radii } from '@/common/theme';
+import { loading } from '@/common/utils/misc';
+import { verifyPhone } from '@/common/utils/text';
+import { tr, useLocale } from '@/language';
+
+const SEND = '发送验证码';
+const AGAIN = '重新获取';
+const TICK_MS = 1000;
+const CODE_TOO_OFTEN = 5002;
+
+export type PhoneCodeInputProps = {
+  /** true: the code is for a new number being bound; false: for signing in. */
+  isChangePhone?: boolean;
+  phone: string;
+  onPhoneChanged: (text: string) => void;
+  code: string;
+  onCodeChanged: (text: string) => void;
+  /** Seconds until a new code can be asked for. */
+  countdown?: number;
+  /** Awaited before a request; false stops it. */
+  beforeSend?: () => Promise<boolean | void | undefined> | boolean | void;
+};
+
+export function PhoneCodeInput({
+  isChangePhone = false,
+  phone,
+  onPhoneChanged,
+  code,
+  onCodeChanged,
+  countdown = 60,
+  beforeSend,
+}: PhoneCodeInputProps) {
+  useLocale();
+  // The fields keep what was typed; only a changed parameter overwrites it.
+  const [phoneText, setPhoneText] = useState(phone);
+  const [codeText, setCodeText] = useState(code);
+  const [label, setLabel] = useState(SEND);
+  const [phoneFocused, setPhoneFocused] = useState(false);
+  const [codeFocused, setCodeFocused] = useState(false);
+  const codeField = useRef<TextInput>(null);
+
+  const seconds = useRef(countdown);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sending = useRef(false);
+  // Bumped by a reset, so that a reply to a request made before it starts no countdown.
+  const epoch = useRef(0);
+  const latest = useRef({ phone, isChangePhone, countdown, beforeSend });
+  latest.current = { phone, isChangePhone, countdown, beforeSend };
+
+  useEffect(() => setPhoneText(phone), [phone]);
+  useEffect(() => setCodeText(code), [code]);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  // A new length resets the input: the step of the phone change that passes it asks for a new number.
+  const shownCountdown = useRef(countdown);
+  useEffect(() => {
+    if (shownCountdown.current === countdown) return;
+    shownCountdown.current = countdown;
+    stopTimer();
+    epoch.current++;
+    sending.current = false;
+    seconds.current = countdown;
+    setLabel(SEND);
+  }, [countdown]);
+
+  useEffect(() => stopTimer, []);
+
+  const _tick = () => {
+    if (seconds.current <= 0) {
+      stopTimer();
+      seconds.current = latest.current.countdown;
+      setLabel(AGAIN);
+      return;
+    }
+    seconds.current--;
+    setLabel(`${seconds.current}s`);
+  };
+
+  const _startTimer = () => {
+    stopTimer();
+    timer.current = setInterval(_tick, TICK_MS);
+  };
+
+  const _sendCode = async () => {
+    const { phone: number, isChangePhone: forChange, countdown: length, beforeSend: check } = latest.current;
+    // A request under way, or the second after one succeeded (the timer runs, the label not yet changed).
+    if (seconds.current !== length || sending.current || timer.current !== null) return;
+    if (!verifyPhone(number)) {
+      showToast(tr('请输入正确的手机号'));
+      return;
+    }
+    sending.current = true;
+    const mine = epoch.current;
+    try {
+      if (check && (await check()) === false) return;
+      if (mine !== epoch.current) return;
+      codeField.current?.focus();
+      loading('发送中');
+      const reply = await (forChange ? sendPhoneCodeForChangePhone(number) : getVerificationCodePort(number));
+      if (reply.code === CODE_TOO_OFTEN) {
+        showToast(tr('验证码发送频繁，请稍后再试'));
+      } else if (reply.code === 0) {
+        showToast(reply.message);
+        if (mine === epoch.current) _startTimer();
+      }
+    } finally {
+      // An empty message shows no toast, and no toast would take the spinner's place.
+      dismissLoading();
+      // From here the running timer holds further taps back; after a reset the flag is the new step's.
+      if (mine === epoch.current) sending.current = false;
+    }
+  };
+
+  const _onPhone = (text: string) => {
+    setPhoneText(text);
+    onPhoneChanged(text);
+  };
+
+  const _onCode = (text: string) => {
+    setCodeText(text);
+    onCodeChanged(text);
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={[styles.row, { borderColor: phoneFocused ? colors.primary : colors.border }]} testID="phone-row">
+        <Text style={styles.prefix}>+86</Text>
+        <TextInput
+          style={styles.field}
+          value={phoneText}
+          onChangeText={_onPhone}
+          placeholder={tr('请输入手机号')}
+          placeholderTextColor={colors.textTertiary}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={11}
+          numberOfLines={1}
+          onFocus={() => setPhoneFocused(true)}
+          onBlur={() => setPhoneFocused(false)}
+          testID="phone-input"
+        />
+      </View>
+      <View style={[styles.row, styles.gap, { borderColor: codeFocused ? colors.primary : colors.border }]} testID="code-row">
+        <TextInput
+          ref={codeField}
+          style={styles.field}
+          value={codeText}
+          onChangeText={_onCode}
+          placeholder={tr('请输入验证码')}
+          placeholderTextColor={colors.textTertiary}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={6}
+          numberOfLines={1}
+          onFocus={() => setCodeFocused(true)}
+          onBlur={() => setCodeFocused(false)}
+          testID="code-input"
+        />
+        <Text style={styles.divider}>|</Text>
+        <Pressable
+          style={styles.label}
+          onPress={() => void _sendCode().catch(logError)}
+          accessibilityRole="button"
+          testID="send-code"
+        >
+          <Text style={styles.labelText}>{tr(label)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  row: {
+    height: 48,
+    borderWidth: 1,
+    borderRadius: radii.medium,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  gap: { marginTop: 20 },
+  prefix: { fontSize: 16, color: colors.text, marginRight: 12 },
+  field: { flex: 1, height: '100%', fontSize: 16, color: colors.text, padding: 0, outlineWidth: 0 },
+  divider: { fontSize: 16, color: colors.border },
+  label: { width: 90, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  labelText: { fontSize: 14, color: colors.primary },
+});

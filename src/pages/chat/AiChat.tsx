@@ -1,0 +1,96 @@
+/* One answer of the assistant: Markdown in a grey bubble, with regenerate and copy on the last one. */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { colors } from '@/common/theme';
+import { copyToClipboard } from '@/common/utils/misc';
+import { getScreenWidth } from '@/common/utils/screen';
+import { AiIcon } from '@/components/AiIcon';
+import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
+import { DRAWING_REFUSAL } from '@/pages/chat/chatState';
+
+const REGENERATE_GLYPH = 59241;
+const COPY_GLYPH = 59296;
+
+export type AiChatProps = {
+  /** The answer, Markdown. */
+  text: string;
+  showActions: boolean;
+  onRegenerate: () => void;
+};
+
+export const AiChat = memo(function AiChat({ text, showActions, onRegenerate }: AiChatProps) {
+  if (text === '') return null;
+  const isDrawing = text === DRAWING_REFUSAL;
+
+  return (
+    <View style={[styles.bubble, { maxWidth: getScreenWidth() - 76 }]} testID="ai-chat">
+      {isDrawing ? <DrawingRedirect /> : <ChatMarkdown text={text} />}
+      {showActions && !isDrawing ? (
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onRegenerate}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel="regenerate"
+            testID="ai-chat-regenerate"
+          >
+            <AiIcon code={REGENERATE_GLYPH} size={20} color={colors.chatAction} />
+          </Pressable>
+          <Pressable
+            onPress={() => void copyToClipboard(text)}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel="copy"
+            testID="ai-chat-copy"
+          >
+            <AiIcon code={COPY_GLYPH} size={20} color={colors.chatAction} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The assistant does not draw: it points to the drawing tool instead. */
+function DrawingRedirect() {
+  const _toDraw = () => {
+    toNamed('/draw', { appBar: 'AI绘画' }).catch(logError);
+  };
+  // Neither text has an entry in the translation table: shown as written.
+  return (
+    <View>
+      <Text style={styles.text} selectable>
+        AI文案暂不支持绘画功能，您可以使用Ai绘画开启绘画之旅
+      </Text>
+      <Text style={styles.link} onPress={_toDraw} accessibilityRole="link" testID="ai-chat-draw">
+        点我去绘画
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.chatGrey,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderTopLeftRadius: 0,
+  },
+  text: { fontSize: 14, lineHeight: 22, color: colors.text },
+  link: { fontSize: 14, lineHeight: 22, color: colors.chatBlue, marginTop: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    marginTop: 4,
+    paddingTop: 6,
+  },
+  action: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+});

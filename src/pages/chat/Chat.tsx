@@ -1,0 +1,243 @@
+/*
+ * The assistant tab "AI文案": recommended questions, the open conversation
+ * with its answers streaming in as Markdown, and the question input.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { useUserInfo } from '@/common/controllers/userInfoController';
+import { logError } from '@/common/log';
+import { colors } from '@/common/theme';
+import { getTextCount } from '@/common/utils/text';
+import { AiButton } from '@/components/AiButton';
+import { AiIcon } from '@/components/AiIcon';
+import { AiTalloNum } from '@/components/AiTalloNum';
+import { CardBackground } from '@/components/CardBackground';
+import { tr, trParams, useLocale } from '@/language';
+import { AiChat } from '@/pages/chat/AiChat';
+import { ASK_COST, ASK_MAX_LENGTH, ChatState } from '@/pages/chat/chatState';
+import { MyChat } from '@/pages/chat/MyChat';
+import { QuestionItem } from '@/pages/chat/QuestionItem';
+import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
+
+const EXPAND_GLYPH = 59355;
+const REFRESH_GLYPH = 59241;
+/** Above this weight (a CJK character weighs 2) the question gets the bigger editor. */
+const EXPAND_AT = 70;
+const LINE = 22;
+const INPUT_PADDING = 9;
+const INPUT_MIN = LINE + INPUT_PADDING * 2;
+const INPUT_MAX = Math.min(LINE * 3 + INPUT_PADDING * 2, 180);
+
+const clampInput = (height: number) => Math.max(INPUT_MIN, Math.min(INPUT_MAX, height));
+
+export function Chat() {
+  const [state] = useState(() => new ChatState());
+  return <ChatView state={state} />;
+}
+
+export function ChatView({ state }: { state: ChatState }) {
+  useLocale();
+  const questions = useStore(state.store, (s) => s.questions);
+  const conversation = useStore(state.store, (s) => s.conversation);
+  const waiting = useStore(state.store, (s) => s.waiting);
+  const input = useStore(state.store, (s) => s.input);
+  const availedNum = useUserInfo((s) => s.availedNum);
+  const scroll = useRef<ScrollView>(null);
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+
+  useEffect(() => {
+    state.attach({
+      scrollToBottom: () => {
+        requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+      },
+      dismissKeyboard: () => Keyboard.dismiss(),
+    });
+    state._init();
+    return () => state.dispose();
+  }, [state]);
+
+  const _regenerate = useCallback(() => {
+    state.regenerate().catch(logError);
+  }, [state]);
+
+  const _expand = () => {
+    showTextAreaDialog({
+      text: state.state.input,
+      onClose: (text) => state.setInput(text),
+      onSend: () => void state.sendInput().catch(logError),
+    }).catch(logError);
+  };
+
+  const last = conversation.length - 1;
+  const expandable = getTextCount(input) > EXPAND_AT;
+
+  return (
+    <CardBackground headerHeight={96}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{tr('AI文案')}</Text>
+        <View style={styles.headerRow}>
+          <AiButton
+            child={tr('新建对话')}
+            width={72}
+            height={28}
+            fontSize={12}
+            textColor={colors.text}
+            colors={[colors.white]}
+            onTap={() => state._newChat()}
+            testID="chat-new"
+          />
+          <View style={styles.gap} />
+          <AiButton
+            child={tr('生成记录')}
+            width={72}
+            height={28}
+            fontSize={12}
+            textColor={colors.text}
+            colors={[colors.white]}
+            onTap={() => state.openHistory().catch(logError)}
+            testID="chat-history"
+          />
+          <View style={styles.flex} />
+          <AiTalloNum num={availedNum} />
+        </View>
+      </View>
+
+      <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.scroll} testID="chat-scroll">
+        {questions.map((item, index) => (
+          <View key={`${index}-${item.question}`} style={styles.question}>
+            <QuestionItem
+              type={item.type}
+              question={item.question}
+              onTap={() => void state.askQuestion(item.question).catch(logError)}
+            />
+          </View>
+        ))}
+        <Pressable
+          onPress={() => void state.changeQuestions().catch(logError)}
+          style={styles.change}
+          accessibilityRole="button"
+          testID="chat-change-questions"
+        >
+          <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
+          <Text style={styles.changeText}>{tr('换一换')}</Text>
+        </Pressable>
+        <View style={styles.conversation}>
+          {conversation.map((entry, index) =>
+            index % 2 === 0 ? (
+              <View key={index} style={styles.entry}>
+                <MyChat text={entry} />
+              </View>
+            ) : (
+              // Keyed by position: the answer keeps its view, and its finished blocks, while it grows.
+              <View key={index} style={styles.entry}>
+                <AiChat text={entry} showActions={index === last && !waiting} onRegenerate={_regenerate} />
+              </View>
+            ),
+          )}
+        </View>
+        {conversation.length > 0 ? (
+          <Text
+            style={styles.report}
+            onPress={() => void state._report().catch(logError)}
+            accessibilityRole="link"
+            testID="chat-report"
+          >
+            {/* No entry in the translation table: shown as written. */}
+            - 举报 -
+          </Text>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.bar}>
+        <Text style={styles.cost}>{trParams('本次消耗xTallo', { x: String(ASK_COST) })}</Text>
+        <View style={styles.inputRow}>
+          <TextInput
+            value={input}
+            onChangeText={(text) => state.setInput(text)}
+            onContentSizeChange={
+              // Android grows the field by itself; a text area on the web keeps its height.
+              Platform.OS === 'web'
+                ? (event) => setInputHeight(clampInput(event.nativeEvent.contentSize.height))
+                : undefined
+            }
+            multiline
+            maxLength={ASK_MAX_LENGTH}
+            placeholder={tr('输入问题开始对话')}
+            placeholderTextColor={colors.textTertiary}
+            style={[styles.input, Platform.OS === 'web' && { height: input === '' ? INPUT_MIN : inputHeight }]}
+            testID="chat-input"
+          />
+          <View style={[styles.controls, expandable ? styles.controlsSpread : styles.controlsCentred]}>
+            {expandable ? (
+              <Pressable
+                onPress={_expand}
+                accessibilityRole="button"
+                accessibilityLabel="expand"
+                hitSlop={8}
+                testID="chat-expand"
+              >
+                <AiIcon code={EXPAND_GLYPH} size={18} color={colors.textSecondary} />
+              </Pressable>
+            ) : null}
+            <AiButton
+              child={tr('发送')}
+              width={52}
+              height={36}
+              fontSize={14}
+              colors={[colors.chatSendStart, colors.chatSendEnd]}
+              onTap={() => state.sendInput().catch(logError)}
+              testID="chat-send"
+            />
+          </View>
+        </View>
+      </View>
+    </CardBackground>
+  );
+}
+
+// The browser's focus ring around the field; React Native's types know only drawn outline styles.
+const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  gap: { width: 8 },
+  header: { paddingHorizontal: 12, paddingTop: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
+  list: { flex: 1, marginTop: 12 },
+  scroll: { padding: 12 },
+  question: { marginBottom: 8 },
+  change: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, columnGap: 4 },
+  changeText: { fontSize: 12, color: colors.textTertiary },
+  conversation: { marginTop: 16 },
+  entry: { marginVertical: 8 },
+  report: { alignSelf: 'center', fontSize: 12, color: colors.chatReport, marginVertical: 6 },
+  bar: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+    paddingTop: 6,
+    boxShadow: `0px -1px 4px ${colors.barShadow}`,
+  },
+  cost: { fontSize: 11, color: colors.textTertiary, marginBottom: 4 },
+  inputRow: { flexDirection: 'row', alignItems: 'stretch' },
+  input: {
+    flex: 1,
+    backgroundColor: colors.chatGrey,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: INPUT_PADDING,
+    fontSize: 14,
+    lineHeight: LINE,
+    color: colors.text,
+    textAlignVertical: 'center',
+    minHeight: INPUT_MIN,
+    maxHeight: INPUT_MAX,
+    ...noFocusRing,
+  },
+  controls: { marginLeft: 8, alignItems: 'center' },
+  controlsSpread: { justifyContent: 'space-between' },
+  controlsCentred: { justifyContent: 'center' },
+});

@@ -1,0 +1,30 @@
+/* One question of the user: a blue bubble at the right. */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/common/theme';
+import { getScreenWidth } from '@/common/utils/screen';
+
+export type MyChatProps = { text: string };
+
+export const MyChat = memo(function MyChat({ text }: MyChatProps) {
+  return (
+    <View style={[styles.bubble, { maxWidth: getScreenWidth() - 96 }]} testID="my-chat">
+      <Text style={styles.text} selectable>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.chatBlue,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderTopRightRadius: 0,
+  },
+  text: { fontSize: 14, lineHeight: 22, color: colors.white },
+});

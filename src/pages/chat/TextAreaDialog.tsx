@@ -1,0 +1,121 @@
+/* The question editor in a sheet, for questions too long for the one-to-three-line input. */
+import { useEffect, useRef, useState } from 'react';
+import { InteractionManager, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+
+import { colors } from '@/common/theme';
+import { AiButton } from '@/components/AiButton';
+import { showAiBottomDialog } from '@/components/AiBottomDialog';
+import { AiIcon } from '@/components/AiIcon';
+import { tr, useLocale } from '@/language';
+import { ASK_MAX_LENGTH } from '@/pages/chat/chatState';
+
+export const TEXT_SHEET_HEIGHT = 380;
+const COLLAPSE_GLYPH = 59355;
+
+export type TextAreaDialogProps = {
+  text: string;
+  /** Called with the edited text whenever the sheet closes by its own controls. */
+  onClose: (text: string) => void;
+  onSend: () => void;
+  /** Closes the sheet. */
+  close: () => void;
+};
+
+export function TextAreaDialog({ text, onClose, onSend, close }: TextAreaDialogProps) {
+  useLocale();
+  const [value, setValue] = useState(text);
+  const input = useRef<TextInput>(null);
+  const count = value.length;
+
+  useEffect(() => {
+    // Once the sheet has risen: focusing a field still on its way in makes a browser scroll the page to it.
+    const task = InteractionManager.runAfterInteractions(() => input.current?.focus());
+    // The focus goes with the sheet.
+    const field = input.current;
+    return () => {
+      task.cancel();
+      field?.blur();
+    };
+  }, []);
+
+  const _collapse = () => {
+    close();
+    onClose(value);
+  };
+
+  const _send = () => {
+    _collapse();
+    onSend();
+  };
+
+  return (
+    <View style={styles.sheet} testID="text-area-dialog">
+      <Pressable
+        onPress={_collapse}
+        style={styles.collapse}
+        accessibilityRole="button"
+        accessibilityLabel="collapse"
+        testID="text-area-collapse"
+      >
+        <AiIcon code={COLLAPSE_GLYPH} size={20} color={colors.textSecondary} />
+      </Pressable>
+      <TextInput
+        ref={input}
+        value={value}
+        onChangeText={setValue}
+        multiline
+        maxLength={ASK_MAX_LENGTH}
+        placeholder={tr('输入问题开始对话')}
+        placeholderTextColor={colors.textTertiary}
+        style={styles.editor}
+        textAlignVertical="top"
+        testID="text-area-input"
+      />
+      <View style={styles.footer}>
+        <View style={styles.counterRow}>
+          <Text style={styles.counter}>{`${count}/${ASK_MAX_LENGTH}`}</Text>
+          <Pressable onPress={() => setValue('')} accessibilityRole="button" hitSlop={8} testID="text-area-clear">
+            <Text style={styles.clear}>{tr('清空')}</Text>
+          </Pressable>
+        </View>
+        <AiButton
+          child={tr('发送')}
+          width={52}
+          height={36}
+          fontSize={14}
+          colors={[colors.chatSendStart, colors.chatSendEnd]}
+          onTap={_send}
+          testID="text-area-send"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the editor with `text`; `onClose` gets the edited text, then `onSend` runs for "发送". */
+export function showTextAreaDialog(props: Omit<TextAreaDialogProps, 'close'>): Promise<void> {
+  return showAiBottomDialog<void>({ height: TEXT_SHEET_HEIGHT }, (close) => (
+    <TextAreaDialog {...props} close={() => close()} />
+  )).then(() => undefined);
+}
+
+// The browser's focus ring around the field; React Native's types know only drawn outline styles.
+const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 12 },
+  collapse: { alignSelf: 'flex-end', padding: 4 },
+  editor: {
+    flex: 1,
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.text,
+    padding: 0,
+    ...noFocusRing,
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  counterRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  counter: { fontSize: 12, color: colors.textTertiary },
+  clear: { fontSize: 12, color: colors.primary },
+});

@@ -1,0 +1,256 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MarkdownIt } from 'react-native-markdown-display';
+
+import { generateChatPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
+import { getUserInfoPort } from '@/api/my';
+import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
+import { toNamed } from '@/common/navigation';
+import { dismissToast, overlayStore } from '@/common/overlay';
+import { put, resetRegistryForTests } from '@/common/registry';
+import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { ResponseObj } from '@/models/responseObj';
+import { ChatView } from '@/pages/chat/Chat';
+import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
+import { ChatState } from '@/pages/chat/chatState';
+import { isOpenableLink } from '@/pages/chat/markdownLinks';
+import { TextAreaDialog } from '@/pages/chat/TextAreaDialog';
+import { setClipboardText } from '@/platform/clipboard';
+import { openUrl } from '@/platform/linking';
+
+import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
+
+jest.mock('@/api/chat', () => ({
+  ...jest.requireActual('@/api/chat'),
+  generateChatPort: jest.fn(),
+  getChatDetailsPort: jest.fn(),
+  getRecentChatHistoryPort: jest.fn(),
+  randomQuestionPort: jest.fn(),
+}));
+jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getUserInfoPort: jest.fn() }));
+jest.mock('@/common/navigation', () => ({
+  ...jest.requireActual('@/common/navigation'),
+  toNamed: jest.fn(async () => undefined),
+}));
+jest.mock('@/common/utils/guards', () => ({
+  ...jest.requireActual('@/common/utils/guards'),
+  judgeLogin: jest.fn(async (action?: () => unknown) => {
+    await action?.();
+    return true;
+  }),
+}));
+jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const ok = <T,>(data: T) => new ResponseObj(0, 'success', data);
+const toast = () => overlayStore.getState().toast?.text;
+
+let frames: ManualFrames;
+let state: ChatState;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await flush();
+  resetCacheForTests();
+  await AsyncStorage.clear();
+  resetRegistryForTests();
+  dismissToast();
+  put(UserInfoController, new UserInfoController());
+  userInfo().store.setState({ isLogin: true, userId: 10001, availedNum: 10 });
+  mocked(getUserInfoPort).mockResolvedValue(ok({ availedNum: 10 }));
+  mocked(randomQuestionPort).mockResolvedValue(
+    ok([
+      { questionType: 'RED_BOOK', question: '写一篇油皮精华的种草笔记' },
+      { questionType: 'NEW_KIND', question: '没有标签的问题' },
+    ]),
+  );
+  mocked(getRecentChatHistoryPort).mockResolvedValue(
+    ok([
+      { taskId: 301, generateId: 5001, ask: '第一问', answer: '第一答' },
+      { taskId: 301, generateId: 5002, ask: '第二问', answer: '**第二答**' },
+    ]),
+  );
+  await Storage.set('token', 'dev-token-10001');
+  frames = new ManualFrames();
+  state = new ChatState({ frames });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => dismissToast());
+
+async function showTab() {
+  render(<ChatView state={state} />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('Chat tab', () => {
+  it('loads the questions and the latest conversation; only the last answer has copy and regenerate', async () => {
+    await showTab();
+    expect(screen.getByText('写一篇油皮精华的种草笔记')).toBeTruthy();
+    expect(screen.getByText('小红书种草')).toBeTruthy();
+    expect(screen.getByText('没有标签的问题')).toBeTruthy();
+    expect(screen.getAllByTestId('ai-chat')).toHaveLength(2);
+    expect(screen.getAllByTestId('ai-chat-copy')).toHaveLength(1);
+    expect(screen.getByText('第二答')).toBeTruthy();
+    expect(screen.getByText('- 举报 -')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('ai-chat-copy'));
+    await act(async () => undefined);
+    expect(setClipboardText).toHaveBeenCalledWith('**第二答**');
+    expect(toast()).toBe('复制成功');
+  });
+
+  it('shows no actions on the waiting entry, then on the growing answer', async () => {
+    mocked(getRecentChatHistoryPort).mockResolvedValue(ok([]));
+    const body = new ScriptedBody();
+    mocked(generateChatPort).mockResolvedValue(body);
+    await showTab();
+    expect(screen.queryByText('- 举报 -')).toBeNull();
+
+    fireEvent.press(screen.getByText('写一篇油皮精华的种草笔记'));
+    await act(async () => undefined);
+    expect(screen.getByText('生成中...')).toBeTruthy();
+    expect(screen.queryByTestId('ai-chat-copy')).toBeNull();
+
+    await act(async () => {
+      body.push(...piecesOf('## 种草笔记', 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      frames.run();
+    });
+    expect(screen.getByText('种草笔记')).toBeTruthy();
+    expect(screen.getAllByTestId('ai-chat-copy')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('ai-chat-regenerate'));
+    await act(async () => undefined);
+    expect(toast()).toBe('有正在进行的对话，请稍后再试');
+
+    await act(async () => {
+      body.end();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(state.state.busy).toBe(false);
+  });
+
+  it('answers a drawing request with the way to the drawing tab and no actions', async () => {
+    mocked(getRecentChatHistoryPort).mockResolvedValue(
+      ok([{ taskId: 301, generateId: 5003, ask: '帮我画一只猫', answer: '暂不支持绘画功能' }]),
+    );
+    await showTab();
+    expect(screen.getByText('AI文案暂不支持绘画功能，您可以使用Ai绘画开启绘画之旅')).toBeTruthy();
+    expect(screen.queryByTestId('ai-chat-copy')).toBeNull();
+    fireEvent.press(screen.getByText('点我去绘画'));
+    expect(toNamed).toHaveBeenCalledWith('/draw', { appBar: 'AI绘画' });
+  });
+
+  it.each([
+    [36, true],
+    [35, false],
+  ])('%i Chinese characters in the input show the expand control: %p', async (length, shown) => {
+    await showTab();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '字'.repeat(length));
+    expect(screen.queryByTestId('chat-expand') !== null).toBe(shown);
+  });
+
+  it('"新建对话" empties the conversation and stores "isNewChat"', async () => {
+    await showTab();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-new'));
+    });
+    expect(screen.queryAllByTestId('ai-chat')).toHaveLength(0);
+    expect(await Storage.get('isNewChat')).toBe('true');
+    expect(toast()).toBe('新对话创建成功');
+  });
+
+  it('sends from the input once the answer stream ends, with the streamed text kept', async () => {
+    mocked(getRecentChatHistoryPort).mockResolvedValue(ok([]));
+    mocked(generateChatPort).mockResolvedValue(bodyOf(piecesOf('一句广告语', 1)));
+    await Storage.set('isAgreeUserRule', 'true');
+    await showTab();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '写一句咖啡店的广告语');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(generateChatPort).toHaveBeenCalledWith('写一句咖啡店的广告语', 0);
+    expect(screen.getByText('一句广告语')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+});
+
+describe('answer Markdown', () => {
+  it.each([
+    ['https://example.com/guide', true],
+    ['http://example.com', true],
+    ['mailto:help@example.com', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:10086', false],
+    ['file:///etc/passwd', false],
+    ['morvel://pay', false],
+    ['//example.com', false],
+    [' https://example.com', false],
+    ['https://', false],
+  ])('opens %s: %p', (href, allowed) => {
+    expect(isOpenableLink(href)).toBe(allowed);
+  });
+
+  it('opens a web link and shows other links as plain text', () => {
+    render(<ChatMarkdown text={'[指南](https://example.com/guide) 和 [拨号](tel:10086) 和 <tel:10010>'} />);
+    fireEvent.press(screen.getByText('指南'));
+    expect(openUrl).toHaveBeenCalledWith('https://example.com/guide');
+    expect(screen.getByText('拨号').props.onPress).toBeUndefined();
+    expect(screen.getByText('tel:10010').props.onPress).toBeUndefined();
+    expect(openUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows raw HTML as the characters it is', () => {
+    const { toJSON } = render(<ChatMarkdown text={'<b>粗</b> <img src=x onerror=alert(1)>\n\n<script>alert(1)</script>'} />);
+    const json = JSON.stringify(toJSON());
+    expect(json).toContain('<b>');
+    expect(json).toContain('<script>alert(1)</script>');
+    expect(json).not.toContain('"type":"b"');
+  });
+
+  it('renders a growing text, parsing again only the blocks that changed', () => {
+    const parse = jest.spyOn(MarkdownIt.prototype, 'parse');
+    const { rerender } = render(<ChatMarkdown text={'## 标题\n\n1. 第一'} />);
+    expect(screen.getByText('标题')).toBeTruthy();
+    expect(parse.mock.calls.map(([source]: [string]) => source)).toEqual(['## 标题\n\n', '1. 第一']);
+    parse.mockClear();
+    rerender(<ChatMarkdown text={'## 标题\n\n1. 第一\n2. 第二\n\n```\ncode\n```'} />);
+    expect(parse.mock.calls.map(([source]: [string]) => source)).toEqual(['1. 第一\n2. 第二\n\n', '```\ncode\n```']);
+    expect(screen.getByText('第二')).toBeTruthy();
+    expect(screen.getByText('code')).toBeTruthy();
+    parse.mockRestore();
+  });
+});
+
+describe('TextAreaDialog', () => {
+  it('counts, clears and sends the edited text', () => {
+    const onClose = jest.fn();
+    const onSend = jest.fn(() => expect(onClose).toHaveBeenCalled());
+    const close = jest.fn();
+    render(<TextAreaDialog text={'字'.repeat(36)} onClose={onClose} onSend={onSend} close={close} />);
+    expect(screen.getByText('36/200')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('text-area-clear'));
+    expect(screen.getByText('0/200')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('text-area-input'), '新的问题');
+    expect(screen.getByText('4/200')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('text-area-send'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith('新的问题');
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the text back when collapsed, without sending', () => {
+    const onClose = jest.fn();
+    const onSend = jest.fn();
+    render(<TextAreaDialog text="原来的" onClose={onClose} onSend={onSend} close={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('text-area-collapse'));
+    expect(onClose).toHaveBeenCalledWith('原来的');
+    expect(onSend).not.toHaveBeenCalled();
+  });
+});

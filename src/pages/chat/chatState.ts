@@ -1,0 +1,425 @@
+/*
+ * The assistant tab's state and its handlers, apart from the view so that
+ * they can be driven without rendering. The answer streams in as UTF-8 byte
+ * pieces; decoded text is gathered and shown at most once per frame.
+ */
+import { AxiosError } from 'axios';
+import { createStore } from 'zustand/vanilla';
+
+import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
+import type { StreamBody } from '@/api/request';
+import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from '@/api/transport';
+import { userInfo } from '@/common/controllers/userInfoController';
+import { log, logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { showError, showToast } from '@/common/overlay';
+import { Storage } from '@/common/storage';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/common/utils/guards';
+import { Utf8Decoder } from '@/common/utils/utf8Decoder';
+import { showReportDialog } from '@/components/ReportDialog';
+import { tr } from '@/language';
+import { applyChatRefusal, chatRefusal } from '@/pages/chat/chatRefusal';
+
+export const ASK_MAX_LENGTH = 200;
+export const ASK_COST = 1;
+/** The answer that turns a drawing request away. */
+export const DRAWING_REFUSAL = '暂不支持绘画功能';
+/**
+ * A reply that begins with "{" may be an envelope (a refusal) rather than an answer; it is
+ * held back until it ends or grows longer than any envelope would.
+ */
+const ENVELOPE_PROBE_LIMIT = 2048;
+
+export type RecommendedQuestion = { type: string; question: string };
+
+export type ChatRecord = { taskId: number; generateId: number; ask: string; answer: string };
+
+export const emptyChatRecord = (): ChatRecord => ({ taskId: 0, generateId: 0, ask: '', answer: '' });
+
+export type ChatFields = {
+  questions: RecommendedQuestion[];
+  /** Questions at the even positions, their answers at the odd ones. */
+  conversation: string[];
+  chatRecord: ChatRecord;
+  busy: boolean;
+  /** The last entry is the waiting text: no text of its answer has arrived yet. */
+  waiting: boolean;
+  input: string;
+};
+
+/** What the handlers ask of the view. */
+export type ChatViewHooks = { scrollToBottom(): void; dismissKeyboard(): void };
+
+export type FrameClock = { request(callback: () => void): unknown; cancel(handle: unknown): void };
+
+const animationFrames: FrameClock = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle as number),
+};
+
+const noView: ChatViewHooks = { scrollToBottom: () => undefined, dismissKeyboard: () => undefined };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const integer = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
+
+export function chatRecordFrom(json: unknown): ChatRecord {
+  const map = isRecord(json) ? json : {};
+  return { taskId: integer(map.taskId), generateId: integer(map.generateId), ask: text(map.ask), answer: text(map.answer) };
+}
+
+export function questionFrom(json: unknown): RecommendedQuestion {
+  const map = isRecord(json) ? json : {};
+  return { type: text(map.questionType), question: text(map.question) };
+}
+
+/** A stored conversation id, or null for one that no request could name. */
+export function parseChatId(stored: string): number | null {
+  if (!/^[0-9]+$/.test(stored)) return null;
+  const id = Number(stored);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof AxiosError && (error.code === CONNECT_TIMEOUT || error.code === RECEIVE_TIMEOUT);
+}
+
+/** One question and the answer being received for it. */
+type Turn = { epoch: number; answerIndex: number };
+
+export class ChatState {
+  readonly store = createStore<ChatFields>(() => ({
+    questions: [],
+    conversation: [],
+    chatRecord: emptyChatRecord(),
+    busy: false,
+    waiting: false,
+    input: '',
+  }));
+
+  private view: ChatViewHooks = noView;
+  private readonly frames: FrameClock;
+  private disposed = false;
+  // Counts the conversations this tab has started: an answer or a load begun in an
+  // earlier one no longer writes anything.
+  private epoch = 0;
+  private frame: { handle: unknown } | null = null;
+  private shownAnswer: { turn: Turn; text: string } | null = null;
+
+  constructor({ frames = animationFrames }: { frames?: FrameClock } = {}) {
+    this.frames = frames;
+  }
+
+  get state(): ChatFields {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<ChatFields>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  attach(view: ChatViewHooks): void {
+    this.view = view;
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view = noView;
+    this.cancelFrame();
+  }
+
+  setInput(value: string): void {
+    this.set({ input: value });
+  }
+
+  _init(): void {
+    this._getRecentChatHistory().catch(logError);
+    userInfo().updateTalloCount().catch(logError);
+  }
+
+  async _getRecentChatHistory(): Promise<void> {
+    this._randomQuestion().catch(logError);
+    const epoch = this.epoch;
+    const stored = await Storage.get('chatId');
+    if (stored) {
+      const id = parseChatId(stored);
+      if (id === null) {
+        log.warn(`chatId "${stored}" names no conversation; removed`);
+        await Storage.remove('chatId');
+      } else {
+        const reply = await getChatDetailsPort(id);
+        if (reply.code === 401) {
+          await Storage.remove('chatId');
+          return;
+        }
+        if (reply.code === 0) {
+          this._renderChat(reply.data, epoch);
+          Storage.remove('isNewChat').catch(logError);
+          return;
+        }
+        // Deleted, or not this user's: forget it and show what the user wrote in last.
+        log.warn(`conversation ${id} could not be loaded (${reply.code}); chatId removed`);
+        await Storage.remove('chatId');
+      }
+    }
+    if ((await Storage.get('isNewChat')) === 'true') return;
+    const reply = await getRecentChatHistoryPort();
+    if (reply.code === 401) return;
+    this._renderChat(reply.data, epoch);
+  }
+
+  _renderChat(data: unknown, epoch = this.epoch): void {
+    if (!Array.isArray(data) || data.length === 0) return;
+    // A load begun before a new conversation, or arriving while a question is under way,
+    // would put another conversation under that question.
+    if (this.disposed || epoch !== this.epoch || this.state.busy) return;
+    const records = data.map(chatRecordFrom);
+    this.set({
+      conversation: records.flatMap((record) => [record.ask, record.answer]),
+      chatRecord: records[records.length - 1],
+      waiting: false,
+    });
+    this.view.scrollToBottom();
+  }
+
+  async _randomQuestion(): Promise<void> {
+    const reply = await randomQuestionPort();
+    if (!Array.isArray(reply.data)) return;
+    this.set({ questions: reply.data.map(questionFrom) });
+  }
+
+  async _sendMsg(question: string): Promise<void> {
+    if (this.state.busy) {
+      showToast('有正在进行的对话，请稍后再试');
+      return;
+    }
+    if (question.trim() === '') {
+      showToast('请输入你想问的');
+      return;
+    }
+    if (question.length > ASK_MAX_LENGTH) {
+      showToast('提问字数不能超过200字');
+      return;
+    }
+    if (userInfo().state.availedNum < ASK_COST) {
+      notSufficientFunds();
+      return;
+    }
+    this.view.dismissKeyboard();
+    this.view.scrollToBottom();
+    const { conversation, chatRecord } = this.state;
+    const turn: Turn = { epoch: this.epoch, answerIndex: conversation.length + 1 };
+    this.set({ input: '', conversation: [...conversation, question, tr('生成中...')], busy: true, waiting: true });
+    try {
+      await this.receive(turn, question, chatRecord.taskId);
+    } finally {
+      if (!this.isStale(turn) && this.state.busy) this.set({ busy: false });
+    }
+  }
+
+  private isStale(turn: Turn): boolean {
+    return this.disposed || turn.epoch !== this.epoch;
+  }
+
+  private async receive(turn: Turn, question: string, taskId: number): Promise<void> {
+    let body: StreamBody;
+    try {
+      body = await generateChatPort(question, taskId);
+    } catch (error) {
+      this.failBeforeAnswer(turn, error);
+      return;
+    }
+    userInfo().updateTalloCount().catch(logError);
+
+    const decoder = new Utf8Decoder();
+    let answer = '';
+    let released = false;
+    try {
+      for await (const piece of body) {
+        // Leaving the loop cancels the body: the stream of a left conversation stops here.
+        if (this.isStale(turn)) return;
+        answer += decoder.decode(piece);
+        if (!released && mayBeEnvelope(answer)) continue;
+        released = true;
+        this.showAnswer(turn, answer);
+      }
+    } catch (error) {
+      decoder.close();
+      if (this.isStale(turn)) {
+        logError(error);
+        return;
+      }
+      if (!released) {
+        this.failBeforeAnswer(turn, error);
+        return;
+      }
+      // Part of the answer is shown: it stays, and the conversation goes on from it.
+      this.flushAnswer();
+      this.reportFailure(error);
+      await this.finishAnswer(turn);
+      return;
+    }
+    decoder.close();
+    if (this.isStale(turn)) return;
+    if (!released) {
+      const refusal = chatRefusal(answer);
+      if (refusal) {
+        this.dropTurn(turn);
+        applyChatRefusal(refusal);
+        if (refusal.code === 0) showError(tr('生成失败'));
+        log.warn(`answer refused: ${refusal.code} ${refusal.message}`);
+        return;
+      }
+      this.showAnswer(turn, answer);
+    }
+    this.flushAnswer();
+    log.info('回复完成');
+    await this.finishAnswer(turn);
+  }
+
+  /** The stream ended: the server's last record continues the conversation and names it in a report. */
+  private async finishAnswer(turn: Turn): Promise<void> {
+    try {
+      const reply = await getRecentChatHistoryPort();
+      if (this.isStale(turn)) return;
+      const records = Array.isArray(reply.data) ? reply.data : [];
+      this.set({
+        busy: false,
+        ...(records.length > 0 ? { chatRecord: chatRecordFrom(records[records.length - 1]) } : {}),
+      });
+    } catch (error) {
+      logError(error);
+    } finally {
+      if (!this.isStale(turn)) Storage.remove('isNewChat').catch(logError);
+    }
+  }
+
+  /** Nothing of the answer arrived: the question goes as it came. */
+  private failBeforeAnswer(turn: Turn, error: unknown): void {
+    if (this.isStale(turn)) {
+      logError(error);
+      return;
+    }
+    this.dropTurn(turn);
+    this.reportFailure(error);
+  }
+
+  private reportFailure(error: unknown): void {
+    // The client has printed the failure itself; this notes what became of the answer.
+    log.warn('the answer ended early:', error);
+    // The client has shown its own text for a time-out.
+    if (!isTimeout(error)) showError(tr('生成失败'));
+  }
+
+  private dropTurn(turn: Turn): void {
+    this.cancelFrame();
+    this.set({ conversation: this.state.conversation.slice(0, turn.answerIndex - 1), busy: false, waiting: false });
+  }
+
+  /** Keeps the newest text and draws it with the next frame; pieces in between add no renders. */
+  private showAnswer(turn: Turn, answerText: string): void {
+    this.shownAnswer = { turn, text: answerText };
+    if (this.frame) return;
+    const frame = { handle: undefined as unknown };
+    this.frame = frame;
+    frame.handle = this.frames.request(() => {
+      if (this.frame === frame) this.flushAnswer();
+    });
+  }
+
+  private flushAnswer(): void {
+    this.cancelFrame();
+    const pending = this.shownAnswer;
+    this.shownAnswer = null;
+    if (!pending || this.isStale(pending.turn)) return;
+    const conversation = this.state.conversation.slice();
+    conversation[pending.turn.answerIndex] = pending.text;
+    this.set({ conversation, waiting: false });
+    this.view.scrollToBottom();
+  }
+
+  private cancelFrame(): void {
+    if (this.frame) this.frames.cancel(this.frame.handle);
+    this.frame = null;
+  }
+
+  _newChat(): void {
+    Storage.set('isNewChat', 'true').catch(logError);
+    Storage.remove('chatId').catch(logError);
+    this.epoch++;
+    this.cancelFrame();
+    this.shownAnswer = null;
+    this._randomQuestion().catch(logError);
+    this.set({ conversation: [], chatRecord: emptyChatRecord(), busy: false, waiting: false });
+    showToast(tr('新对话创建成功'));
+  }
+
+  /** The report names the answer by its generation id, which the server gives once the answer has ended. */
+  async _report(): Promise<void> {
+    const epoch = this.epoch;
+    if (this.state.busy) {
+      showToast(tr('生成中...'));
+      await this.idle();
+      if (this.disposed || epoch !== this.epoch) return;
+    }
+    const { generateId } = this.state.chatRecord;
+    if (generateId === 0) {
+      log.warn('report: the conversation has no generation id yet');
+      return;
+    }
+    await showReportDialog({
+      reportContentType: 'AI_CHAT',
+      reportContentId: generateId,
+      reportedUserId: userInfo().state.userId,
+    });
+  }
+
+  private idle(): Promise<void> {
+    return new Promise((resolve) => {
+      const unsubscribe = this.store.subscribe((fields) => {
+        if (!fields.busy) {
+          unsubscribe();
+          resolve();
+        }
+      });
+      if (!this.state.busy || this.disposed) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  }
+
+  // The tab's controls.
+
+  sendInput(): Promise<boolean> {
+    return judgeLogin(() => judgeAiFunction(() => this._sendMsg(this.state.input)));
+  }
+
+  askQuestion(question: string): Promise<boolean> {
+    return judgeLogin(() => this._sendMsg(question));
+  }
+
+  regenerate(): Promise<boolean> {
+    return judgeLogin(() => {
+      const { conversation } = this.state;
+      return this._sendMsg(conversation[conversation.length - 2] ?? '');
+    });
+  }
+
+  changeQuestions(): Promise<boolean> {
+    return judgeLogin(() => this._randomQuestion());
+  }
+
+  openHistory(): Promise<boolean> {
+    return judgeLogin(() => toNamed('/my/chat'));
+  }
+}
+
+function mayBeEnvelope(soFar: string): boolean {
+  const start = soFar.trimStart();
+  return start === '' || (start.startsWith('{') && soFar.length <= ENVELOPE_PROBE_LIMIT);
+}

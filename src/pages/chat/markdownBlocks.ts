@@ -1,0 +1,115 @@
+/*
+ * Cuts a growing Markdown text into top-level blocks, so that an answer that
+ * streams in re-renders only its last, still growing block: the blocks before
+ * it keep their text and their rendering. A cut is made only where rendering
+ * the parts one after another looks the same as rendering the whole: at a
+ * blank line outside a code fence that is followed by a line starting in the
+ * first column, and not between two items of a list (a list stays one block,
+ * so its numbering and spacing do not change). Each call scans only the lines added
+ * since the previous one.
+ */
+
+const FENCE = /^ {0,3}(`{3,}|~{3,})/;
+const CLOSING_FENCE = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
+const BLANK = /^[ \t]*$/;
+const LIST_ITEM = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+const MAY_START_LIST_ITEM = /[-*+0-9]/;
+// A link reference definition may serve a block anywhere in the text.
+const REFERENCE_DEFINITION = /(?:^|\n) {0,3}\[[^\]\n]+\]:/;
+
+type Fence = { marker: string; length: number };
+
+export class MarkdownBlocks {
+  private text = '';
+  /** Blocks that are complete: later text cannot change how they render. */
+  private done: string[] = [];
+  /** Where the open block begins. */
+  private openStart = 0;
+  /** Where the first line not yet scanned begins. */
+  private scanned = 0;
+  private fence: Fence | null = null;
+  /** The open block has content and has been followed by a blank line. */
+  private afterBlank = false;
+  private hasContent = false;
+  /** The open block holds a list item at the margin. */
+  private openIsList = false;
+  private whole = false;
+
+  /** The blocks of `text`; a text that does not continue the previous one starts over. */
+  update(text: string): readonly string[] {
+    if (!text.startsWith(this.text)) this.reset();
+    this.text = text;
+    if (!this.whole && REFERENCE_DEFINITION.test(text)) {
+      // Rare in answers: keep the text in one piece rather than lose a link.
+      this.whole = true;
+    }
+    if (this.whole) return text === '' ? [] : [text];
+    this.scan();
+    const open = text.slice(this.openStart);
+    return open === '' ? this.done.slice() : [...this.done, open];
+  }
+
+  private reset(): void {
+    this.text = '';
+    this.done = [];
+    this.openStart = 0;
+    this.scanned = 0;
+    this.fence = null;
+    this.afterBlank = false;
+    this.hasContent = false;
+    this.openIsList = false;
+    this.whole = false;
+  }
+
+  /** Looks at each complete line added since the last scan. */
+  private scan(): void {
+    const { text } = this;
+    while (true) {
+      const end = text.indexOf('\n', this.scanned);
+      if (end < 0) break;
+      this.line(this.scanned, text.slice(this.scanned, end));
+      this.scanned = end + 1;
+    }
+    // The unfinished last line may already tell that the open block is complete, unless
+    // what has arrived of it could still become an item of the open list ("1" of "1. ").
+    if (this.afterBlank && this.scanned < text.length) {
+      const first = text[this.scanned];
+      if (!(this.openIsList && MAY_START_LIST_ITEM.test(first)) && this.startsBlock(first)) this.cut(this.scanned);
+    }
+  }
+
+  private line(start: number, line: string): void {
+    if (this.fence) {
+      const close = CLOSING_FENCE.exec(line);
+      if (close && close[1][0] === this.fence.marker && close[1].length >= this.fence.length) this.fence = null;
+      return;
+    }
+    if (BLANK.test(line)) {
+      if (this.hasContent) this.afterBlank = true;
+      return;
+    }
+    if (this.afterBlank && this.startsBlock(line)) this.cut(start);
+    this.afterBlank = false;
+    this.hasContent = true;
+    if (LIST_ITEM.test(line)) this.openIsList = true;
+    const open = FENCE.exec(line);
+    // A backtick fence's info text may not hold a backtick; such a line is not a fence.
+    if (open && !(open[1][0] === '`' && line.slice(open[0].length).includes('`'))) {
+      this.fence = { marker: open[1][0], length: open[1].length };
+    }
+  }
+
+  private startsBlock(line: string): boolean {
+    if (line.length === 0 || line[0] === ' ' || line[0] === '\t') return false;
+    return !(this.openIsList && LIST_ITEM.test(line));
+  }
+
+  private cut(at: number): void {
+    if (at <= this.openStart) return;
+    this.done.push(this.text.slice(this.openStart, at));
+    this.openStart = at;
+    this.afterBlank = false;
+    this.hasContent = false;
+    this.openIsList = false;
+  }
+}

@@ -1,0 +1,201 @@
+/*
+ * The "AI绘画" sub-tab: a description, up to five styles, and the generate
+ * bar. A pending hand-over record fills the page when it is set up.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
+import { userInfo } from '@/common/controllers/userInfoController';
+import { logError } from '@/common/log';
+import { showBottomSheet, toNamed } from '@/common/navigation';
+import { dismissLoading, showToast } from '@/common/overlay';
+import { Storage } from '@/common/storage';
+import { colors, radii } from '@/common/theme';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/common/utils/guards';
+import { loading } from '@/common/utils/misc';
+import { getScreenWidth } from '@/common/utils/screen';
+import { AiGenerateButton } from '@/components/AiGenerateButton';
+import { GradientsIcon } from '@/components/GradientsIcon';
+import { tr, useLocale } from '@/language';
+import { gridTiles, MORE, parseDrawRegeneration, toggleStyle } from '@/pages/draw/drawStyles';
+import { SelectStyleDialog } from '@/pages/draw/SelectStyleDialog';
+import { StyleItem, TILE_GAP, tileWidth } from '@/pages/draw/StyleItem';
+
+export const DRAW_COST = 8;
+/** The balance a drawing needs, above what the bar shows. */
+export const DRAW_MIN_BALANCE = 10;
+const MAX_PROMPT = 800;
+const RANDOM_ICON = 59246;
+const RANDOM_GRADIENT = [colors.tabGradientStart, colors.tabGradientEnd] as const;
+const MARGIN = 12;
+const REGENERATION = 'regeneration';
+
+export function AiDraw() {
+  useLocale();
+  const [excellentCaseRecordId, setExcellentCaseRecordId] = useState(0);
+  const [prompt, setPrompt] = useState('');
+  const [selectedStyles, setSelectedStyles] = useState<string[]>([]);
+  // Read by the generate road, which runs after awaits.
+  const inputs = useRef({ excellentCaseRecordId, prompt, selectedStyles });
+  inputs.current = { excellentCaseRecordId, prompt, selectedStyles };
+
+  const judgeRegeneration = useCallback(async (isLive: () => boolean) => {
+    const text = await Storage.get(REGENERATION);
+    if (text === null || !isLive()) return;
+    const record = parseDrawRegeneration(text);
+    if (record === null) {
+      logError(new Error('the drawing hand-over record is not a JSON object'));
+    } else {
+      setExcellentCaseRecordId(record.excellentCaseRecordId);
+      if (record.describe !== undefined) setPrompt(record.describe);
+      if (record.style !== undefined) setSelectedStyles(record.style);
+    }
+    await Storage.remove(REGENERATION);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    judgeRegeneration(() => live).catch(logError);
+    return () => {
+      live = false;
+      // A record that arrives while the page is gone must not fill a later page.
+      Storage.remove(REGENERATION).catch(logError);
+    };
+  }, [judgeRegeneration]);
+
+  const randomInputs = () => {
+    judgeLogin(async () => {
+      loading('随机生成中');
+      try {
+        const reply = await randomDescribePort();
+        if (typeof reply.data === 'string') setPrompt(reply.data);
+      } finally {
+        dismissLoading();
+      }
+    }).catch(logError);
+  };
+
+  const _generatePicture = async () => {
+    const { excellentCaseRecordId: caseId, prompt: text, selectedStyles: chosen } = inputs.current;
+    if (text.length === 0) {
+      showToast('请输入描述词');
+      return;
+    }
+    if (userInfo().state.availedNum < DRAW_MIN_BALANCE) {
+      notSufficientFunds();
+      return;
+    }
+    loading('生成中');
+    try {
+      const reply = await textGeneratePicturePort({
+        excellentCaseRecordId: caseId,
+        prompt: text,
+        style: chosen.length > 0 ? chosen : null,
+      });
+      if (reply.code !== 0) {
+        showToast(reply.message);
+        return;
+      }
+      userInfo().updateTalloCount().catch(logError);
+      toNamed('/works/details', { id: reply.data, type: 'ai' }).catch(logError);
+    } finally {
+      dismissLoading();
+    }
+  };
+
+  const _generate = () => judgeLogin(() => judgeAiFunction(_generatePicture));
+
+  const _selectStyle = (name: string) => {
+    if (name === MORE) {
+      showBottomSheet((close) => (
+        <SelectStyleDialog selectedStyles={selectedStyles} onConfirm={setSelectedStyles} close={() => close()} />
+      )).catch(logError);
+      return;
+    }
+    const next = toggleStyle(selectedStyles, name);
+    // Shown as written.
+    if (next === null) showToast('最多选择5个风格');
+    else setSelectedStyles(next);
+  };
+
+  const width = tileWidth(MARGIN);
+  return (
+    <View style={styles.page} testID="ai-draw">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>{tr('输入描述词')}</Text>
+          <Pressable onPress={randomInputs} accessibilityRole="button" style={styles.random} testID="random-prompt">
+            <GradientsIcon code={RANDOM_ICON} size={16} colors={RANDOM_GRADIENT} />
+            <Text style={styles.randomText}>{tr('随机输入')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.promptBox}>
+          <TextInput
+            value={prompt}
+            onChangeText={setPrompt}
+            multiline
+            numberOfLines={6}
+            maxLength={MAX_PROMPT}
+            placeholder={tr('请输入描述词')}
+            placeholderTextColor={colors.textTertiary}
+            style={styles.input}
+            testID="prompt-input"
+          />
+          <View style={styles.counterRow}>
+            <Pressable onPress={() => setPrompt('')} accessibilityRole="button" hitSlop={6}>
+              <Text style={styles.clear}>{tr('清空')}</Text>
+            </Pressable>
+            <Text style={styles.counter} testID="prompt-counter">{`${prompt.length}/${MAX_PROMPT}`}</Text>
+          </View>
+        </View>
+        <Text style={[styles.heading, styles.stylesHeading]}>{tr('推荐风格')}</Text>
+        <View style={styles.grid} testID="style-grid">
+          {gridTiles(selectedStyles).map((name) => (
+            <StyleItem
+              key={name}
+              name={name}
+              isSelected={selectedStyles.includes(name)}
+              onTap={_selectStyle}
+              width={width}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <AiGenerateButton
+        cost={DRAW_COST}
+        width={getScreenWidth() - 24}
+        child={<Text style={styles.generateText}>{tr('立即生成')}</Text>}
+        onTap={_generate}
+      />
+    </View>
+  );
+}
+
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: MARGIN, paddingBottom: 24 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text },
+  random: { flexDirection: 'row', alignItems: 'center' },
+  randomText: { marginLeft: 4, fontSize: 14, color: colors.text },
+  promptBox: { backgroundColor: colors.inputBackground, borderRadius: radii.medium, padding: 12 },
+  input: {
+    minHeight: LINE * 6,
+    maxHeight: LINE * 6,
+    fontSize: 14,
+    lineHeight: LINE,
+    color: colors.text,
+    textAlignVertical: 'top',
+    padding: 0,
+  },
+  counterRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 8 },
+  clear: { fontSize: 12, color: colors.textSecondary },
+  counter: { marginLeft: 12, fontSize: 12, color: colors.textTertiary },
+  stylesHeading: { marginTop: 24, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  generateText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
+});

@@ -1,0 +1,134 @@
+/*
+ * The home tab's tool cards. The large product card has its picture along
+ * the bottom at the card's width; the four small cards have theirs at the
+ * bottom right at the card's height.
+ */
+import { Image } from 'expo-image';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logError } from '@/common/log';
+import { type Args, toNamed } from '@/common/navigation';
+import { colors, radii } from '@/common/theme';
+import { Alignment, GradientFill } from '@/components/GradientFill';
+import { tr, useLocale } from '@/language';
+
+export enum FunctionCardType {
+  commodityMap = 'commodityMap',
+  cartoonAvatar = 'cartoonAvatar',
+  aiDraw = 'aiDraw',
+  aiModel = 'aiModel',
+  aiFitting = 'aiFitting',
+}
+
+type CardData = {
+  title: string;
+  lines: string[];
+  picture: ImageSourcePropType;
+  background: readonly [string, string];
+  textColor: string;
+  route: string;
+  /** The card's arguments: the untranslated title as "appBar" for the drawing tab. */
+  args?: Args;
+};
+
+const light = colors.white;
+const dark = colors.text;
+
+export const data: Record<FunctionCardType, CardData> = {
+  [FunctionCardType.commodityMap]: {
+    title: '商品图',
+    lines: ['无需影棚 秒出大片'],
+    picture: require('../../../assets/images/home/commodityMap.png'),
+    background: [colors.commodityCardStart, colors.commodityCardEnd],
+    textColor: light,
+    route: '/commodityMap',
+  },
+  [FunctionCardType.cartoonAvatar]: {
+    title: '动漫头像',
+    lines: ['上传一键转换'],
+    picture: require('../../../assets/images/home/cartoonAvatar.png'),
+    background: [colors.cartoonCardStart, colors.cartoonCardEnd],
+    textColor: dark,
+    route: '/draw',
+    args: { appBar: '动漫头像' },
+  },
+  [FunctionCardType.aiDraw]: {
+    title: 'AI绘画',
+    lines: ['输入文字', '一键生图'],
+    picture: require('../../../assets/images/home/aiDraw.png'),
+    background: [colors.drawCardStart, colors.drawCardEnd],
+    textColor: dark,
+    route: '/draw',
+    args: { appBar: 'AI绘画' },
+  },
+  [FunctionCardType.aiModel]: {
+    title: 'AI模特',
+    lines: ['素人图秒变', '模特大片'],
+    picture: require('../../../assets/images/home/aiModel.png'),
+    background: [colors.modelCardStart, colors.modelCardEnd],
+    textColor: light,
+    route: '/aiModel',
+  },
+  [FunctionCardType.aiFitting]: {
+    title: 'AI试衣',
+    lines: ['服装平铺图', '一键上身'],
+    picture: require('../../../assets/images/home/aiFitting.png'),
+    background: [colors.fittingCardStart, colors.fittingCardEnd],
+    textColor: light,
+    route: '/aiFitting',
+  },
+};
+
+/** The small cards' width to height. */
+export const SMALL_CARD_RATIO = 2.15;
+// The product card's picture is 480 by 300.
+const WIDE_PICTURE_RATIO = 480 / 300;
+
+/** Opens the card's tool. */
+export function _jump(type: FunctionCardType): void {
+  const { route, args } = data[type];
+  toNamed(route, args).catch(logError);
+}
+
+export type FunctionCardProps = { width: number; type: FunctionCardType };
+
+export function FunctionCard({ width, type }: FunctionCardProps) {
+  useLocale();
+  const card = data[type];
+  const large = type === FunctionCardType.commodityMap;
+  const height = large ? width : width / SMALL_CARD_RATIO;
+  const picture = large
+    ? { left: 0, bottom: 0, width, height: width / WIDE_PICTURE_RATIO }
+    : { right: 0, bottom: 0, width: height, height };
+
+  return (
+    <Pressable
+      onPress={() => _jump(type)}
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+      testID={`function-card-${type}`}
+    >
+      <GradientFill
+        colors={card.background}
+        begin={large ? Alignment.topCenter : Alignment.centerLeft}
+        end={large ? Alignment.bottomCenter : Alignment.centerRight}
+        style={[styles.card, { width, height }]}
+      >
+        <Image source={card.picture} style={[styles.picture, picture]} contentFit="contain" />
+        <Text style={[styles.title, { color: card.textColor }]}>{tr(card.title)}</Text>
+        {card.lines.map((line) => (
+          <Text key={line} style={[styles.line, { color: card.textColor }]}>
+            {tr(line)}
+          </Text>
+        ))}
+      </GradientFill>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radii.medium, overflow: 'hidden', paddingTop: 12, paddingLeft: 12 },
+  picture: { position: 'absolute' },
+  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  line: { fontSize: 10, lineHeight: 14 },
+});

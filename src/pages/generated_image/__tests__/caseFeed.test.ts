@@ -1,0 +1,247 @@
+import { getExcellentCases } from '@/api/index';
+import { ResponseObj } from '@/models/responseObj';
+import { CaseFeed, caseImageUrl, caseTypeFor, toExcellentCaseRecord } from '@/pages/generated_image/caseFeed';
+
+jest.mock('@/api/index', () => ({ ...jest.requireActual('@/api/index'), getExcellentCases: jest.fn() }));
+
+const getCases = getExcellentCases as jest.Mock;
+
+const cases = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, thumbnailImage: `http://x/${from + i}.png` }));
+const page = (records: unknown[]) => new ResponseObj(0, 'ok', { excellentCaseRecords: records });
+
+type Deferred = { resolve: (reply: ResponseObj) => void; reject: (error: Error) => void };
+
+/** Replies are held until the test releases them, in order of the calls. */
+function holdReplies(): Deferred[] {
+  const held: Deferred[] = [];
+  getCases.mockImplementation(
+    () => new Promise<ResponseObj>((resolve, reject) => held.push({ resolve, reject })),
+  );
+  return held;
+}
+
+const ids = (feed: CaseFeed) => feed.getSnapshot().items.map((item) => item.id);
+const flushPromises = () => new Promise((r) => setImmediate(r));
+
+beforeEach(() => getCases.mockReset());
+
+describe('ExcellentCaseRecord', () => {
+  it('copies present values and gives 0 or "" for missing, null and mistyped ones', () => {
+    const record = toExcellentCaseRecord({
+      id: 7,
+      taskType: 'MJ_GENERATE',
+      taskImageId: null,
+      useStatistics: '12',
+      prompt: '夜晚的城市',
+      thumbnailImage: null,
+      generateImage: 'http://x/g.png',
+    });
+    expect(record).toEqual({
+      id: 7,
+      taskType: 'MJ_GENERATE',
+      taskImageId: 0,
+      useStatistics: 0,
+      aiProductSceneImage: '',
+      aiProductSceneName: '',
+      oldImage: '',
+      modelDressModelImage: '',
+      topUrl: '',
+      modelDressModelName: '',
+      bottomUrl: '',
+      personUrl: '',
+      generateImage: 'http://x/g.png',
+      aiFittingPersonName: '',
+      thumbnailImage: '',
+      prompt: '夜晚的城市',
+    });
+  });
+
+  it.each([
+    ['the thumbnail', { thumbnailImage: 'http://x/t.png', generateImage: 'http://x/g.png' }, 'http://x/t.png'],
+    ['the result without a thumbnail', { thumbnailImage: '', generateImage: 'http://x/g.png' }, 'http://x/g.png'],
+    ['the result when the thumbnail is missing', { generateImage: 'http://x/g.png' }, 'http://x/g.png'],
+  ])('a case shows %s', (_name, json, url) => {
+    expect(caseImageUrl(toExcellentCaseRecord(json))).toBe(url);
+  });
+});
+
+describe('feed kinds', () => {
+  it.each([
+    [0, 'ALL'],
+    [1, 'PRODUCT_PHOTO'],
+    [2, 'MODEL_DRESS_UP'],
+    [3, 'AI_MODEL_FITTING'],
+    [4, 'MJ_GENERATE'],
+    [5, 'ALL'],
+    [-1, 'ALL'],
+    [1.5, 'ALL'],
+  ])('kind %p requests %s', (kind, type) => {
+    expect(caseTypeFor(kind)).toBe(type);
+  });
+});
+
+describe('CaseFeed paging', () => {
+  it('pages until an empty page, then asks for nothing however often it is asked', async () => {
+    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockResolvedValueOnce(page(cases(21, 3))).mockResolvedValue(page([]));
+    const feed = new CaseFeed();
+
+    await feed.loadNextPage();
+    // A short page does not end the paging; only an empty one does.
+    await feed.loadNextPage();
+    await feed.loadNextPage();
+    await feed.loadNextPage();
+    await feed.loadNextPage();
+
+    expect(getCases.mock.calls).toEqual([
+      [1, 'ALL'],
+      [2, 'ALL'],
+      [3, 'ALL'],
+    ]);
+    expect(ids(feed)).toEqual([...Array(23)].map((_, i) => i + 1));
+    expect(feed.getSnapshot().hasMore).toBe(false);
+  });
+
+  it('asks for one page at a time: arrivals at the end while a page loads are ignored', async () => {
+    const held = holdReplies();
+    const feed = new CaseFeed();
+
+    const first = feed.loadNextPage();
+    void feed.loadNextPage();
+    void feed.loadNextPage();
+    expect(getCases).toHaveBeenCalledTimes(1);
+    expect(feed.getSnapshot().isLoading).toBe(true);
+
+    held[0].resolve(page(cases(1, 20)));
+    await first;
+    const second = feed.loadNextPage();
+    held[1].resolve(page([]));
+    await second;
+    expect(getCases.mock.calls).toEqual([
+      [1, 'ALL'],
+      [2, 'ALL'],
+    ]);
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('timeout')), true],
+    ['a reply without data', () => Promise.resolve(new ResponseObj(500, 'busy')), false],
+    ['a reply without the case list', () => Promise.resolve(new ResponseObj(0, 'ok', {})), false],
+  ])('after %s the same page is asked for again', async (_name, reply, throws) => {
+    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockImplementationOnce(reply).mockResolvedValue(page(cases(21, 20)));
+    const feed = new CaseFeed();
+    await feed.loadNextPage();
+
+    const failed = feed.loadNextPage();
+    if (throws) await expect(failed).rejects.toThrow('timeout');
+    else await failed;
+    expect(ids(feed)).toHaveLength(20);
+    expect(feed.getSnapshot()).toMatchObject({ isLoading: false, hasMore: true });
+
+    await feed.loadNextPage();
+    expect(getCases.mock.calls.map(([pageIndex]) => pageIndex)).toEqual([1, 2, 2]);
+    expect(ids(feed)).toHaveLength(40);
+  });
+
+  it('a reply that arrives after the screen is gone changes nothing', async () => {
+    const held = holdReplies();
+    const feed = new CaseFeed();
+    const listener = jest.fn();
+    feed.subscribe(listener);
+    const loading = feed.loadNextPage();
+    listener.mockClear();
+
+    feed.dispose();
+    held[0].resolve(page(cases(1, 20)));
+    await loading;
+    expect(ids(feed)).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('CaseFeed kinds', () => {
+  it('a new kind starts again from page 1 of its type; the kind shown already does nothing', async () => {
+    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockResolvedValueOnce(page(cases(101, 5)));
+    const feed = new CaseFeed();
+    await feed.loadNextPage();
+
+    expect(feed.changeKind(3)).toBe(true);
+    expect(feed.getSnapshot()).toMatchObject({ items: [], kind: 3, hasMore: true });
+    await feed.loadNextPage();
+    expect(feed.changeKind(3)).toBe(false);
+
+    expect(getCases.mock.calls).toEqual([
+      [1, 'ALL'],
+      [1, 'AI_MODEL_FITTING'],
+    ]);
+    expect(ids(feed)).toEqual([101, 102, 103, 104, 105]);
+  });
+
+  it('an empty page of one kind does not stop the paging of the next', async () => {
+    getCases.mockResolvedValueOnce(page([])).mockResolvedValueOnce(page(cases(1, 2)));
+    const feed = new CaseFeed(4);
+    await feed.loadNextPage();
+    expect(feed.getSnapshot().hasMore).toBe(false);
+
+    feed.changeKind(1);
+    await feed.loadNextPage();
+    expect(getCases.mock.calls).toEqual([
+      [1, 'MJ_GENERATE'],
+      [1, 'PRODUCT_PHOTO'],
+    ]);
+    expect(ids(feed)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['arrives', (d: Deferred) => d.resolve(page(cases(1, 20))), false],
+    ['fails', (d: Deferred) => d.reject(new Error('timeout')), true],
+  ])(
+    'a change of kind while a page loads drops that page when it %s, then loads the new kind',
+    async (_name, settleStale, logged) => {
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const held = holdReplies();
+      const feed = new CaseFeed();
+      const first = feed.loadNextPage();
+
+      feed.changeKind(1);
+      // Not while the old request still runs: one request at a time.
+      void feed.loadNextPage();
+      expect(getCases).toHaveBeenCalledTimes(1);
+      expect(ids(feed)).toEqual([]);
+
+      settleStale(held[0]);
+      await flushPromises();
+      expect(ids(feed)).toEqual([]);
+      expect(getCases.mock.calls).toEqual([
+        [1, 'ALL'],
+        [1, 'PRODUCT_PHOTO'],
+      ]);
+
+      held[1].resolve(page(cases(201, 3)));
+      await first;
+      expect(ids(feed)).toEqual([201, 202, 203]);
+      expect(feed.getSnapshot()).toMatchObject({ kind: 1, isLoading: false });
+      // The dropped failure still reaches the log.
+      expect(consoleError.mock.calls.some((call) => String(call[0]).includes('timeout'))).toBe(logged);
+      consoleError.mockRestore();
+    },
+  );
+
+  it('switching away and back during a load still drops the old page: the list was emptied', async () => {
+    const held = holdReplies();
+    const feed = new CaseFeed();
+    const first = feed.loadNextPage();
+    feed.changeKind(2);
+    feed.changeKind(0);
+
+    held[0].resolve(page(cases(1, 20)));
+    await flushPromises();
+    expect(getCases.mock.calls).toEqual([
+      [1, 'ALL'],
+      [1, 'ALL'],
+    ]);
+    held[1].resolve(page(cases(301, 2)));
+    await first;
+    expect(ids(feed)).toEqual([301, 302]);
+  });
+});

@@ -1,0 +1,190 @@
+/*
+ * The home tab's feed of example cases: its records, its kinds and its
+ * paging, as a plain object the screen observes.
+ *
+ * One request at a time: a change of kind while a page is loading empties
+ * the list at once, lets the running request finish, drops its reply and
+ * then asks for the new kind's first page.
+ */
+import { type ExcellentCaseType, getExcellentCases } from '@/api/index';
+import { logError } from '@/common/log';
+
+export type ExcellentCaseRecord = {
+  id: number;
+  taskType: string;
+  taskImageId: number;
+  aiProductSceneImage: string;
+  useStatistics: number;
+  aiProductSceneName: string;
+  oldImage: string;
+  modelDressModelImage: string;
+  topUrl: string;
+  modelDressModelName: string;
+  bottomUrl: string;
+  personUrl: string;
+  generateImage: string;
+  aiFittingPersonName: string;
+  thumbnailImage: string;
+  prompt: string;
+};
+
+const NUMBER_KEYS = ['id', 'taskImageId', 'useStatistics'] as const;
+const TEXT_KEYS = [
+  'taskType',
+  'aiProductSceneImage',
+  'aiProductSceneName',
+  'oldImage',
+  'modelDressModelImage',
+  'topUrl',
+  'modelDressModelName',
+  'bottomUrl',
+  'personUrl',
+  'generateImage',
+  'aiFittingPersonName',
+  'thumbnailImage',
+  'prompt',
+] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Copies a server case; a missing, null or mistyped value takes its default (0 or ""). */
+export function toExcellentCaseRecord(json: unknown): ExcellentCaseRecord {
+  const source = isRecord(json) ? json : {};
+  const record = {} as ExcellentCaseRecord;
+  for (const key of NUMBER_KEYS) {
+    const value = source[key];
+    record[key] = typeof value === 'number' ? value : 0;
+  }
+  for (const key of TEXT_KEYS) {
+    const value = source[key];
+    record[key] = typeof value === 'string' ? value : '';
+  }
+  return record;
+}
+
+/** The picture a case shows in the feed. */
+export function caseImageUrl(record: ExcellentCaseRecord): string {
+  return record.thumbnailImage !== '' ? record.thumbnailImage : record.generateImage;
+}
+
+/** The labels of the header's tabs, shown as written. */
+export const FEED_TABS = ['全部', 'AI商品图', 'AI模特图', 'AI试衣', 'AI绘画'];
+const FEED_TYPES: readonly ExcellentCaseType[] = ['ALL', 'PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING', 'MJ_GENERATE'];
+
+export function caseTypeFor(kind: number): ExcellentCaseType {
+  return (Number.isInteger(kind) ? FEED_TYPES[kind] : undefined) ?? 'ALL';
+}
+
+/** The cases of a reply, or null for a reply without them (a failed page). */
+function casesOf(data: unknown): ExcellentCaseRecord[] | null {
+  if (!isRecord(data) || !Array.isArray(data.excellentCaseRecords)) return null;
+  return data.excellentCaseRecords.map(toExcellentCaseRecord);
+}
+
+export type FeedSnapshot = {
+  readonly items: readonly ExcellentCaseRecord[];
+  readonly kind: number;
+  readonly isLoading: boolean;
+  readonly hasMore: boolean;
+};
+
+type Running = { page: number; kind: number; generation: number };
+
+export class CaseFeed {
+  private items: readonly ExcellentCaseRecord[] = [];
+  private page = 1;
+  private hasMore = true;
+  private kind: number;
+  /** Raised by every change of kind; a reply of an older generation is stale. */
+  private generation = 0;
+  private running: Running | null = null;
+  private disposed = false;
+  private snapshot: FeedSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(kind = 0) {
+    this.kind = kind;
+    this.snapshot = this.take();
+  }
+
+  readonly getSnapshot = (): FeedSnapshot => this.snapshot;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Loads the next page of the selected kind; does nothing while a page loads or after the last one. */
+  async loadNextPage(): Promise<void> {
+    if (this.disposed || this.running || !this.hasMore) return;
+    const running: Running = { page: this.page, kind: this.kind, generation: this.generation };
+    this.running = running;
+    this.emit();
+
+    let cases: ExcellentCaseRecord[] | null = null;
+    let failure: unknown = null;
+    try {
+      const reply = await getExcellentCases(running.page, caseTypeFor(running.kind));
+      cases = casesOf(reply.data);
+    } catch (error) {
+      failure = error;
+    }
+    this.running = null;
+    if (this.disposed) {
+      if (failure) throw failure;
+      return;
+    }
+
+    if (running.generation !== this.generation) {
+      // The kind changed meanwhile: this reply belongs to an emptied list.
+      if (failure) logError(failure);
+      this.emit();
+      return this.loadNextPage();
+    }
+    if (failure) {
+      // Page number and more-pages flag stay, so the next arrival at the end tries again.
+      this.emit();
+      throw failure;
+    }
+    if (cases !== null) {
+      if (cases.length === 0) this.hasMore = false;
+      else {
+        this.items = [...this.items, ...cases];
+        this.page += 1;
+      }
+    }
+    this.emit();
+  }
+
+  /** Selects a kind and starts its list again; false when it is the kind already shown. */
+  changeKind(kind: number): boolean {
+    if (kind === this.kind) return false;
+    this.kind = kind;
+    this.generation += 1;
+    this.items = [];
+    this.page = 1;
+    this.hasMore = true;
+    this.emit();
+    return true;
+  }
+
+  /** The screen is gone: later replies change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private take(): FeedSnapshot {
+    const isLoading = this.running !== null;
+    return { items: this.items, kind: this.kind, isLoading, hasMore: this.hasMore };
+  }
+
+  private emit(): void {
+    this.snapshot = this.take();
+    for (const listener of [...this.listeners]) listener();
+  }
+}

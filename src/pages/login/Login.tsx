@@ -1,0 +1,233 @@
+/*
+ * The sign-in screen of "/login": phone and SMS code after consent to the
+ * agreements, registering unknown numbers on the way. The WeChat road is
+ * built in behind an entry that is not shown.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { showToast } from '@/common/overlay';
+import { brandGradient, colors, radii } from '@/common/theme';
+import { judgeUsable } from '@/common/utils/misc';
+import { getScreenHeight } from '@/common/utils/screen';
+import { verifyPhone } from '@/common/utils/text';
+import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
+import { AiButton } from '@/components/AiButton';
+import { AiIcon } from '@/components/AiIcon';
+import { showLoginAgreementDialog } from '@/components/LoginAgreementDialog';
+import { PhoneCodeInput } from '@/components/PhoneCodeInput';
+import { tr, useLocale } from '@/language';
+import { phoneLogin, wechatLogin } from '@/pages/login/signIn';
+
+export type LoginMethod = 'phone' | 'weChat';
+
+type MethodEntry = { key: LoginMethod; name: string; icon: number; iconColor: string };
+
+const _methodList: MethodEntry[] = [{ key: 'weChat', name: '微信', icon: 59229, iconColor: colors.wechatGreen }];
+
+// The WeChat entry is built but not offered.
+const SHOW_OTHER_METHODS = false;
+// Below this height the keyboard covers the page instead of squeezing it.
+const RESIZE_ABOVE = 800;
+const CHECK_ICON = 59258;
+
+export function Login() {
+  useLocale();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [inviteFocused, setInviteFocused] = useState(false);
+  const [isAgree, setAgree] = useState(false);
+  const [fixedHeight, setFixedHeight] = useState<number | null>(null);
+  const resizes = getScreenHeight() > RESIZE_ABOVE;
+
+  // Handlers that run after a dialog read the texts as they are then.
+  const form = useRef({ phone, code, inviteCode, isAgree });
+  form.current = { phone, code, inviteCode, isAgree };
+  const stopWechat = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWechat.current?.(), []);
+
+  const _phoneLogin = () => phoneLogin(form.current);
+
+  const _wechatLogin = async () => {
+    stopWechat.current?.();
+    stopWechat.current = await wechatLogin();
+  };
+
+  const _login = async (method: LoginMethod) => {
+    if (method === 'weChat') return _wechatLogin();
+    if (!verifyPhone(form.current.phone)) {
+      showToast(tr('请输入正确的手机号'));
+      return;
+    }
+    return _phoneLogin();
+  };
+
+  const _verify = async (method: LoginMethod) => {
+    if (form.current.isAgree) return _login(method);
+    showLoginAgreementDialog(() => {
+      form.current.isAgree = true;
+      setAgree(true);
+      _login(method).catch(logError);
+    }).catch(logError);
+  };
+
+  const page = (
+    <View
+      style={styles.frame}
+      onLayout={(event) => {
+        if (!resizes && fixedHeight === null) setFixedHeight(event.nativeEvent.layout.height);
+      }}
+    >
+      <View style={[styles.content, !resizes && fixedHeight !== null ? { height: fixedHeight } : styles.fill]}>
+        <View>
+          <View style={styles.bar}>
+            <AiBackIcon type={BackIconType.custom} />
+          </View>
+          <Text style={styles.title}>{tr('手机快捷登录/注册')}</Text>
+          <PhoneCodeInput
+            phone={phone}
+            onPhoneChanged={setPhone}
+            code={code}
+            onCodeChanged={setCode}
+            countdown={60}
+          />
+          <TextInput
+            style={[styles.invite, { borderColor: inviteFocused ? colors.primary : colors.border }]}
+            value={inviteCode}
+            onChangeText={setInviteCode}
+            // Neither hint has an entry in the table: both are shown as written.
+            placeholder="请输入邀请码(非必填)"
+            placeholderTextColor={colors.textTertiary}
+            maxLength={11}
+            numberOfLines={1}
+            onFocus={() => setInviteFocused(true)}
+            onBlur={() => setInviteFocused(false)}
+            testID="invite-input"
+          />
+          <AiButton
+            child={tr('登录')}
+            height={48}
+            fontSize={16}
+            colors={brandGradient}
+            disabled={!judgeUsable(phone, code)}
+            onTap={() => _verify('phone')}
+            testID="login-button"
+          />
+          <Text style={styles.hint}>{tr('未注册手机号通过后将自动注册并登录')}</Text>
+        </View>
+        <View>
+          <View style={!SHOW_OTHER_METHODS && styles.hidden} testID="other-methods">
+            <Text style={styles.caption}>— 其他登录方式 —</Text>
+            <View style={styles.methods}>
+              {_methodList.map((entry) => (
+                <Pressable
+                  key={entry.key}
+                  style={styles.method}
+                  onPress={() => void _verify(entry.key).catch(logError)}
+                  accessibilityRole="button"
+                  accessibilityLabel={tr(entry.name)}
+                  testID={`method-${entry.key}`}
+                >
+                  <AiIcon code={entry.icon} size={30} color={entry.iconColor} />
+                </Pressable>
+              ))}
+            </View>
+          </View>
+          <ConsentRow checked={isAgree} onToggle={() => setAgree((value) => !value)} />
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TapOutside>{page}</TapOutside>
+    </SafeAreaView>
+  );
+}
+
+/** A tap on the page that no control takes closes the keyboard. */
+function TapOutside({ children }: { children: ReactNode }) {
+  // On the web a text field does not claim the press, so a page-wide press would blur the field just clicked.
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  // These four texts are shown as written.
+  return (
+    <View style={styles.consent}>
+      <Pressable
+        style={styles.tickArea}
+        onPress={onToggle}
+        role="checkbox"
+        aria-checked={checked}
+        testID="consent-tick"
+      >
+        <View style={[styles.tick, checked ? styles.tickOn : styles.tickOff]}>
+          {checked ? <AiIcon code={CHECK_ICON} size={14} color={colors.white} /> : null}
+        </View>
+      </Pressable>
+      <Text style={styles.consentText}>
+        已阅读并同意
+        <Text style={styles.link} onPress={() => void toNamed('/userAgreement').catch(logError)} accessibilityRole="link">
+          用户协议
+        </Text>
+        和
+        <Text style={styles.link} onPress={() => void toNamed('/privacyPolicy').catch(logError)} accessibilityRole="link">
+          隐私政策
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const TILE = 44;
+const TICK = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  frame: { flex: 1, overflow: 'hidden' },
+  content: { justifyContent: 'space-between', paddingHorizontal: 30, paddingVertical: 20 },
+  bar: { height: 44, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginTop: 8, marginBottom: 40 },
+  invite: {
+    height: 48,
+    marginTop: 20,
+    marginBottom: 24,
+    borderWidth: 1,
+    borderRadius: radii.medium,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  hint: { marginTop: 12, fontSize: 12, color: colors.textTertiary },
+  hidden: { display: 'none' },
+  caption: { fontSize: 12, color: colors.textTertiary, textAlign: 'center' },
+  methods: { flexDirection: 'row', justifyContent: 'center', gap: 25, marginTop: 16, marginBottom: 16 },
+  method: {
+    width: TILE,
+    height: TILE,
+    borderRadius: TILE / 2,
+    backgroundColor: colors.separator,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  consent: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  tickArea: { width: 30, height: 20, alignItems: 'center', justifyContent: 'center' },
+  tick: { width: TICK, height: TICK, borderRadius: TICK / 2, alignItems: 'center', justifyContent: 'center' },
+  tickOn: { backgroundColor: colors.consentGreen },
+  tickOff: { backgroundColor: colors.transparent, borderWidth: 1, borderColor: colors.border },
+  consentText: { fontSize: 12, color: colors.textTertiary },
+  link: { color: colors.primary },
+});

@@ -1,0 +1,42 @@
+/*
+ * Android: runtime permissions. The media library answers for photos (Android
+ * 13 and later) or storage (older), the image picker for the camera, the
+ * system for notifications.
+ */
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library';
+import { PermissionsAndroid } from 'react-native';
+
+/** Android 13: photos and notifications became permissions of their own. */
+const PHOTOS_SDK = 33;
+
+type Grant = { granted: boolean; accessPrivileges?: 'all' | 'limited' | 'none' };
+
+// A grant of only some photos is not the access saving and picking need.
+const fully = (grant: Grant) => grant.granted && grant.accessPrivileges !== 'limited';
+
+// Below 33 the granular list is ignored and the storage permission is meant.
+const granular = (sdk: number): MediaLibrary.GranularPermission[] | undefined =>
+  sdk >= PHOTOS_SDK ? ['photo'] : undefined;
+
+export async function checkStoragePermission(sdk: number): Promise<boolean> {
+  return fully(await MediaLibrary.getPermissionsAsync(false, granular(sdk)));
+}
+
+export async function requestStoragePermission(sdk: number): Promise<boolean> {
+  return fully(await MediaLibrary.requestPermissionsAsync(false, granular(sdk)));
+}
+
+export async function checkCameraPermission(): Promise<boolean> {
+  return (await ImagePicker.getCameraPermissionsAsync()).granted;
+}
+
+export async function requestCameraPermission(): Promise<boolean> {
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+}
+
+export async function checkNotificationPermission(sdk: number): Promise<boolean> {
+  // Before Android 13 notifications need no runtime grant; they are on unless switched off in the settings.
+  if (sdk < PHOTOS_SDK) return true;
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}

@@ -1,0 +1,44 @@
+/*
+ * The server behind the real service client in screen tests: answers by
+ * method and path, records every request. Paths without an answer get 404.
+ */
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { Request, setRequestForTests } from '@/api/request';
+
+export type Envelope = { code: number; message: string; data?: unknown };
+export type Answer = Envelope | ((request: SeenRequest) => Envelope | Promise<Envelope>);
+export type SeenRequest = { method: string; path: string; params: unknown; body: unknown };
+
+export type FakeServer = {
+  /** Sets the answer of "METHOD /path" (the path without query). */
+  on(route: string, answer: Answer): void;
+  requests: SeenRequest[];
+  /** The requests to one route, in order. */
+  to(route: string): SeenRequest[];
+};
+
+export const ok = (data: unknown = null, message = 'success'): Envelope => ({ code: 0, message, data });
+
+export function installFakeServer(): FakeServer {
+  const answers = new Map<string, Answer>();
+  const requests: SeenRequest[] = [];
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const seen: SeenRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: config.url ?? '',
+      params: config.params,
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    };
+    requests.push(seen);
+    const answer = answers.get(`${seen.method} ${seen.path}`);
+    const envelope = answer === undefined ? { code: 404, message: `no answer for ${seen.path}` } : typeof answer === 'function' ? await answer(seen) : answer;
+    return { data: envelope, status: 200, statusText: 'OK', headers: new AxiosHeaders(), config, request: null };
+  };
+  setRequestForTests(new Request({ baseUrl: 'http://server.test', adapter }));
+  return {
+    on: (route, answer) => void answers.set(route, answer),
+    requests,
+    to: (route) => requests.filter((r) => `${r.method} ${r.path}` === route),
+  };
+}
