@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ChatBook } from './chatBook';
+import { DEFAULT_APP_VERSION } from './config';
 import { EquityTasks } from './equityTasks';
 import { seedCases, type ExcellentCaseSeed } from './seed/cases';
 import { seedChats } from './seed/chats';
@@ -56,7 +57,7 @@ export type StoreOptions = { now?: Clock; smsCode?: string };
 
 export class Store {
   readonly appVersion: AppVersion = {
-    versionCode: '1.4.6',
+    versionCode: DEFAULT_APP_VERSION,
     versionContent: '1. 新增AI文案助手，灵感随时来\n2. 作品广场浏览更流畅\n3. 修复已知问题，提升稳定性',
   };
 

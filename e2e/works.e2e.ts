@@ -154,7 +154,7 @@ test('history: reopen a conversation in the assistant tab, then delete one', asy
   await expect(rows).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/history.png` });
 
-  await page.getByText('写一个30秒的早餐店短视频脚本').click();
+  await page.getByTestId('ai-list').getByText('写一个30秒的早餐店短视频脚本').click();
   // The new shell lies above the history (and the old shell below it).
   await expect(page.getByTestId('tab-1').last()).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('结尾再加一句引导关注的台词', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Exports the web build against the local server.
-// Usage: node scripts/export-web.mjs [--port N] [--out DIR]
+// Usage: node scripts/export-web.mjs [--port N | --same-origin] [--out DIR]
+// --same-origin: the app talks to the origin it is served from (the browser tests).
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
@@ -16,7 +17,9 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`,
+  EXPO_PUBLIC_API_BASE_URL: args.includes('--same-origin')
+    ? ''
+    : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`),
 };
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',

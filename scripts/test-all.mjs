@@ -7,7 +7,6 @@ import { join } from 'node:path';
 
 const tmp = join(process.cwd(), 'test-results');
 mkdirSync(tmp, { recursive: true });
-const e2ePort = process.env.E2E_PORT ?? '8790';
 let passed = 0;
 let failed = 0;
 
@@ -52,10 +51,10 @@ if (jest) {
 } else failed++;
 
 // The web build the journeys run against.
-if (run('web export', 'node', ['scripts/export-web.mjs', '--port', e2ePort, '--out', 'dist-e2e'])) {
+if (run('web export', 'node', ['scripts/export-web.mjs', '--same-origin', '--out', 'dist-e2e'])) {
   const pwJson = join(tmp, 'playwright.json');
   rmSync(pwJson, { force: true });
-  const pwOk = run('e2e', 'npx', ['playwright', 'test'], { PW_JSON: pwJson, E2E_PORT: e2ePort });
+  const pwOk = run('e2e', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
   const pw = readJson(pwJson);
   if (pw?.stats) {
     passed += pw.stats.expected + (pw.stats.flaky ?? 0);

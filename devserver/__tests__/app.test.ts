@@ -52,7 +52,7 @@ describe('account endpoints', () => {
     expect(first.body).toEqual({
       code: 0,
       message: 'success',
-      data: { versionCode: '1.4.6', versionContent: expect.stringMatching(/\S\n\S/) },
+      data: { versionCode: '1.4.5', versionContent: expect.stringMatching(/\S\n\S/) },
     });
     server.app.store.appVersion.versionCode = '2.0.0';
     const changed = await call(server.app, `${VERSION}?from=1.4.5`);

@@ -115,7 +115,7 @@ describe('timing faults over real HTTP', () => {
     await addFault(server.base, { path: VERSION, kind: 'delayHeaders', ms: 300 });
     const res = await timedGet(`${server.base}${VERSION}`, appHeaders(VERSION));
     expect(res.headersMs).toBeGreaterThanOrEqual(280);
-    expect(JSON.parse(res.body)).toMatchObject({ code: 0, data: { versionCode: '1.4.6' } });
+    expect(JSON.parse(res.body)).toMatchObject({ code: 0, data: { versionCode: '1.4.5' } });
   });
 
   it('stallBody sends headers and a first byte at once, the rest after the stall', async () => {

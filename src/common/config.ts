@@ -7,13 +7,26 @@
 
 const LOCAL_SERVER = 'http://127.0.0.1:8787';
 
+/**
+ * An empty base URL means the origin the web app was loaded from: the browser
+ * tests serve every build from a server of their own on a free port.
+ */
+function baseUrl(value: string | undefined): string {
+  if (value === undefined) return LOCAL_SERVER;
+  if (value === '' && typeof location !== 'undefined') return location.origin;
+  return value;
+}
+
 /** Base URLs by environment; only "prod" is used. */
 export const requestUrl: Record<string, string> = {
-  dev1: process.env.EXPO_PUBLIC_API_BASE_URL_DEV1 ?? LOCAL_SERVER,
-  dev2: process.env.EXPO_PUBLIC_API_BASE_URL_DEV2 ?? LOCAL_SERVER,
-  test: process.env.EXPO_PUBLIC_API_BASE_URL_TEST ?? LOCAL_SERVER,
-  prod: process.env.EXPO_PUBLIC_API_BASE_URL ?? LOCAL_SERVER,
+  dev1: baseUrl(process.env.EXPO_PUBLIC_API_BASE_URL_DEV1),
+  dev2: baseUrl(process.env.EXPO_PUBLIC_API_BASE_URL_DEV2),
+  test: baseUrl(process.env.EXPO_PUBLIC_API_BASE_URL_TEST),
+  prod: baseUrl(process.env.EXPO_PUBLIC_API_BASE_URL),
 };
+
+// Development defaults of the media hosts follow the server.
+const MEDIA_HOST = requestUrl.prod;
 
 /** The signature constant shared with the server (15 ASCII letters). */
 export const signKey: string = process.env.EXPO_PUBLIC_SIGN_KEY ?? 'MorvelLocalSign';
@@ -22,8 +35,8 @@ export const signKey: string = process.env.EXPO_PUBLIC_SIGN_KEY ?? 'MorvelLocalS
 export const appVersion = '1.4.5';
 
 export const config = {
-  objectStorageHost: process.env.EXPO_PUBLIC_OSS_HOST ?? `${LOCAL_SERVER}/oss`,
-  supportImageUrl: process.env.EXPO_PUBLIC_SUPPORT_IMAGE_URL ?? `${LOCAL_SERVER}/media/support.png`,
+  objectStorageHost: process.env.EXPO_PUBLIC_OSS_HOST ?? `${MEDIA_HOST}/oss`,
+  supportImageUrl: process.env.EXPO_PUBLIC_SUPPORT_IMAGE_URL ?? `${MEDIA_HOST}/media/support.png`,
   supportWechatId: process.env.EXPO_PUBLIC_SUPPORT_WECHAT_ID ?? 'morvel_helper',
   website: process.env.EXPO_PUBLIC_WEBSITE ?? 'https://www.example.com',
   email: process.env.EXPO_PUBLIC_EMAIL ?? 'support@example.com',

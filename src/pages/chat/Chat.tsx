@@ -40,12 +40,9 @@ export function Chat() {
 export function ChatView({ state }: { state: ChatState }) {
   useLocale();
   const questions = useStore(state.store, (s) => s.questions);
-  const conversation = useStore(state.store, (s) => s.conversation);
-  const waiting = useStore(state.store, (s) => s.waiting);
-  const input = useStore(state.store, (s) => s.input);
+  const hasConversation = useStore(state.store, (s) => s.conversation.length > 0);
   const availedNum = useUserInfo((s) => s.availedNum);
   const scroll = useRef<ScrollView>(null);
-  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
 
   useEffect(() => {
     state.attach({
@@ -57,21 +54,6 @@ export function ChatView({ state }: { state: ChatState }) {
     state._init();
     return () => state.dispose();
   }, [state]);
-
-  const _regenerate = useCallback(() => {
-    state.regenerate().catch(logError);
-  }, [state]);
-
-  const _expand = () => {
-    showTextAreaDialog({
-      text: state.state.input,
-      onClose: (text) => state.setInput(text),
-      onSend: () => void state.sendInput().catch(logError),
-    }).catch(logError);
-  };
-
-  const last = conversation.length - 1;
-  const expandable = getTextCount(input) > EXPAND_AT;
 
   return (
     <CardBackground headerHeight={96}>
@@ -123,21 +105,8 @@ export function ChatView({ state }: { state: ChatState }) {
           <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
           <Text style={styles.changeText}>{tr('换一换')}</Text>
         </Pressable>
-        <View style={styles.conversation}>
-          {conversation.map((entry, index) =>
-            index % 2 === 0 ? (
-              <View key={index} style={styles.entry}>
-                <MyChat text={entry} />
-              </View>
-            ) : (
-              // Keyed by position: the answer keeps its view, and its finished blocks, while it grows.
-              <View key={index} style={styles.entry}>
-                <AiChat text={entry} showActions={index === last && !waiting} onRegenerate={_regenerate} />
-              </View>
-            ),
-          )}
-        </View>
-        {conversation.length > 0 ? (
+        <Conversation state={state} />
+        {hasConversation ? (
           <Text
             style={styles.report}
             onPress={() => void state._report().catch(logError)}
@@ -150,50 +119,97 @@ export function ChatView({ state }: { state: ChatState }) {
         ) : null}
       </ScrollView>
 
-      <View style={styles.bar}>
-        <Text style={styles.cost}>{trParams('本次消耗xTallo', { x: String(ASK_COST) })}</Text>
-        <View style={styles.inputRow}>
-          <TextInput
-            value={input}
-            onChangeText={(text) => state.setInput(text)}
-            onContentSizeChange={
-              // Android grows the field by itself; a text area on the web keeps its height.
-              Platform.OS === 'web'
-                ? (event) => setInputHeight(clampInput(event.nativeEvent.contentSize.height))
-                : undefined
-            }
-            multiline
-            maxLength={ASK_MAX_LENGTH}
-            placeholder={tr('输入问题开始对话')}
-            placeholderTextColor={colors.textTertiary}
-            style={[styles.input, Platform.OS === 'web' && { height: input === '' ? INPUT_MIN : inputHeight }]}
-            testID="chat-input"
-          />
-          <View style={[styles.controls, expandable ? styles.controlsSpread : styles.controlsCentred]}>
-            {expandable ? (
-              <Pressable
-                onPress={_expand}
-                accessibilityRole="button"
-                accessibilityLabel="expand"
-                hitSlop={8}
-                testID="chat-expand"
-              >
-                <AiIcon code={EXPAND_GLYPH} size={18} color={colors.textSecondary} />
-              </Pressable>
-            ) : null}
-            <AiButton
-              child={tr('发送')}
-              width={52}
-              height={36}
-              fontSize={14}
-              colors={[colors.chatSendStart, colors.chatSendEnd]}
-              onTap={() => state.sendInput().catch(logError)}
-              testID="chat-send"
-            />
+      <InputBar state={state} />
+    </CardBackground>
+  );
+}
+
+/** The questions and answers; a streamed frame re-renders only this part of the tab. */
+function Conversation({ state }: { state: ChatState }) {
+  const conversation = useStore(state.store, (s) => s.conversation);
+  const waiting = useStore(state.store, (s) => s.waiting);
+  const _regenerate = useCallback(() => {
+    state.regenerate().catch(logError);
+  }, [state]);
+  const last = conversation.length - 1;
+
+  return (
+    <View style={styles.conversation}>
+      {conversation.map((entry, index) =>
+        index % 2 === 0 ? (
+          <View key={index} style={styles.entry}>
+            <MyChat text={entry} />
           </View>
+        ) : (
+          // Keyed by position: the answer keeps its view, and its finished blocks, while it grows.
+          <View key={index} style={styles.entry}>
+            <AiChat text={entry} showActions={index === last && !waiting} onRegenerate={_regenerate} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The cost line, the input and its controls; typing re-renders only this part. */
+function InputBar({ state }: { state: ChatState }) {
+  useLocale();
+  const input = useStore(state.store, (s) => s.input);
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  const expandable = getTextCount(input) > EXPAND_AT;
+
+  const _expand = () => {
+    showTextAreaDialog({
+      text: state.state.input,
+      onClose: (text) => state.setInput(text),
+      onSend: () => void state.sendInput().catch(logError),
+    }).catch(logError);
+  };
+
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.cost}>{trParams('本次消耗xTallo', { x: String(ASK_COST) })}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={input}
+          onChangeText={(text) => state.setInput(text)}
+          onContentSizeChange={
+            // Android grows the field by itself; a text area on the web keeps its height.
+            Platform.OS === 'web'
+              ? (event) => setInputHeight(clampInput(event.nativeEvent.contentSize.height))
+              : undefined
+          }
+          multiline
+          maxLength={ASK_MAX_LENGTH}
+          placeholder={tr('输入问题开始对话')}
+          placeholderTextColor={colors.textTertiary}
+          style={[styles.input, Platform.OS === 'web' && { height: input === '' ? INPUT_MIN : inputHeight }]}
+          testID="chat-input"
+        />
+        <View style={[styles.controls, expandable ? styles.controlsSpread : styles.controlsCentred]}>
+          {expandable ? (
+            <Pressable
+              onPress={_expand}
+              accessibilityRole="button"
+              accessibilityLabel="expand"
+              hitSlop={8}
+              testID="chat-expand"
+            >
+              <AiIcon code={EXPAND_GLYPH} size={18} color={colors.textSecondary} />
+            </Pressable>
+          ) : null}
+          <AiButton
+            child={tr('发送')}
+            width={52}
+            height={36}
+            fontSize={14}
+            colors={[colors.chatSendStart, colors.chatSendEnd]}
+            onTap={() => state.sendInput().catch(logError)}
+            testID="chat-send"
+          />
         </View>
       </View>
-    </CardBackground>
+    </View>
   );
 }
 

@@ -193,6 +193,7 @@ export class ChatState {
   }
 
   async _sendMsg(question: string): Promise<void> {
+    // The three texts below have no entry in the translation table: shown as written.
     if (this.state.busy) {
       showToast('有正在进行的对话，请稍后再试');
       return;
@@ -250,7 +251,7 @@ export class ChatState {
     } catch (error) {
       decoder.close();
       if (this.isStale(turn)) {
-        logError(error);
+        log.warn('the answer of a conversation left behind failed:', error);
         return;
       }
       if (!released) {
@@ -301,7 +302,7 @@ export class ChatState {
   /** Nothing of the answer arrived: the question goes as it came. */
   private failBeforeAnswer(turn: Turn, error: unknown): void {
     if (this.isStale(turn)) {
-      logError(error);
+      log.warn('the answer of a conversation left behind failed:', error);
       return;
     }
     this.dropTurn(turn);
