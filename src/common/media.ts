@@ -1,6 +1,7 @@
 /*
  * Putting media into the phone's gallery: pictures by `saveImg`, one video by
- * `downloadFile`. Both fetch straight from the media URL (no service client),
+ * `downloadFile` (or `saveVideoQuietly`, without a message). All fetch
+ * straight from the media URL (no service client),
  * through a temporary file that is removed once the gallery has it.
  */
 import { createElement } from 'react';
@@ -65,23 +66,29 @@ export async function judgeJurisdiction(): Promise<boolean> {
   return false;
 }
 
-async function savePicture(url: string): Promise<boolean> {
+/** One file into the gallery, without a message of its own; false when it did not get there. */
+async function saveQuietly(url: string, fileName: (url: string) => string, kind: 'image' | 'video'): Promise<boolean> {
   if (!isHttpUrl(url)) {
     log.warn('Not saved, not an http(s) URL:', url);
     return false;
   }
   let path: string | null = null;
   try {
-    path = await downloadToTemporary(url, pictureFileName(url));
+    path = await downloadToTemporary(url, fileName(url));
     await saveToGallery(path);
     return true;
   } catch (error) {
-    log.error('Error saving image:', error);
+    log.error(`Error saving ${kind}:`, error);
     return false;
   } finally {
     if (path !== null) await removeTemporary(path).catch(logError);
   }
 }
+
+const savePicture = (url: string) => saveQuietly(url, (u) => pictureFileName(u), 'image');
+
+/** One video into the gallery with no overlay or toast, for callers that report a batch. */
+export const saveVideoQuietly = (url: string) => saveQuietly(url, (u) => videoFileName(u), 'video');
 
 // No entry in the translation table: shown as written.
 const NOTHING_TO_SAVE = '请选择图片';

@@ -4,7 +4,7 @@
  * view only requests the code and counts down to the next request.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { getVerificationCodePort, sendPhoneCodeForChangePhone } from '@/api/index';
 import { logError } from '@/common/log';
@@ -18,6 +18,22 @@ const SEND = '发送验证码';
 const AGAIN = '重新获取';
 const TICK_MS = 1000;
 const CODE_TOO_OFTEN = 5002;
+
+/** What the phone and the code fields share: digits only, one line, the row lit while focused. */
+function digitField(maxLength: number, setFocused: (focused: boolean) => void): TextInputProps {
+  return {
+    style: styles.field,
+    placeholderTextColor: colors.textTertiary,
+    keyboardType: 'number-pad',
+    inputMode: 'numeric',
+    maxLength,
+    numberOfLines: 1,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
+const rowBorder = (focused: boolean) => ({ borderColor: focused ? colors.primary : colors.border });
 
 export type PhoneCodeInputProps = {
   /** true: the code is for a new number being bound; false: for signing in. */
@@ -138,37 +154,23 @@ export function PhoneCodeInput({
 
   return (
     <View style={styles.column}>
-      <View style={[styles.row, { borderColor: phoneFocused ? colors.primary : colors.border }]} testID="phone-row">
+      <View style={[styles.row, rowBorder(phoneFocused)]} testID="phone-row">
         <Text style={styles.prefix}>+86</Text>
         <TextInput
-          style={styles.field}
+          {...digitField(11, setPhoneFocused)}
           value={phoneText}
           onChangeText={_onPhone}
           placeholder={tr('请输入手机号')}
-          placeholderTextColor={colors.textTertiary}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={11}
-          numberOfLines={1}
-          onFocus={() => setPhoneFocused(true)}
-          onBlur={() => setPhoneFocused(false)}
           testID="phone-input"
         />
       </View>
-      <View style={[styles.row, styles.gap, { borderColor: codeFocused ? colors.primary : colors.border }]} testID="code-row">
+      <View style={[styles.row, styles.gap, rowBorder(codeFocused)]} testID="code-row">
         <TextInput
+          {...digitField(6, setCodeFocused)}
           ref={codeField}
-          style={styles.field}
           value={codeText}
           onChangeText={_onCode}
           placeholder={tr('请输入验证码')}
-          placeholderTextColor={colors.textTertiary}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={6}
-          numberOfLines={1}
-          onFocus={() => setCodeFocused(true)}
-          onBlur={() => setCodeFocused(false)}
           testID="code-input"
         />
         <Text style={styles.divider}>|</Text>

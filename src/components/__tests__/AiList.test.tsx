@@ -7,15 +7,7 @@ import { OverlayHost } from '@/components/OverlayHost';
 import { setLocale } from '@/language';
 
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
 
 type Raw = { n: number };
 

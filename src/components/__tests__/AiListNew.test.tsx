@@ -4,15 +4,8 @@ import { Text, View } from 'react-native';
 import { AiListNew, ListType, WindowedScrollView } from '@/components/AiListNew';
 import { layoutMasonry, tilesInBand } from '@/components/list/masonryLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-  };
-});
+// FlashList measures its views natively; give it a fixed window under Jest.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
 
 const works = (count: number) => Array.from({ length: count }, (_, i) => `work ${i}`);
 const card = (item: string) => <Text>{item}</Text>;

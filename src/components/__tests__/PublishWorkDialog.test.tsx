@@ -5,10 +5,10 @@ import { publishWorkPort } from '@/api/work';
 import { UserInfoController } from '@/common/controllers/userInfoController';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
 import { showPublishWorkDialog, TITLE_MAX } from '@/components/PublishWorkDialog';
 import { ResponseObj } from '@/models/responseObj';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { registerUserWithoutTallo } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ publishWorkPort: jest.fn() }));
 
@@ -38,10 +38,7 @@ async function confirm() {
 }
 
 beforeEach(() => {
-  resetRegistryForTests();
-  controller = new UserInfoController();
-  jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
-  put(UserInfoController, controller);
+  controller = registerUserWithoutTallo();
 });
 
 afterEach(() => {

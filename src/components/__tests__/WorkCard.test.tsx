@@ -4,26 +4,18 @@ import { StyleSheet } from 'react-native';
 import { cancelFavoriteWorkPort, favoriteWorkPort } from '@/api/work';
 import { UserInfoController } from '@/common/controllers/userInfoController';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
 import { colors } from '@/common/theme';
 import { judgeLogin } from '@/common/utils/guards';
 import { BtnType, favoriteWork, WorkCard, type WorkCardProps } from '@/components/WorkCard';
 import { setLocale } from '@/language';
 import { ResponseObj } from '@/models/responseObj';
+import { deferred, nextTick } from '@/test/async';
+import { guardBySignIn, registerUserWithoutTallo } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
 jest.mock('@/common/utils/guards', () => ({ judgeLogin: jest.fn() }));
 // Icons as their code point and colour, so that the test can read them.
-jest.mock('@/components/AiIcon', () => {
-  const { Text } = require('react-native');
-  return {
-    AiIcon: ({ code, color }: { code: number; color?: string }) => (
-      <Text testID={`icon-${code}`} style={{ color }}>
-        {code}
-      </Text>
-    ),
-  };
-});
+jest.mock('@/components/AiIcon', () => require('@/test/iconStandIn'));
 
 const like = jest.mocked(favoriteWorkPort);
 const unlike = jest.mocked(cancelFavoriteWorkPort);
@@ -34,15 +26,8 @@ let controller: UserInfoController;
 
 beforeEach(() => {
   signedIn = true;
-  guard.mockImplementation(async (action) => {
-    if (!signedIn) return false;
-    action?.();
-    return true;
-  });
-  resetRegistryForTests();
-  controller = new UserInfoController();
-  jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
-  put(UserInfoController, controller);
+  guardBySignIn(guard, () => signedIn);
+  controller = registerUserWithoutTallo();
 });
 
 afterEach(() => {
@@ -52,23 +37,6 @@ afterEach(() => {
 
 const reply = <T,>(data: T) => new ResponseObj<T>(0, 'ok', data);
 const toast = () => overlayStore.getState().toast;
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 const base: WorkCardProps = { url: 'https://img/w.jpg' };
 
@@ -162,12 +130,12 @@ describe('WorkCard like and favourite', () => {
     expect(heartColour()).toBe(colors.danger);
 
     fireEvent.press(favoriteButton());
-    await flush();
+    await nextTick();
     expect(heartColour()).toBe(colors.border);
     expect(screen.getByText('11')).toBeTruthy();
 
     fireEvent.press(favoriteButton());
-    await flush();
+    await nextTick();
     expect(heartColour()).toBe(colors.danger);
     expect(screen.getByText('12')).toBeTruthy();
     expect(onFavorite.mock.calls).toEqual([[true], [false]]);
@@ -178,7 +146,7 @@ describe('WorkCard like and favourite', () => {
     const onFavorite = jest.fn();
     render(gallery({ onFavorite }));
     fireEvent.press(favoriteButton());
-    await flush();
+    await nextTick();
     expect(onFavorite).not.toHaveBeenCalled();
     expect(screen.getByText('12')).toBeTruthy();
   });
@@ -186,7 +154,7 @@ describe('WorkCard like and favourite', () => {
   it('takes over new values from its owner, and only when they change', async () => {
     const view = render(gallery({ onFavorite: jest.fn() }));
     fireEvent.press(favoriteButton());
-    await flush();
+    await nextTick();
     view.rerender(gallery({ onFavorite: jest.fn() })); // same isLove and loveNum: the tap stays
     expect(screen.getByText('11')).toBeTruthy();
     view.rerender(gallery({ onFavorite: jest.fn(), loveNum: 30 }));
@@ -206,7 +174,7 @@ describe('WorkCard like and favourite', () => {
       render(gallery({ isLove: false, loveNum: 3, onFavorite: wired }));
       fireEvent.press(favoriteButton());
       expect(screen.getByText('4')).toBeTruthy(); // shown before the reply
-      await flush();
+      await nextTick();
       expect(screen.getByText('3')).toBeTruthy();
       expect(heartColour()).toBe(colors.border);
       expect(like).toHaveBeenCalledWith(42, 'LIKE');
@@ -219,7 +187,7 @@ describe('WorkCard like and favourite', () => {
       unlike.mockResolvedValue(reply(false));
       render(gallery({ onFavorite: wired }));
       fireEvent.press(favoriteButton());
-      await flush();
+      await nextTick();
       expect(unlike).toHaveBeenCalledWith(42, 'LIKE');
       expect(screen.getByText('12')).toBeTruthy();
       expect(heartColour()).toBe(colors.danger);
@@ -232,17 +200,17 @@ describe('WorkCard like and favourite', () => {
       render(gallery({ isLove: false, loveNum: 3, onFavorite: wired }));
       fireEvent.press(favoriteButton());
       fireEvent.press(favoriteButton());
-      await flush();
+      await nextTick();
       fireEvent.press(favoriteButton());
-      await flush();
+      await nextTick();
       expect(like).toHaveBeenCalledTimes(1);
       expect(screen.getByText('4')).toBeTruthy();
 
       await act(async () => pending.resolve(reply({ status: true, isGiveTallo: false })));
-      await flush();
+      await nextTick();
       expect(toast()?.text).toBe('点赞成功');
       fireEvent.press(favoriteButton());
-      await flush();
+      await nextTick();
       expect(unlike).toHaveBeenCalledTimes(1);
       expect(screen.getByText('3')).toBeTruthy();
       expect(toast()?.text).toBe('取消点赞');
@@ -255,7 +223,7 @@ describe('WorkCard like and favourite', () => {
       like.mockResolvedValue(reply({ status: true, isGiveTallo: give }));
       render(gallery({ isLove: false, loveNum: 3, onFavorite: wired }));
       fireEvent.press(favoriteButton());
-      await flush();
+      await nextTick();
       expect(toast()?.text).toBe(text);
       expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
       expect(screen.getByText('4')).toBeTruthy();

@@ -34,6 +34,16 @@ type CardData = {
 const light = colors.white;
 const dark = colors.text;
 
+/** A card of the drawing tab, which takes the card's untranslated title as its bar's. */
+function drawingCard(
+  title: string,
+  lines: string[],
+  picture: ImageSourcePropType,
+  background: readonly [string, string],
+): CardData {
+  return { title, lines, picture, background, textColor: dark, route: '/draw', args: { appBar: title } };
+}
+
 export const data: Record<FunctionCardType, CardData> = {
   [FunctionCardType.commodityMap]: {
     title: '商品图',
@@ -43,24 +53,18 @@ export const data: Record<FunctionCardType, CardData> = {
     textColor: light,
     route: '/commodityMap',
   },
-  [FunctionCardType.cartoonAvatar]: {
-    title: '动漫头像',
-    lines: ['上传一键转换'],
-    picture: require('../../../assets/images/home/cartoonAvatar.png'),
-    background: [colors.cartoonCardStart, colors.cartoonCardEnd],
-    textColor: dark,
-    route: '/draw',
-    args: { appBar: '动漫头像' },
-  },
-  [FunctionCardType.aiDraw]: {
-    title: 'AI绘画',
-    lines: ['输入文字', '一键生图'],
-    picture: require('../../../assets/images/home/aiDraw.png'),
-    background: [colors.drawCardStart, colors.drawCardEnd],
-    textColor: dark,
-    route: '/draw',
-    args: { appBar: 'AI绘画' },
-  },
+  [FunctionCardType.cartoonAvatar]: drawingCard(
+    '动漫头像',
+    ['上传一键转换'],
+    require('../../../assets/images/home/cartoonAvatar.png'),
+    [colors.cartoonCardStart, colors.cartoonCardEnd],
+  ),
+  [FunctionCardType.aiDraw]: drawingCard(
+    'AI绘画',
+    ['输入文字', '一键生图'],
+    require('../../../assets/images/home/aiDraw.png'),
+    [colors.drawCardStart, colors.drawCardEnd],
+  ),
   [FunctionCardType.aiModel]: {
     title: 'AI模特',
     lines: ['素人图秒变', '模特大片'],

@@ -11,10 +11,9 @@ import { generateMergeVideo } from '@/api/video';
 import { delBatchWorkPort, type ServerRecord } from '@/api/work';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { dismissLoading, showToast } from '@/common/overlay';
+import { showToast } from '@/common/overlay';
 import { brandGradient, colors } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
-import { loading } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiButton, type AiButtonProps } from '@/components/AiButton';
@@ -22,15 +21,8 @@ import { showAiDialog } from '@/components/AiDialog';
 import { AiListNew, ListType } from '@/components/AiListNew';
 import { AiTab } from '@/components/AiTab';
 import { CardBackground } from '@/components/CardBackground';
-import {
-  beginLoad,
-  initialPaging,
-  isCurrent,
-  pageFailed,
-  pageLoaded,
-  restart,
-  type PagingState,
-} from '@/components/list/pagingState';
+import { loadNextPage } from '@/components/list/loadPage';
+import { initialPaging, restart, type PagingState } from '@/components/list/pagingState';
 import { WorkCard } from '@/components/WorkCard';
 import { tr, useLocale } from '@/language';
 import type { ResponseObj } from '@/models/responseObj';
@@ -158,26 +150,16 @@ export function Works() {
         _cancelPolling();
         commit({ paging: restart(current().paging) });
       }
-      const start = beginLoad(current().paging);
-      if (!start) return;
-      commit({ paging: start.state });
-      loading();
-      let items: WorkCardItem[];
-      try {
-        const reply = await getWorkListPort(start.page, _getSource(current().tab), PAGE_SIZE);
-        items = listOf(reply).map(formatWorkCardItem);
-      } catch (error) {
-        logError(error);
-        if (!isCurrent(current().paging, start.ticket)) return;
-        dismissLoading();
-        commit({ paging: pageFailed(current().paging, start.ticket) });
-        return;
-      }
-      // A tab change or a start-over came in between: its own load owns the overlay and the list.
-      if (!isCurrent(current().paging, start.ticket)) return;
-      dismissLoading();
-      commit({ paging: pageLoaded(current().paging, start.ticket, items) });
-      if (items.length > 0 && polling) _polling();
+      // A tab change or a start-over coming in between drops the reply.
+      const items = await loadNextPage(
+        () => current().paging,
+        (paging) => commit({ paging }),
+        async (page) => {
+          const reply = await getWorkListPort(page, _getSource(current().tab), PAGE_SIZE);
+          return listOf(reply).map(formatWorkCardItem);
+        },
+      );
+      if (items !== null && items.length > 0 && polling) _polling();
     },
     [_cancelPolling, _polling, commit],
   );

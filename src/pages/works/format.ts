@@ -49,15 +49,26 @@ function head(id: string, avatar: string, oldImage: string | null, image: string
   ];
 }
 
-function body(width: number, height: number) {
+/** The size, style, publish flag (unless a gallery work), ratio and creation time keys. */
+function body(ratio: Field, { width = 800, height = 800, publish = true } = {}): Column[] {
+  const published: Column[] = publish ? [PUBLISH] : [];
   return [
     f('width', 'width', width),
     f('height', 'height', height),
     f('source', 'source', -1),
     f('sourceType', 'style', ''),
     f('style', 'styleName', emptyList),
+    ...published,
+    ratio,
+    f('createTime', 'createTime', ''),
   ];
 }
+
+/** The body of a work made from an uploaded picture: the original's ratio and the scene. */
+const fromUpload = (size?: { width: number; height: number }): Column[] => [
+  ...body(f('ratio', 'ratioString', '原图'), size),
+  f('sceneId', 'sceneId', 0),
+];
 
 const dressUpKeys = (aiToolBoxId: Field) => [
   f('mask', 'mask', ''),
@@ -82,57 +93,36 @@ const fittingKeys = (tab: Field, personName: string) => [
 
 const AI: Column[] = [
   ...head('generateRecordImageId', 'authorAvatar', null, 'imageUrl', 'status', 0),
-  ...body(800, 800),
-  PUBLISH,
-  top('ratio', 'ratioString', '1:1'),
-  f('createTime', 'createTime', ''),
+  ...body(top('ratio', 'ratioString', '1:1')),
 ];
 
 const CARTOON: Column[] = [
   ...head('taskImageId', 'authorAvatar', 'oldImage', 'newImage', 'status', 0),
-  ...body(800, 800),
-  PUBLISH,
-  f('ratio', 'ratioString', '原图'),
-  f('createTime', 'createTime', ''),
-  f('sceneId', 'sceneId', 0),
+  ...fromUpload(),
   f('cartoonAvatarExampleSceneId', 'cartoonAvatarExampleSceneId', 0),
 ];
 
 const DRESS_UP: Column[] = [
   ...head('imageTaskId', 'authorAvatar', 'initImages', 'imageTaskUrl', 'createStatus', 0),
-  ...body(800, 800),
-  PUBLISH,
-  f('ratio', 'ratioString', '原图'),
-  f('createTime', 'createTime', ''),
-  f('sceneId', 'sceneId', 0),
+  ...fromUpload(),
   ...dressUpKeys(top('aiToolBoxId', 'aiToolBoxId', '')),
 ];
 
 const FITTING: Column[] = [
   ...head('id', 'authorAvatar', 'initImages', 'generateImage', 'createStatus', 0),
-  ...body(500, 744),
-  PUBLISH,
-  f('ratio', 'ratioString', '原图'),
-  f('createTime', 'createTime', ''),
-  f('sceneId', 'sceneId', 0),
+  ...fromUpload({ width: 500, height: 744 }),
   ...fittingKeys({ key: 'aiFittingTab', from: 'aiFittingTab' }, ''),
 ];
 
 const SQUARE: Column[] = [
   ...head('workSquareId', 'authorIcon', null, 'image', 'status', 1),
-  ...body(800, 800),
-  f('ratio', 'ratioString', '1:1'),
-  f('createTime', 'createTime', ''),
+  ...body(f('ratio', 'ratioString', '1:1'), { publish: false }),
   f('cartoonAvatarExampleSceneId', 'cartoonAvatarExampleSceneId', 0),
 ];
 
 const STORED: Column[] = [
   ...head('generateRecordImageId', 'authorAvatar', 'initImages', 'imageUrl', 'status', 0),
-  ...body(800, 800),
-  PUBLISH,
-  f('ratio', 'ratioString', '原图'),
-  f('createTime', 'createTime', ''),
-  f('sceneId', 'sceneId', 0),
+  ...fromUpload(),
   f('cartoonAvatarExampleSceneId', 'cartoonAvatarExampleSceneId', 0),
   ...dressUpKeys(f('aiToolBoxId', 'aiToolBoxId', '')),
   ...fittingKeys(f('aiFittingTab', 'aiFittingTab', ''), '--'),

@@ -1,14 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MarkdownIt } from 'react-native-markdown-display';
 
 import { generateChatPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import { getUserInfoPort } from '@/api/my';
-import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
 import { toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
-import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { Storage } from '@/common/storage';
 import { ResponseObj } from '@/models/responseObj';
 import { ChatView } from '@/pages/chat/Chat';
 import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
@@ -17,6 +14,7 @@ import { isOpenableLink } from '@/pages/chat/markdownLinks';
 import { TextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
+import { signInChatUser } from '@/test/session';
 
 import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
@@ -51,13 +49,7 @@ let state: ChatState;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await flush();
-  resetCacheForTests();
-  await AsyncStorage.clear();
-  resetRegistryForTests();
-  dismissToast();
-  put(UserInfoController, new UserInfoController());
-  userInfo().store.setState({ isLogin: true, userId: 10001, availedNum: 10 });
+  await signInChatUser();
   mocked(getUserInfoPort).mockResolvedValue(ok({ availedNum: 10 }));
   mocked(randomQuestionPort).mockResolvedValue(
     ok([
@@ -71,7 +63,6 @@ beforeEach(async () => {
       { taskId: 301, generateId: 5002, ask: '第二问', answer: '**第二答**' },
     ]),
   );
-  await Storage.set('token', 'dev-token-10001');
   frames = new ManualFrames();
   state = new ChatState({ frames });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,18 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError } from 'axios';
 
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import { getUserInfoPort } from '@/api/my';
 import { RECEIVE_TIMEOUT, CONNECT_TIMEOUT } from '@/api/transport';
-import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/common/controllers/userInfoController';
 import { offNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
-import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { Storage } from '@/common/storage';
 import { judgeAiFunction, judgeLogin } from '@/common/utils/guards';
 import { showReportDialog } from '@/components/ReportDialog';
 import { ResponseObj } from '@/models/responseObj';
 import { ChatState, parseChatId } from '@/pages/chat/chatState';
+import { signInChatUser } from '@/test/session';
 
 import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
@@ -63,18 +62,11 @@ let state: ChatState;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await flush();
-  resetCacheForTests();
-  await AsyncStorage.clear();
-  resetRegistryForTests();
-  dismissToast();
-  put(UserInfoController, new UserInfoController());
-  userInfo().store.setState({ isLogin: true, userId: 10001, availedNum: 10 });
+  await signInChatUser();
   mocked(getUserInfoPort).mockResolvedValue(ok({ availedNum: 9 }));
   mocked(randomQuestionPort).mockResolvedValue(ok([{ questionType: 'RED_BOOK', question: '写一篇种草笔记' }]));
   recent.mockResolvedValue(ok([record(7001, '你好', '服务器的答案')]));
   details.mockResolvedValue(ok([record(6001, '旧问题', '旧答案', 12)]));
-  await Storage.set('token', 'dev-token-10001');
   frames = new ManualFrames();
   state = new ChatState({ frames });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

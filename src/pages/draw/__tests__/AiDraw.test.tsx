@@ -6,12 +6,12 @@ import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
 import { UserInfoController } from '@/common/controllers/userInfoController';
 import { decodeArgs, routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
 import { ResponseObj } from '@/models/responseObj';
 import { AiDraw } from '@/pages/draw/AiDraw';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { registerQuietUser } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ randomDescribePort: jest.fn(), textGeneratePicturePort: jest.fn() }));
 jest.mock('@/components/RenewVersionDialog', () => ({ openRenewVersionDialog: jest.fn() }));
@@ -54,10 +54,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await flush();
   resetCacheForTests();
-  resetRegistryForTests();
-  controller = put(UserInfoController, new UserInfoController());
-  jest.spyOn(controller, 'updateUserInfo').mockResolvedValue(undefined);
-  jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
+  controller = registerQuietUser();
   resetGuardDialogs();
   setGuardDialogs({ aiFunction: aiRules });
   await Storage.remove('token');

@@ -4,11 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { UserInfoController } from '@/common/controllers/userInfoController';
 import { decodeArgs, routeStack, toNamed } from '@/common/navigation';
-import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { colors } from '@/common/theme';
 import { Draw } from '@/pages/draw/Draw';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { registerQuietUser } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ randomDescribePort: jest.fn(), textGeneratePicturePort: jest.fn() }));
 jest.mock('@/components/RenewVersionDialog', () => ({ openRenewVersionDialog: jest.fn() }));
@@ -41,10 +41,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await flush();
   resetCacheForTests();
-  resetRegistryForTests();
-  controller = put(UserInfoController, new UserInfoController());
-  jest.spyOn(controller, 'updateUserInfo').mockResolvedValue(undefined);
-  jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
+  controller = registerQuietUser();
   await Storage.remove('token');
   await Storage.remove('recentLoginInfo');
 });

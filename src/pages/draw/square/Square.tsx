@@ -9,21 +9,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getWorkSquareListPort, type ServerRecord } from '@/api/work';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { dismissLoading } from '@/common/overlay';
 import { judgeLogin } from '@/common/utils/guards';
-import { loading } from '@/common/utils/misc';
 import { getScreenHeight } from '@/common/utils/screen';
 import { AiListNew, ListType } from '@/components/AiListNew';
 import { AiTab } from '@/components/AiTab';
-import {
-  beginLoad,
-  initialPaging,
-  isCurrent,
-  pageFailed,
-  pageLoaded,
-  restart,
-  type PagingState,
-} from '@/components/list/pagingState';
+import { loadNextPage } from '@/components/list/loadPage';
+import { initialPaging, restart, type PagingState } from '@/components/list/pagingState';
 import { BtnType, favoriteWork, WorkCard } from '@/components/WorkCard';
 import { withDetailsResult, withLike, SQUARE_TABS } from '@/pages/draw/square/squareRules';
 import { cardPicture, formatSquareCardItem, type SquareCardItem } from '@/pages/works/workCardItem';
@@ -43,28 +34,18 @@ export function Square() {
     if (onScreen.current) setView(state.current);
   }, []);
 
+  // An order change coming in between makes the reply the old order's: it is dropped.
   const _getSquareList = useCallback(async () => {
-    const start = beginLoad(state.current.paging);
-    if (!start) return;
-    commit({ paging: start.state });
-    loading();
-    let items: SquareCardItem[];
-    try {
-      const reply = await getWorkSquareListPort(start.page, SQUARE_TABS[state.current.tabIndex].order);
-      const list = reply.data?.workSquareVOS;
-      if (!Array.isArray(list)) throw new Error(`gallery reply without a list (code ${reply.code})`);
-      items = (list as ServerRecord[]).map(formatSquareCardItem);
-    } catch (error) {
-      logError(error);
-      if (!isCurrent(state.current.paging, start.ticket)) return;
-      dismissLoading();
-      commit({ paging: pageFailed(state.current.paging, start.ticket) });
-      return;
-    }
-    // An order change came in between: the reply is of the old order.
-    if (!isCurrent(state.current.paging, start.ticket)) return;
-    dismissLoading();
-    commit({ paging: pageLoaded(state.current.paging, start.ticket, items) });
+    await loadNextPage(
+      () => state.current.paging,
+      (paging) => commit({ paging }),
+      async (page) => {
+        const reply = await getWorkSquareListPort(page, SQUARE_TABS[state.current.tabIndex].order);
+        const list = reply.data?.workSquareVOS;
+        if (!Array.isArray(list)) throw new Error(`gallery reply without a list (code ${reply.code})`);
+        return (list as ServerRecord[]).map(formatSquareCardItem);
+      },
+    );
   }, [commit]);
 
   useEffect(() => {

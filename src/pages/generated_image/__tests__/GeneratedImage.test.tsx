@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getExcellentCases } from '@/api/index';
 import { getTalloForDailyLogin } from '@/api/my';
-import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/common/controllers/userInfoController';
 import { routeStack, toNamed } from '@/common/navigation';
-import { put, resetRegistryForTests } from '@/common/registry';
-import { flush, resetCacheForTests } from '@/common/storage';
 import { useArgs } from '@/common/useArgs';
 import { ResponseObj } from '@/models/responseObj';
 import { GeneratedImage } from '@/pages/generated_image/GeneratedImage';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { registerUser, resetStorage } from '@/test/session';
 
 jest.mock('@/api/index', () => ({ ...jest.requireActual('@/api/index'), getExcellentCases: jest.fn() }));
 jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getTalloForDailyLogin: jest.fn() }));
@@ -76,11 +74,8 @@ const headerTab = (label: string) => within(screen.getByTestId('sliver-header'))
 const afterTabLock = () => act(() => new Promise((r) => setTimeout(r, 250)));
 
 beforeEach(async () => {
-  await flush();
-  resetCacheForTests();
-  await AsyncStorage.clear();
-  resetRegistryForTests();
-  put(UserInfoController, new UserInfoController());
+  await resetStorage();
+  registerUser();
   getCases.mockReset();
   bonus.mockReset();
   bonus.mockResolvedValue(new ResponseObj(0, 'ok', 'NO'));

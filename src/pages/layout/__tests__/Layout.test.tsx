@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { getLatestVersionPort } from '@/api/index';
-import { UserInfoController } from '@/common/controllers/userInfoController';
 import { routeStack, toNamed } from '@/common/navigation';
 import { overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
-import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { Storage } from '@/common/storage';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { ResponseObj } from '@/models/responseObj';
 import { Layout } from '@/pages/layout/Layout';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { registerUser, resetStorage } from '@/test/session';
 
 // The tab pages have their own tests; here they only need to be there.
 jest.mock('@/pages/generated_image/GeneratedImage', () => ({ GeneratedImage: () => null }));
@@ -45,11 +43,8 @@ async function openShell(args?: Record<string, unknown>) {
 }
 
 beforeEach(async () => {
-  await flush();
-  resetCacheForTests();
-  await AsyncStorage.clear();
-  resetRegistryForTests();
-  put(UserInfoController, new UserInfoController());
+  await resetStorage();
+  registerUser();
   registerGuardDialogs();
   (getLatestVersionPort as jest.Mock).mockResolvedValue(
     new ResponseObj(0, 'ok', { versionCode: '1.4.5', versionContent: '' }),

@@ -1,16 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getUserInfoPort } from '@/api/my';
-import { UserInfoController } from '@/common/controllers/userInfoController';
 import { routeStack } from '@/common/navigation';
-import { put, resetRegistryForTests } from '@/common/registry';
-import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { Storage } from '@/common/storage';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { ResponseObj } from '@/models/responseObj';
 import { Splash } from '@/pages/splash/Splash';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { registerUser, resetStorage } from '@/test/session';
 
 jest.mock('@/api/my', () => ({ getUserInfoPort: jest.fn() }));
 
@@ -32,11 +30,8 @@ async function afterCover() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await flush();
-  resetCacheForTests();
-  await AsyncStorage.clear();
-  resetRegistryForTests();
-  put(UserInfoController, new UserInfoController());
+  await resetStorage();
+  registerUser();
   registerGuardDialogs();
   (getUserInfoPort as jest.Mock).mockResolvedValue(new ResponseObj(401, 'expired'));
 });

@@ -10,21 +10,14 @@ import { ResponseObj } from '@/models/responseObj';
 import { saveImages, saveVideos } from '@/pages/works/workSaving';
 import { Works } from '@/pages/works/Works';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { deferred } from '@/test/async';
 
 jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getWorkListPort: jest.fn() }));
 jest.mock('@/api/work', () => ({ ...jest.requireActual('@/api/work'), delBatchWorkPort: jest.fn() }));
 jest.mock('@/api/video', () => ({ generateMergeVideo: jest.fn() }));
 jest.mock('@/pages/works/workSaving', () => ({ saveImages: jest.fn(), saveVideos: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
 
 const listPort = jest.mocked(getWorkListPort);
 const deletePort = jest.mocked(delBatchWorkPort);
@@ -50,13 +43,6 @@ function serveFromServer() {
     const all = server[source] ?? [];
     return envelope(all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize));
   });
-}
-
-/** A reply the test hands over itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 function Home() {

@@ -5,11 +5,11 @@ import { cancelFavoriteWorkPort, favoriteWorkPort, getWorkSquareListPort } from 
 import { UserInfoController } from '@/common/controllers/userInfoController';
 import { back, currentArgs, routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
 import { judgeLogin } from '@/common/utils/guards';
 import { ResponseObj } from '@/models/responseObj';
 import { Square } from '@/pages/draw/square/Square';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { guardBySignIn, registerUserWithoutTallo } from '@/test/session';
 
 jest.mock('@/api/work', () => ({
   ...jest.requireActual('@/api/work'),
@@ -19,15 +19,7 @@ jest.mock('@/api/work', () => ({
 }));
 jest.mock('@/common/utils/guards', () => ({ ...jest.requireActual('@/common/utils/guards'), judgeLogin: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
 
 const listPort = jest.mocked(getWorkSquareListPort);
 const likePort = jest.mocked(favoriteWorkPort);
@@ -79,15 +71,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   signedIn = true;
   detailsResult = undefined;
-  guard.mockImplementation(async (action) => {
-    if (!signedIn) return false;
-    action?.();
-    return true;
-  });
-  resetRegistryForTests();
-  controller = new UserInfoController();
-  jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
-  put(UserInfoController, controller);
+  guardBySignIn(guard, () => signedIn);
+  controller = registerUserWithoutTallo();
   listPort.mockImplementation(async (pageIndex) => page(pageIndex === 1 ? [work(1), work(2, 40, true)] : []));
 });
 

@@ -1,26 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { delBatchChatHistoryPort, getChatHistoryListPort, type ChatHistoryJson } from '@/api/chat';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { Storage } from '@/common/storage';
 import { ResponseObj } from '@/models/responseObj';
 import { Chat } from '@/pages/my/chat/Chat';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
+import { resetStorage } from '@/test/session';
 
 jest.mock('@/api/chat', () => ({ getChatHistoryListPort: jest.fn(), delBatchChatHistoryPort: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
 
 const listPort = jest.mocked(getChatHistoryListPort);
 const deletePort = jest.mocked(delBatchChatHistoryPort);
@@ -57,9 +49,7 @@ async function wait(ms = 1000) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await flush();
-  resetCacheForTests();
-  await AsyncStorage.clear();
+  await resetStorage();
   server = [conversation(3, '护肤笔记'), conversation(2, '早餐店脚本'), conversation(1, '香薰卖点')];
   listPort.mockImplementation(async () => new ResponseObj(0, 'ok', [...server]));
   deletePort.mockImplementation(async (ids) => {

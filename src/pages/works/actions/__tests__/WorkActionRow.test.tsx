@@ -6,13 +6,14 @@ import { UserInfoController } from '@/common/controllers/userInfoController';
 import { saveImg } from '@/common/media';
 import { offNamed, toNamed } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
-import { put, resetRegistryForTests } from '@/common/registry';
 import { colors } from '@/common/theme';
 import { judgeLogin } from '@/common/utils/guards';
 import { ResponseObj } from '@/models/responseObj';
 import { ExcellentCaseButton } from '@/pages/works/actions/ExcellentCaseButton';
 import { WorkActionRow } from '@/pages/works/actions/WorkActionRow';
 import type { WorkRecord, WorkScreen } from '@/pages/works/actions/workActions';
+import { nextTick } from '@/test/async';
+import { guardBySignIn, registerUser } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
 jest.mock('@/common/media', () => ({ saveImg: jest.fn(async () => undefined) }));
@@ -22,16 +23,8 @@ jest.mock('@/common/navigation', () => ({
   toNamed: jest.fn(async () => undefined),
   offNamed: jest.fn(async () => undefined),
 }));
-jest.mock('@/components/AiIcon', () => {
-  const { Text } = require('react-native');
-  return {
-    AiIcon: ({ code, color }: { code: number; color?: string }) => (
-      <Text testID={`icon-${code}`} style={{ color }}>
-        {code}
-      </Text>
-    ),
-  };
-});
+// Icons as their code point and colour, so that the test can read them.
+jest.mock('@/components/AiIcon', () => require('@/test/iconStandIn'));
 
 const guard = jest.mocked(judgeLogin);
 let signedIn = true;
@@ -39,15 +32,8 @@ let controller: UserInfoController;
 
 beforeEach(() => {
   signedIn = true;
-  guard.mockImplementation(async (action) => {
-    if (!signedIn) return false;
-    action?.();
-    return true;
-  });
-  resetRegistryForTests();
-  controller = new UserInfoController();
-  controller.store.setState({ userId: 10001, enablePublishExcellentCaseStatus: 1 });
-  put(UserInfoController, controller);
+  guardBySignIn(guard, () => signedIn);
+  controller = registerUser((c) => c.store.setState({ userId: 10001, enablePublishExcellentCaseStatus: 1 }));
 });
 
 afterEach(() => {
@@ -70,12 +56,6 @@ function screenOf(record: WorkRecord, type: string): WorkScreen {
 }
 
 const colour = (code: number) => StyleSheet.flatten(screen.getByTestId(`icon-${code}`).props.style).color;
-
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 describe('the gallery row', () => {
   const galleryWork = { id: 5, source: 2, authorId: 10002, describe: 'x', style: [], isLove: true, loveNum: 1200, isCollect: false, collectNum: 3 };
@@ -103,7 +83,7 @@ describe('the gallery row', () => {
     const record = { ...galleryWork };
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByTestId('work-collect'));
-    await flush();
+    await nextTick();
     expect(guard).toHaveBeenCalledTimes(1);
     expect(favoriteWorkPort).not.toHaveBeenCalled();
   });
@@ -113,7 +93,7 @@ describe('the gallery row', () => {
     const record = { ...galleryWork };
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByTestId('work-collect'));
-    await flush();
+    await nextTick();
     expect(favoriteWorkPort).toHaveBeenCalledWith(5, 'STAR');
   });
 
@@ -121,7 +101,7 @@ describe('the gallery row', () => {
     const record = { ...galleryWork };
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByText('生成同款'));
-    await flush();
+    await nextTick();
     expect(guard).toHaveBeenCalledTimes(1);
     expect(offNamed).toHaveBeenCalledWith('/draw', { appBar: 'AI绘画' });
   });
@@ -154,7 +134,7 @@ describe('the owner row', () => {
     render(<WorkActionRow record={record} screen={screenOf(record, 'AI_MODEL_FITTING')} />);
     fireEvent.press(screen.getByText('下载图片'));
     fireEvent.press(screen.getByText('再次生成'));
-    await flush();
+    await nextTick();
     expect(saveImg).toHaveBeenCalledWith(['https://h/out.png']);
     expect(toNamed).toHaveBeenCalledWith('/aiFitting', undefined);
     expect(guard).not.toHaveBeenCalled();
