@@ -9,26 +9,16 @@
  * Settings: BENCH_PORT (default 8797); BENCH_WEB_DIR, a web build made for
  * that port (exported to dist-e2e-bench when not given); CHROMIUM_PATH.
  */
-import { type ChildProcess, execSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../scripts/chromiumPath';
+
 const WORKS = 5000;
 const port = Number(process.env.BENCH_PORT ?? 8797);
 const origin = `http://127.0.0.1:${port}`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 function webBuild(): string {
   if (process.env.BENCH_WEB_DIR) return process.env.BENCH_WEB_DIR;
