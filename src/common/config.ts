@@ -36,7 +36,7 @@ export const appVersion = '1.4.5';
 
 export const config = {
   objectStorageHost: process.env.EXPO_PUBLIC_OSS_HOST ?? `${MEDIA_HOST}/oss`,
-  supportImageUrl: process.env.EXPO_PUBLIC_SUPPORT_IMAGE_URL ?? `${MEDIA_HOST}/media/support.png`,
+  supportImageUrl: process.env.EXPO_PUBLIC_SUPPORT_IMAGE_URL ?? `${MEDIA_HOST}/media/pattern/support-240x240.png`,
   supportWechatId: process.env.EXPO_PUBLIC_SUPPORT_WECHAT_ID ?? 'morvel_helper',
   website: process.env.EXPO_PUBLIC_WEBSITE ?? 'https://www.example.com',
   email: process.env.EXPO_PUBLIC_EMAIL ?? 'support@example.com',

@@ -8,10 +8,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cancelFavoriteWorkPort, favoriteWorkPort, type StarType } from '@/api/work';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { cancelFavoriteWorkPort, type StarType } from '@/api/work';
 import { logError } from '@/common/log';
-import { showError, showToast } from '@/common/overlay';
+import { showToast } from '@/common/overlay';
+import { starWork } from '@/common/stars';
 import { brandGradient, colors, radii } from '@/common/theme';
 import { judgeLogin } from '@/common/utils/guards';
 import { getScreenWidth } from '@/common/utils/screen';
@@ -19,7 +19,7 @@ import { formatDuration, getUnitNumber, limitText } from '@/common/utils/text';
 import { AiIcon } from '@/components/AiIcon';
 import { AiImage, ImageType } from '@/components/AiImage';
 import { AiLoading } from '@/components/AiLoading';
-import { tr, trParams, useLocale } from '@/language';
+import { tr, useLocale } from '@/language';
 
 export enum BtnType {
   /** Favourite: the star. */
@@ -285,18 +285,7 @@ export async function favoriteWork(id: number, btnType: BtnType, wasLoved: boole
     showToast(`取消${word}`);
     return true;
   }
-  const reply = await favoriteWorkPort(id, starType);
-  if (reply.data?.status !== true) {
-    showError(tr(`${word}失败`));
-    return false;
-  }
-  if (reply.data.isGiveTallo === true) {
-    showToast(`${tr(`${word}成功`)}，${trParams('xTallo已到账', { x: '2' })}`);
-    userInfo().updateTalloCount().catch(logError);
-  } else {
-    showToast(tr(`${word}成功`));
-  }
-  return true;
+  return starWork(id, starType);
 }
 
 const styles = StyleSheet.create({

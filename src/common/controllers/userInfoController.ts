@@ -91,7 +91,18 @@ export class UserInfoController {
     this.store.setState(patch);
   }
 
-  async updateUserInfo(): Promise<void> {
+  // Callers that ask while a refresh is under way share it: one request,
+  // and a guard waiting for the answer sees the one the splash started.
+  private refreshing: Promise<void> | null = null;
+
+  updateUserInfo(): Promise<void> {
+    this.refreshing ??= this.fetchUserInfo().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async fetchUserInfo(): Promise<void> {
     const reply = await getUserInfoPort();
     if (reply.code === 401) return;
     const data = reply.data;

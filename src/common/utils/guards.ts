@@ -22,18 +22,6 @@ function run(action: GuardAction | undefined): void {
   if (result instanceof Promise) result.catch(logError);
 }
 
-// Guarded taps made while a refresh is under way wait for that one.
-let refreshing: Promise<void> | null = null;
-
-function refreshUserInfo(): Promise<void> {
-  refreshing ??= userInfo()
-    .updateUserInfo()
-    .finally(() => {
-      refreshing = null;
-    });
-  return refreshing;
-}
-
 async function openSignIn(): Promise<void> {
   const recent = await Storage.get('recentLoginInfo');
   if (recent) {
@@ -62,13 +50,13 @@ export async function judgeLogin(action?: GuardAction): Promise<boolean> {
   const controller = userInfo();
   if (controller.state.isLogin) {
     // A known user: the refresh keeps the record fresh without holding up the tap.
-    refreshUserInfo().catch(logError);
+    controller.updateUserInfo().catch(logError);
     run(action);
     return true;
   }
   // Not fetched yet (cold start, fresh sign-in): the answer to the refresh decides.
   try {
-    await refreshUserInfo();
+    await controller.updateUserInfo();
   } catch (error) {
     // No answer from the server says nothing about the token; it stays.
     reportRefreshFailure(error);

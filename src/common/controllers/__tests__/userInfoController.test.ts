@@ -56,6 +56,15 @@ describe('updateUserInfo', () => {
     expect(c.state.sex).toBe(label);
   });
 
+  it('shares a refresh that is under way, and asks again once it is over', async () => {
+    userInfoPort.mockResolvedValue(reply(fullUser));
+    const c = new UserInfoController();
+    await Promise.all([c.updateUserInfo(), c.updateUserInfo()]);
+    expect(userInfoPort).toHaveBeenCalledTimes(1);
+    await c.updateUserInfo();
+    expect(userInfoPort).toHaveBeenCalledTimes(2);
+  });
+
   it('stops at a missing required key, keeping the fields before it', async () => {
     const { invitationCode: _dropped, ...partial } = fullUser;
     userInfoPort.mockResolvedValue(reply(partial));

@@ -9,21 +9,20 @@ import {
   cancelPublishExcellentCase,
   cancelPublishWorkPort,
   delWorkPort,
-  favoriteWorkPort,
   type Id,
   publishExcellentCase,
   type StarType,
 } from '@/api/work';
-import { userInfo } from '@/common/controllers/userInfoController';
 import { logError } from '@/common/log';
 import { saveImg } from '@/common/media';
 import { back, offNamed, toNamed } from '@/common/navigation';
-import { dismissLoading, showError, showLoading, showToast } from '@/common/overlay';
+import { dismissLoading, showLoading, showToast } from '@/common/overlay';
+import { starWork } from '@/common/stars';
 import { Storage } from '@/common/storage';
 import { showAiDialog } from '@/components/AiDialog';
 import { showPublishWorkDialog } from '@/components/PublishWorkDialog';
 import { showReportDialog } from '@/components/ReportDialog';
-import { tr, trParams } from '@/language';
+import { tr } from '@/language';
 
 /** One picture of the work details, in display keys. */
 export type WorkRecord = Record<string, unknown>;
@@ -191,18 +190,8 @@ async function oneAtATime(id: unknown, starType: StarType, run: () => Promise<vo
 }
 
 export async function _favoriteWork(screen: WorkScreen, starType: StarType): Promise<void> {
-  const { word, flag, count } = STAR_KEYS[starType];
-  const reply = await favoriteWorkPort(screen.record().id as number, starType);
-  if (reply.data?.status !== true) {
-    showError(tr(`${word}失败`));
-    return;
-  }
-  if (reply.data.isGiveTallo === true) {
-    showToast(`${tr(`${word}成功`)}，${trParams('xTallo已到账', { x: '2' })}`);
-    userInfo().updateTalloCount().catch(logError);
-  } else {
-    showToast(tr(`${word}成功`));
-  }
+  const { flag, count } = STAR_KEYS[starType];
+  if (!(await starWork(screen.record().id as number, starType))) return;
   screen.update({ [count]: num(screen.record()[count]) + 1, [flag]: true });
 }
 
