@@ -7,12 +7,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { publishWorkPort } from '@/api/work';
-import { userInfo } from '@/common/controllers/userInfoController';
 import { logError } from '@/common/log';
-import { dismissLoading, showLoading, showToast } from '@/common/overlay';
+import { showRewardedSuccess } from '@/common/stars';
+import { dismissLoading, showLoading } from '@/common/overlay';
 import { colors, radii } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
-import { tr, trParams, useLocale } from '@/language';
+import { tr, useLocale } from '@/language';
 
 export const TITLE_MAX = 20;
 
@@ -54,12 +54,7 @@ export async function _publishWork(type: string, work: PublishedWork, title: str
       dismissLoading();
       return false;
     }
-    if (reply.data.isGiveTallo === true) {
-      showToast(`${tr('发布成功')}，${trParams('xTallo已到账', { x: '2' })}`);
-      userInfo().updateTalloCount().catch(logError);
-    } else {
-      showToast(tr('发布成功'));
-    }
+    showRewardedSuccess(tr('发布成功'), reply.data.isGiveTallo);
     return true;
   } catch (error) {
     dismissLoading();

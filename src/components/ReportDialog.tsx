@@ -3,7 +3,7 @@
  * for a work, a video or an assistant conversation.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportContentPort } from '@/api/index';
@@ -14,6 +14,7 @@ import { brandGradient, colors, radii } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
 import { showAiBottomDialog } from '@/components/AiBottomDialog';
+import { CountedTextArea } from '@/components/CountedTextArea';
 import { tr, useLocale } from '@/language';
 
 export const REPORT_SHEET_HEIGHT = 500;
@@ -103,25 +104,17 @@ export function ReportDialog({ reportContentType, reportContentId, reportedUserI
       <ScrollView style={styles.middle} keyboardShouldPersistTaps="handled">
         <View style={styles.grid}>{_getList()}</View>
         <Text style={styles.reasonLabel}>{tr('具体原因')}</Text>
-        <View style={styles.reasonBox}>
-          <TextInput
-            value={reason}
-            onChangeText={setReason}
-            multiline
-            numberOfLines={3}
-            maxLength={REASON_MAX}
-            placeholder={tr('请补充举报理由(选填)')}
-            placeholderTextColor={colors.textTertiary}
-            style={styles.reasonInput}
-            testID="report-reason"
-          />
-          <View style={styles.reasonFooter}>
-            <Text style={styles.counter}>{`${reason.length}/${REASON_MAX}`}</Text>
-            <Pressable onPress={() => setReason('')} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.clear}>{tr('清空')}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <CountedTextArea
+          value={reason}
+          onChange={setReason}
+          numberOfLines={3}
+          maxLength={REASON_MAX}
+          placeholder={tr('请补充举报理由(选填)')}
+          style={styles.reasonBox}
+          inputStyle={styles.reasonInput}
+          footerStyle={styles.reasonFooter}
+          testID="report-reason"
+        />
       </ScrollView>
       <View style={[styles.buttons, { marginBottom: insets.bottom + SIDE }]}>
         <AiButton child={tr('取消')} width={buttonWidth} height={40} isGhost onTap={close} />
@@ -182,17 +175,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   // Three lines of 20 before the text scrolls inside the box.
-  reasonInput: {
-    minHeight: 60,
-    maxHeight: 60,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.text,
-    padding: 0,
-    textAlignVertical: 'top',
-  },
-  reasonFooter: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 6, columnGap: 12 },
-  counter: { fontSize: 12, color: colors.textTertiary },
-  clear: { fontSize: 12, color: colors.primary },
+  reasonInput: { minHeight: 60, maxHeight: 60, lineHeight: 20 },
+  reasonFooter: { marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
 });

@@ -3,7 +3,7 @@
  * bar. A pending hand-over record fills the page when it is set up.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
 import { userInfo } from '@/common/controllers/userInfoController';
@@ -16,6 +16,7 @@ import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/common/utils/
 import { loading } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
+import { CountedTextArea } from '@/components/CountedTextArea';
 import { GradientsIcon } from '@/components/GradientsIcon';
 import { tr, useLocale } from '@/language';
 import { gridTiles, MORE, parseDrawRegeneration, toggleStyle } from '@/pages/draw/drawStyles';
@@ -130,25 +131,21 @@ export function AiDraw() {
             <Text style={styles.randomText}>{tr('随机输入')}</Text>
           </Pressable>
         </View>
-        <View style={styles.promptBox}>
-          <TextInput
-            value={prompt}
-            onChangeText={setPrompt}
-            multiline
-            numberOfLines={6}
-            maxLength={MAX_PROMPT}
-            placeholder={tr('请输入描述词')}
-            placeholderTextColor={colors.textTertiary}
-            style={styles.input}
-            testID="prompt-input"
-          />
-          <View style={styles.counterRow}>
-            <Pressable onPress={() => setPrompt('')} accessibilityRole="button" hitSlop={6}>
-              <Text style={styles.clear}>{tr('清空')}</Text>
-            </Pressable>
-            <Text style={styles.counter} testID="prompt-counter">{`${prompt.length}/${MAX_PROMPT}`}</Text>
-          </View>
-        </View>
+        <CountedTextArea
+          value={prompt}
+          onChange={setPrompt}
+          numberOfLines={6}
+          maxLength={MAX_PROMPT}
+          placeholder={tr('请输入描述词')}
+          style={styles.promptBox}
+          inputStyle={styles.input}
+          footerStyle={styles.counterRow}
+          clearStyle={styles.clear}
+          clearFirst
+          clearHitSlop={6}
+          testID="prompt-input"
+          counterTestID="prompt-counter"
+        />
         <Text style={[styles.heading, styles.stylesHeading]}>{tr('推荐风格')}</Text>
         <View style={styles.grid} testID="style-grid">
           {gridTiles(selectedStyles).map((name) => (
@@ -183,18 +180,9 @@ const styles = StyleSheet.create({
   random: { flexDirection: 'row', alignItems: 'center' },
   randomText: { marginLeft: 4, fontSize: 14, color: colors.text },
   promptBox: { backgroundColor: colors.inputBackground, borderRadius: radii.medium, padding: 12 },
-  input: {
-    minHeight: LINE * 6,
-    maxHeight: LINE * 6,
-    fontSize: 14,
-    lineHeight: LINE,
-    color: colors.text,
-    textAlignVertical: 'top',
-    padding: 0,
-  },
-  counterRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 8 },
-  clear: { fontSize: 12, color: colors.textSecondary },
-  counter: { marginLeft: 12, fontSize: 12, color: colors.textTertiary },
+  input: { minHeight: LINE * 6, maxHeight: LINE * 6, lineHeight: LINE },
+  counterRow: { marginTop: 8 },
+  clear: { color: colors.textSecondary },
   stylesHeading: { marginTop: 24, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   generateText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
