@@ -24,10 +24,7 @@ module.exports = {
       moduleNameMapper: alias,
       // These two ship as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
-      testMatch: [
-        '<rootDir>/devserver/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/**/__tests__/**/*.node.test.ts',
-      ],
+      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts', '<rootDir>/src/**/__tests__/**/*.node.test.ts'],
     },
   ],
 };

@@ -26,7 +26,9 @@ class VirtualClock implements Clock {
     const end = this.now + ms;
     for (;;) {
       await flush();
-      const due = [...this.timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at || a[0] - b[0]);
+      const due = [...this.timers.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort((a, b) => a[1].at - b[1].at || a[0] - b[0]);
       if (due.length === 0) break;
       const [id, timer] = due[0];
       this.now = timer.at;
@@ -117,7 +119,9 @@ async function main(): Promise<void> {
     const run = await follow(seconds, 4500);
     const ok = run.maxAtOnce === 1 && run.afterClose === 0 && run.requests <= Math.ceil(seconds / 3) + 1;
     if (!ok) failed = true;
-    console.log(`slow endpoint (4500 ms), ${seconds} s task: ${run.requests} requests, at most ${run.maxAtOnce} at once`);
+    console.log(
+      `slow endpoint (4500 ms), ${seconds} s task: ${run.requests} requests, at most ${run.maxAtOnce} at once`,
+    );
   }
   const late = await closeEarly();
   if (late !== 0) failed = true;

@@ -47,7 +47,12 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 async function main(): Promise<void> {
   const webDir = webBuild();
   const sizes = bundleSizes(webDir);
-  const app = await buildServer({ signKey: DEFAULT_SIGN_KEY, smsCode: DEFAULT_SMS_CODE, faults: false, webRoot: webDir });
+  const app = await buildServer({
+    signKey: DEFAULT_SIGN_KEY,
+    smsCode: DEFAULT_SMS_CODE,
+    faults: false,
+    webRoot: webDir,
+  });
   await app.listen({ host: HOST, port: 0 });
   const origin = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({

@@ -38,7 +38,9 @@ try {
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 console.log(`answer: ${report.characters} characters of Markdown in ${report.pieces} pieces of 1-3 bytes`);
-console.log(`streamed: ${report.renders} renders over ${report.streamSeconds.toFixed(2)} s, ${ms(report.streamedMs)} rendering in all, the costliest ${ms(report.worstRenderMs)}`);
+console.log(
+  `streamed: ${report.renders} renders over ${report.streamSeconds.toFixed(2)} s, ${ms(report.streamedMs)} rendering in all, the costliest ${ms(report.worstRenderMs)}`,
+);
 console.log(`whole text rendered once: ${ms(report.onceMs)}`);
 console.log(`ratio (streamed / once): ${report.ratio.toFixed(2)} (target ≤ ${report.target})`);
 process.exit(report.ratio <= report.target ? 0 : 1);

@@ -41,7 +41,23 @@ function seeded(seed: number) {
 /** Headings, paragraphs, lists, code and links in Chinese with emoji and ASCII, cut to the length. */
 function markdownAnswer(length: number): string {
   const next = seeded(7);
-  const words = ['文案', '种草', '标题', '用户', '产品', '场景', '体验', '细节', '推荐', 'Morvel', 'AI', '🚀', '✨', '2024', '“引号”'];
+  const words = [
+    '文案',
+    '种草',
+    '标题',
+    '用户',
+    '产品',
+    '场景',
+    '体验',
+    '细节',
+    '推荐',
+    'Morvel',
+    'AI',
+    '🚀',
+    '✨',
+    '2024',
+    '“引号”',
+  ];
   const sentence = () => {
     let text = '';
     const n = 8 + Math.floor(next() * 16);
@@ -80,7 +96,7 @@ function markdownAnswer(length: number): string {
 function piecesOf(bytes: Uint8Array): Uint8Array[] {
   const next = seeded(42);
   const pieces: Uint8Array[] = [];
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     const size = 1 + Math.floor(next() * 3);
     pieces.push(bytes.subarray(at, at + size));
     at += size;
@@ -167,7 +183,11 @@ test('stream rendering against one render', async () => {
   await renderOnce(answer); // warm-up
   const once = median([await renderOnce(answer), await renderOnce(answer), await renderOnce(answer)]);
   await renderStreamed(pieces, answer); // warm-up
-  const runs = [await renderStreamed(pieces, answer), await renderStreamed(pieces, answer), await renderStreamed(pieces, answer)];
+  const runs = [
+    await renderStreamed(pieces, answer),
+    await renderStreamed(pieces, answer),
+    await renderStreamed(pieces, answer),
+  ];
   const streamed = runs.find((run) => run.ms === median(runs.map((r) => r.ms)))!;
 
   const report = {

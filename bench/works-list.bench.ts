@@ -23,7 +23,9 @@ const origin = `http://127.0.0.1:${port}`;
 function webBuild(): string {
   if (process.env.BENCH_WEB_DIR) return process.env.BENCH_WEB_DIR;
   const out = 'dist-e2e-bench';
-  const result = spawnSync('node', ['scripts/export-web.mjs', '--port', String(port), '--out', out], { stdio: 'ignore' });
+  const result = spawnSync('node', ['scripts/export-web.mjs', '--port', String(port), '--out', out], {
+    stdio: 'ignore',
+  });
   if (result.status !== 0) throw new Error('web export failed');
   return out;
 }
@@ -92,7 +94,8 @@ async function main() {
     await page.getByTestId('tab-3').waitFor();
     // The day's first start may greet with a dialog: a tap beside it closes it.
     const barrier = page.getByTestId('dialog-barrier');
-    if (await barrier.isVisible({ timeout: 3000 }).catch(() => false)) await barrier.click({ position: { x: 10, y: 10 } });
+    if (await barrier.isVisible({ timeout: 3000 }).catch(() => false))
+      await barrier.click({ position: { x: 10, y: 10 } });
     await page.getByTestId('tab-3').click();
     const entry = page.getByText('我的作品', { exact: true });
     await entry.waitFor();

@@ -118,7 +118,12 @@ export function registerAccountRoutes(app: FastifyInstance): void {
         body: {
           type: 'object',
           required: ['phone', 'newPhone', 'code', 'platformType'],
-          properties: { phone: { type: ['string', 'null'] }, newPhone: text, code: text, platformType: { enum: ['APP'] } },
+          properties: {
+            phone: { type: ['string', 'null'] },
+            newPhone: text,
+            code: text,
+            platformType: { enum: ['APP'] },
+          },
         },
       },
     },

@@ -53,7 +53,11 @@ export class ChatBook {
     let latest: ChatTask | undefined;
     for (const task of this.tasks.values()) {
       if (task.userId !== userId) continue;
-      if (!latest || task.updatedAt > latest.updatedAt || (task.updatedAt === latest.updatedAt && task.taskId > latest.taskId)) {
+      if (
+        !latest ||
+        task.updatedAt > latest.updatedAt ||
+        (task.updatedAt === latest.updatedAt && task.taskId > latest.taskId)
+      ) {
         latest = task;
       }
     }

@@ -25,7 +25,12 @@ export function imageInfo(bytes: Buffer): ImageInfo | null {
     }
     const length = bytes.readUInt16BE(at + 2);
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { mime: 'image/jpeg', extension: 'jpg', width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+      return {
+        mime: 'image/jpeg',
+        extension: 'jpg',
+        width: bytes.readUInt16BE(at + 7),
+        height: bytes.readUInt16BE(at + 5),
+      };
     }
     at += 2 + length;
   }

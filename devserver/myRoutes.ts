@@ -11,7 +11,11 @@ type Paged<T> = { Body: { pageIndex: number; pageSize: number } & T };
 
 function pagedBody(extra: Record<string, unknown>) {
   const keys = Object.keys(extra);
-  return { type: 'object', required: ['pageIndex', 'pageSize', ...keys], properties: { ...pagingProperties, ...extra } };
+  return {
+    type: 'object',
+    required: ['pageIndex', 'pageSize', ...keys],
+    properties: { ...pagingProperties, ...extra },
+  };
 }
 
 export function registerMyRoutes(app: FastifyInstance): void {
@@ -94,7 +98,11 @@ export function registerMyRoutes(app: FastifyInstance): void {
       const { pageIndex, pageSize, type } = request.body;
       const entries = pageOf(store.tallo.entries(currentUserId(request), type), pageIndex, pageSize);
       return ok({
-        talloDetailVOList: entries.map((entry) => ({ scene: entry.scene, num: entry.num, createTime: formatDateTime(entry.at) })),
+        talloDetailVOList: entries.map((entry) => ({
+          scene: entry.scene,
+          num: entry.num,
+          createTime: formatDateTime(entry.at),
+        })),
       });
     },
   );

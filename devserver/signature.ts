@@ -2,7 +2,9 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 // Api-Key = base64(md5(signKey + t + path)) + ":" + t, t in microseconds since the epoch.
 export function apiKeyFor(signKey: string, t: string, path: string): string {
-  const digest = createHash('md5').update(signKey + t + path, 'utf8').digest('base64');
+  const digest = createHash('md5')
+    .update(signKey + t + path, 'utf8')
+    .digest('base64');
   return `${digest}:${t}`;
 }
 

@@ -5,7 +5,14 @@ export type StarType = 'LIKE' | 'STAR';
 export type Star = { userId: number; workId: number; type: StarType; at: number };
 
 /** What the author of a work is told when someone likes or favours it. */
-export type Notice = { toUserId: number; fromUserId: number; workId: number; type: StarType; at: number; viewed: boolean };
+export type Notice = {
+  toUserId: number;
+  fromUserId: number;
+  workId: number;
+  type: StarType;
+  at: number;
+  viewed: boolean;
+};
 
 /**
  * Likes ("LIKE") and favourites ("STAR") of works, and the notices they leave for the works'

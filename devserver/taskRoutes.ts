@@ -164,7 +164,13 @@ export function registerTaskRoutes(app: FastifyInstance): void {
           sceneName: style?.title ?? '',
           excellentCaseRecordId,
         };
-        return book.createTask(userId, type, size, input, Array.from({ length: batch }, () => ({ ...size })));
+        return book.createTask(
+          userId,
+          type,
+          size,
+          input,
+          Array.from({ length: batch }, () => ({ ...size })),
+        );
       }
       case 'PRODUCT_PHOTO': {
         const imageUrl = text(body, 'imageUrl');
@@ -202,7 +208,13 @@ export function registerTaskRoutes(app: FastifyInstance): void {
           userSceneModelName: text(body, 'userSceneModelName'),
           excellentCaseRecordId,
         };
-        return book.createTask(userId, type, size, input, Array.from({ length: DRESS_UP_PICTURES }, () => ({ ...size })));
+        return book.createTask(
+          userId,
+          type,
+          size,
+          input,
+          Array.from({ length: DRESS_UP_PICTURES }, () => ({ ...size })),
+        );
       }
       case 'AI_MODEL_FITTING': {
         const topUrl = text(body, 'topGarmentUrl');
@@ -255,7 +267,11 @@ export function registerTaskRoutes(app: FastifyInstance): void {
     {
       ...auth,
       schema: {
-        body: { type: 'object', required: ['comfyUiUploadImage'], properties: { comfyUiUploadImage: { type: 'string' } } },
+        body: {
+          type: 'object',
+          required: ['comfyUiUploadImage'],
+          properties: { comfyUiUploadImage: { type: 'string' } },
+        },
       },
     },
     async (request) => {
@@ -397,7 +413,13 @@ export function registerTaskRoutes(app: FastifyInstance): void {
       if (pictures.length === 0) return fail(CODE_REFUSED, MESSAGE_NO_TASK);
       const refused = start(userId, type, pictures.length);
       if (refused) return refused;
-      const again = book.createTask(userId, type, { width: task.width, height: task.height }, { ...task.input }, pictures);
+      const again = book.createTask(
+        userId,
+        type,
+        { width: task.width, height: task.height },
+        { ...task.input },
+        pictures,
+      );
       return ok({ [key]: again.id });
     });
   }

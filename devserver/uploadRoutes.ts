@@ -38,7 +38,8 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       try {
         bytes = await part.toBuffer();
       } catch (error) {
-        if (error instanceof scope.multipartErrors.RequestFileTooLargeError) return fail(CODE_REFUSED, MESSAGE_TOO_LARGE);
+        if (error instanceof scope.multipartErrors.RequestFileTooLargeError)
+          return fail(CODE_REFUSED, MESSAGE_TOO_LARGE);
         throw error;
       }
       const info = imageInfo(bytes);

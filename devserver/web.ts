@@ -22,6 +22,8 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | undefi
   app.get('/', async (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
-      .send(`No web build at ${webRoot ?? '(none given)'}. Run \`npm run web:export\` first, or start with --web DIR.\n`),
+      .send(
+        `No web build at ${webRoot ?? '(none given)'}. Run \`npm run web:export\` first, or start with --web DIR.\n`,
+      ),
   );
 }

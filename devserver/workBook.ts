@@ -476,6 +476,12 @@ function donePaths(task: Task, workId: number): { image: string; cover: string }
 
 /** A task fails when its prompt, or the name of the scene, model or style it uses, says "失败". */
 export function failsFor(input: TaskInput): boolean {
-  const texts = [input.prompt, input.sceneName, input.userPersonModelName, input.userSceneModelName, input.aiFittingPersonName];
+  const texts = [
+    input.prompt,
+    input.sceneName,
+    input.userPersonModelName,
+    input.userSceneModelName,
+    input.aiFittingPersonName,
+  ];
   return texts.some((text) => text.includes(FAIL_WORD));
 }

@@ -70,7 +70,9 @@ export function registerWorkMedia(app: FastifyInstance): void {
       const [width, height] = fitWithin(upload.width, upload.height);
       return png(
         reply,
-        pictures.get(`${kind}:${key}`, () => (kind === 'cutout' ? cutoutPng(key, width, height) : maskPng(width, height))),
+        pictures.get(`${kind}:${key}`, () =>
+          kind === 'cutout' ? cutoutPng(key, width, height) : maskPng(width, height),
+        ),
       );
     });
   }
@@ -84,7 +86,10 @@ export function registerWorkMedia(app: FastifyInstance): void {
     const cover = match?.[2] !== undefined;
     const [width, height] = fitWithin(work.width, work.height, cover ? COVER_SIDE : undefined);
     const key = `${cover ? 'cover' : 'work'}:${work.id}`;
-    return png(reply, pictures.get(key, () => patternPng(`result${work.id}`, width, height)));
+    return png(
+      reply,
+      pictures.get(key, () => patternPng(`result${work.id}`, width, height)),
+    );
   });
 
   app.get<{ Params: { name: string } }>('/media/video/:name.mp4', async (request, reply) => {

@@ -53,7 +53,8 @@ function pictureBase(book: WorkBook, task: Task, work: Work, reader: Reader): Js
   };
 }
 
-const resultOf = (work: Work, status: Status, reader: Reader) => (status === 1 && work.image ? reader.url(work.image) : '');
+const resultOf = (work: Work, status: Status, reader: Reader) =>
+  status === 1 && work.image ? reader.url(work.image) : '';
 const urlOrEmpty = (pathOrUrl: string, reader: Reader) => (pathOrUrl ? reader.url(pathOrUrl) : '');
 const inputOf = (task: Task, reader: Reader) => urlOrEmpty(task.input.initImage, reader);
 

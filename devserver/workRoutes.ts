@@ -97,12 +97,16 @@ export function registerWorkRoutes(app: FastifyInstance): void {
     return ok(book.worksOf(currentUserId(request), type).map((work) => work.id));
   });
 
-  app.delete<IdParams>('/app/worksManagement/delete/:id', { ...auth, schema: { params: idParams } }, async (request) => {
-    const found = own(request, Number(request.params.id));
-    if ('code' in found) return found;
-    book.deleteWorks([found.work.id]);
-    return ok(null);
-  });
+  app.delete<IdParams>(
+    '/app/worksManagement/delete/:id',
+    { ...auth, schema: { params: idParams } },
+    async (request) => {
+      const found = own(request, Number(request.params.id));
+      if ('code' in found) return found;
+      book.deleteWorks([found.work.id]);
+      return ok(null);
+    },
+  );
 
   // All or nothing: one work that is not the user's refuses the whole batch.
   app.delete<{ Body: number[] }>(
@@ -181,7 +185,11 @@ export function registerWorkRoutes(app: FastifyInstance): void {
         body: {
           type: 'object',
           required: ['generateRecordId', 'type'],
-          properties: { generateRecordId: { type: 'integer' }, type: { type: 'string' }, platformTypeEnum: { type: 'string' } },
+          properties: {
+            generateRecordId: { type: 'integer' },
+            type: { type: 'string' },
+            platformTypeEnum: { type: 'string' },
+          },
         },
       },
     },

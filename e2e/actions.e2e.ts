@@ -30,7 +30,10 @@ async function openWorks(page: Page, tab: string, source: number): Promise<Card[
   await page.getByTestId('tab-3').click();
   await page.getByText('我的作品').click();
   const list = page.waitForResponse(
-    (r) => r.url().endsWith('/app/worksManagement/list') && r.request().postDataJSON().source === source && r.request().postDataJSON().pageIndex === 1,
+    (r) =>
+      r.url().endsWith('/app/worksManagement/list') &&
+      r.request().postDataJSON().source === source &&
+      r.request().postDataJSON().pageIndex === 1,
   );
   await page.getByTestId('works-tabs').getByText(tab, { exact: true }).click();
   return (await (await list).json()).data.workSquareVOS;
@@ -38,12 +41,20 @@ async function openWorks(page: Page, tab: string, source: number): Promise<Card[
 
 /** The card that shows the work's picture. */
 const cardOf = (page: Page, work: { image: string; thumbnailImage: string }) =>
-  page.getByTestId('work-card-picture').filter({ has: page.locator(`img[src="${work.thumbnailImage || work.image}"]`) });
+  page
+    .getByTestId('work-card-picture')
+    .filter({ has: page.locator(`img[src="${work.thumbnailImage || work.image}"]`) });
 
 /** Opens a work card and waits for its details to show it finished; resolves with the record as the server sent it. */
-async function openDetails(page: Page, card: ReturnType<Page['getByTestId']>, path = /\/app\/worksManagement\/image\/\d+$/) {
+async function openDetails(
+  page: Page,
+  card: ReturnType<Page['getByTestId']>,
+  path = /\/app\/worksManagement\/image\/\d+$/,
+) {
   // A work that has just finished may still be read once as generating: the screen polls until it is done.
-  const done = page.waitForResponse(async (r) => path.test(new URL(r.url()).pathname) && (await r.json()).data?.status === 1);
+  const done = page.waitForResponse(
+    async (r) => path.test(new URL(r.url()).pathname) && (await r.json()).data?.status === 1,
+  );
   await card.click();
   const record = (await (await done).json()).data;
   await expect(page.getByTestId('work-report')).toBeVisible();
@@ -56,7 +67,9 @@ const rowButton = (page: Page, label: string) => bottomRow(page).getByText(label
 const backIcon = (page: Page) => page.getByTestId('back-icon').last();
 
 test.describe('work actions', () => {
-  test('a drawing: save, publish with a name, like and report it in the gallery, unpublish, draw it again and save that', async ({ page }) => {
+  test('a drawing: save, publish with a name, like and report it in the gallery, unpublish, draw it again and save that', async ({
+    page,
+  }) => {
     await signIn(page, 10001);
     await openShell(page);
     const drawings = await openWorks(page, 'AI绘画', 2);
@@ -92,12 +105,19 @@ test.describe('work actions', () => {
     await page.getByTestId('tab-0').click();
     await page.getByTestId('function-card-aiDraw').click();
     await page.getByTestId('draw-tab-0').click();
-    const latest = page.waitForResponse((r) => r.url().endsWith('/app/workSquare/works/list') && r.request().postDataJSON().orderBy === 'LATEST');
+    const latest = page.waitForResponse(
+      (r) => r.url().endsWith('/app/workSquare/works/list') && r.request().postDataJSON().orderBy === 'LATEST',
+    );
     await page.getByTestId('square-tabs').getByText('最新', { exact: true }).click();
-    const mine = ((await (await latest).json()).data.workSquareVOS as (Card & { title: string })[]).find((w) => w.title === '雪地里的柴犬');
+    const mine = ((await (await latest).json()).data.workSquareVOS as (Card & { title: string })[]).find(
+      (w) => w.title === '雪地里的柴犬',
+    );
     expect(mine).toMatchObject({ image: work.imageUrl });
     // The waterfall lays cards out by column: cards are found by their picture.
-    const card = page.getByTestId('square').getByTestId('work-card-picture').filter({ has: page.locator(`img[src="${mine!.thumbnailImage || mine!.image}"]`) });
+    const card = page
+      .getByTestId('square')
+      .getByTestId('work-card-picture')
+      .filter({ has: page.locator(`img[src="${mine!.thumbnailImage || mine!.image}"]`) });
     await expect(card).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/actions-gallery.png` });
 
@@ -123,7 +143,13 @@ test.describe('work actions', () => {
     const report = page.waitForRequest((r) => r.url().endsWith('/app/account/user/report'));
     await page.getByTestId('report-confirm').click();
     expect((await report).postData()).toBe(
-      JSON.stringify({ reportedUserId: 10001, reportContentId: gallery.workSquareId, reportContentType: 'ZHIPU_MJ', reportType: 'BAD_QUALITY', reportReason: '画面模糊' }),
+      JSON.stringify({
+        reportedUserId: 10001,
+        reportContentId: gallery.workSquareId,
+        reportContentType: 'ZHIPU_MJ',
+        reportType: 'BAD_QUALITY',
+        reportReason: '画面模糊',
+      }),
     );
     await toast(page, '提交成功，我们将尽快核实信息');
     await expect(page.getByTestId('report-dialog')).toHaveCount(0);
@@ -152,7 +178,9 @@ test.describe('work actions', () => {
     await page.getByText('立即生成', { exact: true }).click();
     const taskId = (await (await created).json()).data;
     const finished = page.waitForResponse(
-      async (r) => r.url().endsWith(`/app/worksManagement/imageList/${taskId}`) && (await r.json()).data.userGenerateRecordHistoryVO[0].status === 1,
+      async (r) =>
+        r.url().endsWith(`/app/worksManagement/imageList/${taskId}`) &&
+        (await r.json()).data.userGenerateRecordHistoryVO[0].status === 1,
       { timeout: 20_000 },
     );
     await expect(page.getByText('正在生成中')).toBeVisible();

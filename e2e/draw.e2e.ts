@@ -10,7 +10,10 @@ async function signIn(page: Page) {
     localStorage.setItem('isSkipVideo', 'true');
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
-    localStorage.setItem('talloSend', `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`);
+    localStorage.setItem(
+      'talloSend',
+      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
+    );
   });
 }
 
@@ -29,7 +32,9 @@ const PROMPT = '湖边的红色小屋，清晨的薄雾';
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
 
 test.describe('AI drawing', () => {
-  test('describe a picture, pick two styles, follow it to the finished picture, page through the works', async ({ page }) => {
+  test('describe a picture, pick two styles, follow it to the finished picture, page through the works', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const details = watchDetails(page);
     await signIn(page);
@@ -99,7 +104,9 @@ test.describe('AI drawing', () => {
     await visible(page, 'work-next').click();
     await expect(visible(page, 'describe-text')).not.toHaveText(PROMPT);
     // The older work may still be generating: the details then follow it, and only it, to its picture.
-    await expect(visible(page, 'work-image-card').locator('img')).toHaveJSProperty('complete', true, { timeout: 20_000 });
+    await expect(visible(page, 'work-image-card').locator('img')).toHaveJSProperty('complete', true, {
+      timeout: 20_000,
+    });
     const turned = details.slice(before);
     expect(turned.length).toBeGreaterThanOrEqual(1);
     expect(new Set(turned).size).toBe(1);

@@ -38,7 +38,9 @@ const RED = 'rgb(245, 63, 63)';
 
 /** The pictures of the cards in view, by their address. */
 const pictures = (page: Page) =>
-  page.locator('[data-testid="work-card-picture"] img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  page
+    .locator('[data-testid="work-card-picture"] img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
 
 const listRequest = (page: Page, source: number, pageIndex: number) =>
   page.waitForRequest((r) => {
@@ -114,7 +116,9 @@ test('works: tabs, more pages, select two and delete them', async ({ page }) => 
   const reread = listRequest(page, 2, 1);
   await tabs.getByRole('tab', { name: 'AI绘画' }).click();
   const reply = await (await reread).response();
-  const served = ((await reply?.json()) as { data: { workSquareVOS: { id: number }[] } }).data.workSquareVOS.map((w) => w.id);
+  const served = ((await reply?.json()) as { data: { workSquareVOS: { id: number }[] } }).data.workSquareVOS.map(
+    (w) => w.id,
+  );
   expect(served).not.toContain(ids[0]);
   expect(served).not.toContain(ids[1]);
 });

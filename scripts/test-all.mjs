@@ -31,11 +31,15 @@ if (run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed++;
 else failed++;
 
 // The Android project generates from the app config (no Gradle build here).
-if (run('android prebuild', 'npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-}) && existsSync('android/app/build.gradle')) passed++;
+if (
+  run('android prebuild', 'npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  }) &&
+  existsSync('android/app/build.gradle')
+)
+  passed++;
 else failed++;
 rmSync('android', { recursive: true, force: true });
 

@@ -124,7 +124,11 @@ describe('CORS', () => {
   });
 
   it('lets the page read refusals too', async () => {
-    const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers: { Origin: 'http://localhost:8081' } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: USER_INFO,
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(res.json().code).toBe(403);
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });

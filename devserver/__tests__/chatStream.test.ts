@@ -10,7 +10,11 @@ type Streamed = { contentType: string | null; pieces: Uint8Array[]; gapsMs: numb
 
 /** Posts a question and reads the body piece by piece as it arrives. */
 async function ask(body: Record<string, unknown>, token: string | undefined = TOKEN): Promise<Streamed> {
-  const res = await fetch(server.base + GENERATE, { method: 'POST', headers: appHeaders(GENERATE, token), body: JSON.stringify(body) });
+  const res = await fetch(server.base + GENERATE, {
+    method: 'POST',
+    headers: appHeaders(GENERATE, token),
+    body: JSON.stringify(body),
+  });
   const reader = res.body!.getReader();
   const pieces: Uint8Array[] = [];
   const gapsMs: number[] = [];
@@ -40,7 +44,8 @@ const cutsACharacter = (piece: Uint8Array) => {
     return true;
   }
 };
-const recent = async (token = TOKEN) => (await call(server.app, '/app/aiAssistant/recentOneTask/detail', { token })).body.data;
+const recent = async (token = TOKEN) =>
+  (await call(server.app, '/app/aiAssistant/recentOneTask/detail', { token })).body.data;
 const balance = async (token = TOKEN) => (await userInfo(token)).data.availedNum;
 
 describe('streamed answer', () => {
@@ -71,7 +76,9 @@ describe('streamed answer', () => {
     expect(exchanges.map((e: { ask: string }) => e.ask)).toEqual(['写一句咖啡店的广告语', '再短一点']);
     expect(exchanges[1].taskId).toBe(first.taskId);
     expect(exchanges[1].generateId).not.toBe(first.generateId);
-    expect((await call(server.app, '/app/aiAssistant/task/list/AI_CHAT', { token: TOKEN })).body.data).toHaveLength(before + 1);
+    expect((await call(server.app, '/app/aiAssistant/task/list/AI_CHAT', { token: TOKEN })).body.data).toHaveLength(
+      before + 1,
+    );
     expect(await balance()).toBe(318);
   });
 

@@ -41,7 +41,11 @@ describe('fault control route', () => {
     });
 
     it('lists rules with their remaining uses and clears them', async () => {
-      await server.app.inject({ method: 'POST', url: '/__faults', payload: { path: VERSION, kind: 'code401', times: 2 } });
+      await server.app.inject({
+        method: 'POST',
+        url: '/__faults',
+        payload: { path: VERSION, kind: 'code401', times: 2 },
+      });
       await server.app.inject({ method: 'POST', url: '/__faults', payload: { path: '/v1/', kind: 'cutStream' } });
       await server.app.inject({ method: 'GET', url: VERSION, headers: appHeaders(VERSION) });
       expect((await server.app.inject('/__faults')).json().data).toEqual([
@@ -72,9 +76,17 @@ describe('immediate faults', () => {
   const server = serverEach({ faults: true });
 
   it.each([
-    ['http500', 500, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 500, message: expect.any(String) })],
+    [
+      'http500',
+      500,
+      (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 500, message: expect.any(String) }),
+    ],
     ['notEnvelope', 200, (body: string) => expect(body).toBe('[1,2,3]')],
-    ['code401', 200, (body: string) => expect(JSON.parse(body)).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null })],
+    [
+      'code401',
+      200,
+      (body: string) => expect(JSON.parse(body)).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null }),
+    ],
   ])('%s answers HTTP %i on matching paths only, readable by the page', async (kind, status, check) => {
     await server.app.inject({ method: 'POST', url: '/__faults', payload: { path: '/app/account/user/', kind } });
     const hit = await server.app.inject({
@@ -91,7 +103,11 @@ describe('immediate faults', () => {
   });
 
   it('stops after its times are used up', async () => {
-    await server.app.inject({ method: 'POST', url: '/__faults', payload: { path: VERSION, kind: 'http500', times: 1 } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/__faults',
+      payload: { path: VERSION, kind: 'http500', times: 1 },
+    });
     const codes = [];
     for (let i = 0; i < 2; i++) {
       codes.push((await server.app.inject({ method: 'GET', url: VERSION, headers: appHeaders(VERSION) })).statusCode);
@@ -101,10 +117,18 @@ describe('immediate faults', () => {
 
   it('hands a cutStream rule to the route and leaves ordinary replies alone', async () => {
     server.app.post('/app/test/stream', async (request) => ok(request.fault));
-    await server.app.inject({ method: 'POST', url: '/__faults', payload: { path: '/app/test/', kind: 'cutStream', ms: 50 } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/__faults',
+      payload: { path: '/app/test/', kind: 'cutStream', ms: 50 },
+    });
     const url = '/app/test/stream';
     const res = await server.app.inject({ method: 'POST', url, headers: appHeaders(url), payload: {} });
-    expect(res.json()).toEqual({ code: 0, message: 'success', data: { path: '/app/test/', kind: 'cutStream', ms: 50 } });
+    expect(res.json()).toEqual({
+      code: 0,
+      message: 'success',
+      data: { path: '/app/test/', kind: 'cutStream', ms: 50 },
+    });
   });
 });
 

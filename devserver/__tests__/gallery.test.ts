@@ -8,7 +8,8 @@ const LIST = '/app/workSquare/works/list';
 type Order = 'LATEST' | 'HOTTEST' | undefined;
 
 const page = async (pageIndex: number, orderBy: Order, token?: string | null) =>
-  (await post(server.app, LIST, { pageIndex, pageSize: 10, ...(orderBy ? { orderBy } : {}) }, token)).data.workSquareVOS as any[];
+  (await post(server.app, LIST, { pageIndex, pageSize: 10, ...(orderBy ? { orderBy } : {}) }, token)).data
+    .workSquareVOS as any[];
 
 async function everything(orderBy: Order, token?: string | null) {
   const items: any[] = [];
@@ -20,9 +21,12 @@ async function everything(orderBy: Order, token?: string | null) {
   }
 }
 
-const star = (id: number, starType: 'LIKE' | 'STAR', token?: string) => put(server.app, '/app/workSquare/works/star', { id, starType }, token);
-const unstar = (id: number, starType: 'LIKE' | 'STAR', token?: string) => put(server.app, '/app/workSquare/works/cancelStar', { id, starType }, token);
-const detail = async (id: number, token?: string | null) => (await get(server.app, `/app/workSquare/works/detail/${id}`, token)).data;
+const star = (id: number, starType: 'LIKE' | 'STAR', token?: string) =>
+  put(server.app, '/app/workSquare/works/star', { id, starType }, token);
+const unstar = (id: number, starType: 'LIKE' | 'STAR', token?: string) =>
+  put(server.app, '/app/workSquare/works/cancelStar', { id, starType }, token);
+const detail = async (id: number, token?: string | null) =>
+  (await get(server.app, `/app/workSquare/works/detail/${id}`, token)).data;
 
 describe('gallery list', () => {
   it('pages the same works by 10 in three orders: its own, newest and most liked', async () => {
@@ -43,12 +47,25 @@ describe('gallery list', () => {
   it('has the card keys, and its details carry the same work under its gallery id', async () => {
     const [card] = await page(1, 'LATEST');
     expect(card).toMatchObject({
-      id: expect.any(Number), image: expect.stringMatching(/^http:/), thumbnailImage: expect.any(String), title: expect.any(String),
-      authorIcon: expect.stringMatching(/^http:/), authorName: expect.any(String), likeCount: expect.any(Number), isLike: expect.any(Boolean),
-      starCount: expect.any(Number), isStar: expect.any(Boolean),
+      id: expect.any(Number),
+      image: expect.stringMatching(/^http:/),
+      thumbnailImage: expect.any(String),
+      title: expect.any(String),
+      authorIcon: expect.stringMatching(/^http:/),
+      authorName: expect.any(String),
+      likeCount: expect.any(Number),
+      isLike: expect.any(Boolean),
+      starCount: expect.any(Number),
+      isStar: expect.any(Boolean),
     });
     const work = await detail(card.id);
-    expect(work).toMatchObject({ workSquareId: card.id, status: 1, image: card.image, likeCount: card.likeCount, userId: expect.any(Number) });
+    expect(work).toMatchObject({
+      workSquareId: card.id,
+      status: 1,
+      image: card.image,
+      likeCount: card.likeCount,
+      userId: expect.any(Number),
+    });
     expect(work).not.toHaveProperty('publishStatus');
   });
 
@@ -98,7 +115,11 @@ describe('likes and favourites', () => {
     const rewards = [];
     for (const work of works) rewards.push((await star(work.id, 'STAR')).data.isGiveTallo);
     expect(rewards).toEqual([true, true, true, false]);
-    expect(await detail(works[0].id)).toMatchObject({ isStar: true, starCount: works[0].starCount + 1, likeCount: works[0].likeCount });
+    expect(await detail(works[0].id)).toMatchObject({
+      isStar: true,
+      starCount: works[0].starCount + 1,
+      likeCount: works[0].likeCount,
+    });
     // The favourite is kept by work, where the account area's favourites list finds it.
     const { work } = server.app.works.square(works[0].id)!;
     expect(server.app.store.stars.has(10001, work.id, 'STAR')).toBe(true);
@@ -114,6 +135,8 @@ describe('likes and favourites', () => {
 
   it('asks for a sign-in to like', async () => {
     const work = await notLiked();
-    expect((await put(server.app, '/app/workSquare/works/star', { id: work.id, starType: 'LIKE' }, null)).code).toBe(401);
+    expect((await put(server.app, '/app/workSquare/works/star', { id: work.id, starType: 'LIKE' }, null)).code).toBe(
+      401,
+    );
   });
 });

@@ -50,7 +50,9 @@ export function serverEach({ clock, listen = false, ...options }: EachOptions = 
 /** The headers the app sends, signed here without the server's own code. */
 export function appHeaders(path: string, token?: string): Record<string, string> {
   const t = String(Date.now() * 1000);
-  const digest = createHash('md5').update(`${SIGN_KEY}${t}${path.split('?')[0]}`).digest('base64');
+  const digest = createHash('md5')
+    .update(`${SIGN_KEY}${t}${path.split('?')[0]}`)
+    .digest('base64');
   return {
     'Content-Type': 'application/json',
     Platform: 'APP',
@@ -61,7 +63,14 @@ export function appHeaders(path: string, token?: string): Record<string, string>
   };
 }
 
-export type Timed = { status: number; headers: http.IncomingHttpHeaders; headersMs: number; firstByteMs: number; endMs: number; body: string };
+export type Timed = {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  headersMs: number;
+  firstByteMs: number;
+  endMs: number;
+  body: string;
+};
 
 /** A plain HTTP GET that records when headers, the first body byte and the end arrived. */
 export function timedGet(url: string, headers: Record<string, string>): Promise<Timed> {
@@ -130,4 +139,8 @@ export function accountCalls(server: { app: FastifyInstance }) {
 
 /** Adds a rule over real HTTP, as a developer does from the shell. */
 export const addFault = (base: string, rule: object) =>
-  fetch(`${base}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+  fetch(`${base}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });

@@ -12,8 +12,8 @@ afterAll(() => app.close());
 type Case = Record<string, unknown> & { id: number; taskType: string; taskImageId: number };
 
 const page = async (pageIndex: number, type: string): Promise<Case[]> =>
-  (await call(app, CASES, { method: 'POST', payload: { pageIndex, pageSize: 20, platformType: 'APP', type } })).body.data
-    .excellentCaseRecords;
+  (await call(app, CASES, { method: 'POST', payload: { pageIndex, pageSize: 20, platformType: 'APP', type } })).body
+    .data.excellentCaseRecords;
 
 async function all(type: string): Promise<{ sizes: number[]; cases: Case[] }> {
   const sizes: number[] = [];
@@ -53,11 +53,38 @@ describe('example cases', () => {
   it('sends every key of a case, with the inputs of its kind', async () => {
     const { cases } = await all('ALL');
     const byKind = (type: string) => cases.find((c) => c.taskType === type)!;
-    const keys = ['id', 'taskType', 'taskImageId', 'useStatistics', 'generateImage', 'thumbnailImage', 'oldImage', 'topUrl', 'bottomUrl', 'personUrl', 'aiFittingPersonName', 'aiProductSceneImage', 'aiProductSceneName', 'modelDressModelImage', 'modelDressModelName', 'prompt'];
+    const keys = [
+      'id',
+      'taskType',
+      'taskImageId',
+      'useStatistics',
+      'generateImage',
+      'thumbnailImage',
+      'oldImage',
+      'topUrl',
+      'bottomUrl',
+      'personUrl',
+      'aiFittingPersonName',
+      'aiProductSceneImage',
+      'aiProductSceneName',
+      'modelDressModelImage',
+      'modelDressModelName',
+      'prompt',
+    ];
     for (const c of cases) expect(Object.keys(c).sort()).toEqual([...keys].sort());
-    expect(byKind('PRODUCT_PHOTO')).toMatchObject({ oldImage: expect.any(String), aiProductSceneName: expect.any(String), prompt: null });
-    expect(byKind('MODEL_DRESS_UP')).toMatchObject({ oldImage: expect.any(String), modelDressModelName: expect.any(String) });
-    expect(byKind('AI_MODEL_FITTING')).toMatchObject({ topUrl: expect.any(String), aiFittingPersonName: expect.any(String) });
+    expect(byKind('PRODUCT_PHOTO')).toMatchObject({
+      oldImage: expect.any(String),
+      aiProductSceneName: expect.any(String),
+      prompt: null,
+    });
+    expect(byKind('MODEL_DRESS_UP')).toMatchObject({
+      oldImage: expect.any(String),
+      modelDressModelName: expect.any(String),
+    });
+    expect(byKind('AI_MODEL_FITTING')).toMatchObject({
+      topUrl: expect.any(String),
+      aiFittingPersonName: expect.any(String),
+    });
     expect(byKind('MJ_GENERATE')).toMatchObject({ prompt: expect.stringMatching(/\S/), oldImage: null });
     const fitting = cases.filter((c) => c.taskType === 'AI_MODEL_FITTING');
     expect(fitting.some((c) => c.bottomUrl === '')).toBe(true);

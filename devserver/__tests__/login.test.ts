@@ -11,7 +11,11 @@ describe('SMS codes', () => {
   it('answers 5002 to a second request within 60 s for the same phone and purpose only', async () => {
     expect((await sendCode('13811112222')).body).toEqual({ code: 0, message: '验证码已发送', data: null });
     server.clock.advance(59_000);
-    expect((await sendCode('13811112222')).body).toEqual({ code: 5002, message: '验证码发送频繁，请稍后再试', data: null });
+    expect((await sendCode('13811112222')).body).toEqual({
+      code: 5002,
+      message: '验证码发送频繁，请稍后再试',
+      data: null,
+    });
     expect((await sendCode('13811113333')).body.code).toBe(0);
     const change = await call(server.app, SEND_CHANGE + '13811112222', { token: TOKEN });
     expect(change.body.code).toBe(0);
@@ -96,7 +100,11 @@ describe('phone sign-in', () => {
 
   it('answers 5001 for the number of a cancelled account for 7 days, then registers it anew', async () => {
     await sendCode('13700000003');
-    expect((await login('13700000003')).body).toEqual({ code: 5001, message: '该用户已注销，7天内无法重新注册', data: null });
+    expect((await login('13700000003')).body).toEqual({
+      code: 5001,
+      message: '该用户已注销，7天内无法重新注册',
+      data: null,
+    });
     server.clock.advance(6 * DAY_MS - MINUTE_MS); // cancelled a day before the server started
     await sendCode('13700000003');
     expect((await login('13700000003')).body.code).toBe(5001);
@@ -111,7 +119,9 @@ describe('phone sign-in', () => {
     await login('13811112222', SMS_CODE, 'MV8K2Q');
     expect((await userInfo(TOKEN)).data.availedNum).toBe(350);
     const tasks = await call(server.app, '/app/account/equityTask/list', { token: TOKEN });
-    expect(tasks.body.data.equityTaskInfos).toContainEqual(expect.objectContaining({ taskEnum: 'INVITE_FRIENDS', completeNum: 2 }));
+    expect(tasks.body.data.equityTaskInfos).toContainEqual(
+      expect.objectContaining({ taskEnum: 'INVITE_FRIENDS', completeNum: 2 }),
+    );
   });
 });
 
@@ -123,7 +133,11 @@ describe('tokens', () => {
     expect((await userInfo(token)).data.userId).toBe(10002);
     expect(refreshToken).not.toBe('dev-refresh-10002');
     // Refused with a message to show, not with 401, which would leave the sheet for the sign-in screen.
-    expect((await refresh('dev-refresh-10002')).body).toEqual({ code: 400, message: '登录信息已失效，请重新登录', data: null });
+    expect((await refresh('dev-refresh-10002')).body).toEqual({
+      code: 400,
+      message: '登录信息已失效，请重新登录',
+      data: null,
+    });
     expect((await refresh(refreshToken)).body.code).toBe(0);
   });
 

@@ -6,7 +6,7 @@ type Chunk = { type: string; data: Buffer; crc: number };
 
 function readChunks(png: Buffer): Chunk[] {
   const chunks: Chunk[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     chunks.push({
       type: png.toString('ascii', at + 4, at + 8),
@@ -61,7 +61,8 @@ describe('pattern pictures', () => {
     const ihdr = chunks[0].data;
     const [width, height] = [ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)];
     const rows = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
-    const at = (x: number, y: number) => Array.from(rows.subarray(y * (1 + width * 3) + 1 + x * 3, y * (1 + width * 3) + 4 + x * 3));
+    const at = (x: number, y: number) =>
+      Array.from(rows.subarray(y * (1 + width * 3) + 1 + x * 3, y * (1 + width * 3) + 4 + x * 3));
     return { width, height, colourType: ihdr[9], rows, at };
   };
 
@@ -74,7 +75,11 @@ describe('pattern pictures', () => {
   it('looks the same at another size, so that a cover matches its picture', () => {
     const small = pixels(patternPng('work7', 40, 50));
     const large = pixels(patternPng('work7', 80, 100));
-    for (const [x, y] of [[5, 5], [20, 25], [35, 45]]) {
+    for (const [x, y] of [
+      [5, 5],
+      [20, 25],
+      [35, 45],
+    ]) {
       const a = small.at(x, y);
       const b = large.at(2 * x, 2 * y);
       a.forEach((value, c) => expect(Math.abs(value - b[c])).toBeLessThanOrEqual(12));

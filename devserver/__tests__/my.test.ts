@@ -3,7 +3,8 @@ import { accountCalls, call, OTHER_TOKEN, serverEach, TOKEN } from './helpers';
 
 const server = serverEach({ clock: true });
 const { userInfo } = accountCalls(server);
-const post = (url: string, payload: unknown, token = TOKEN) => call(server.app, url, { method: 'POST', token, payload });
+const post = (url: string, payload: unknown, token = TOKEN) =>
+  call(server.app, url, { method: 'POST', token, payload });
 const get = (url: string, token = TOKEN) => call(server.app, url, { token });
 
 /** All pages of a paged list, each page's length, until the first empty page. */
@@ -21,14 +22,21 @@ async function pages(load: (pageIndex: number) => Promise<any[]>): Promise<{ siz
 }
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const URL_OF = (dir: string) => expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/media/${dir}/[\\w-]+\\.png$`));
+const URL_OF = (dir: string) =>
+  expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/media/${dir}/[\\w-]+\\.png$`));
 
 describe('messages', () => {
   const notices = (pageIndex: number, token = TOKEN) =>
-    post('/app/account/user/notify/detail', { pageIndex, pageSize: 20, starType: 'ALL' }, token).then((r) => r.body.data);
+    post('/app/account/user/notify/detail', { pageIndex, pageSize: 20, starType: 'ALL' }, token).then(
+      (r) => r.body.data,
+    );
 
   it('counts the notices not yet seen', async () => {
-    expect((await get('/app/account/user/notify/num')).body).toEqual({ code: 0, message: 'success', data: { unNotifyNum: 5 } });
+    expect((await get('/app/account/user/notify/num')).body).toEqual({
+      code: 0,
+      message: 'success',
+      data: { unNotifyNum: 5 },
+    });
     expect((await get('/app/account/user/notify/num', OTHER_TOKEN)).body.data.unNotifyNum).toBe(1);
   });
 
@@ -44,7 +52,10 @@ describe('messages', () => {
       recordImage: URL_OF('pattern'),
       authorViewStatus: 0,
     });
-    expect(items.map((n: { authorViewStatus: number }) => n.authorViewStatus)).toEqual([...Array(5).fill(0), ...Array(24).fill(1)]);
+    expect(items.map((n: { authorViewStatus: number }) => n.authorViewStatus)).toEqual([
+      ...Array(5).fill(0),
+      ...Array(24).fill(1),
+    ]);
     expect(new Set(items.map((n: { startType: string }) => n.startType))).toEqual(new Set(['LIKE', 'STAR']));
     // The notices are about the user's own works, 1 to 12.
     const works = new Set(items.map((n: { recordImageId: number }) => n.recordImageId));
@@ -64,7 +75,9 @@ describe('messages', () => {
 
 describe('likes and favourites', () => {
   const stars = (pageIndex: number, starType: string, token = TOKEN) =>
-    post('/app/workSquare/myStar/list', { pageIndex, pageSize: 20, starType }, token).then((r) => r.body.data.myStarWorkVOList);
+    post('/app/workSquare/myStar/list', { pageIndex, pageSize: 20, starType }, token).then(
+      (r) => r.body.data.myStarWorkVOList,
+    );
 
   it.each([
     ['STAR', [20, 4, 0]],
@@ -87,11 +100,16 @@ describe('likes and favourites', () => {
     const work = server.app.store.works.get(13)!;
     expect(favourite.starCount).toBe(work.baseStars + server.app.store.stars.count(13, 'STAR'));
     const [like] = await stars(1, 'LIKE');
-    expect(like.starCount).toBe(server.app.store.works.get(like.recordImageId)!.baseLikes + server.app.store.stars.count(like.recordImageId, 'LIKE'));
+    expect(like.starCount).toBe(
+      server.app.store.works.get(like.recordImageId)!.baseLikes +
+        server.app.store.stars.count(like.recordImageId, 'LIKE'),
+    );
   });
 
   it("keeps each user's lists apart", async () => {
-    expect((await stars(1, 'STAR', OTHER_TOKEN)).map((w: { recordImageId: number }) => w.recordImageId).sort()).toEqual([1, 4]);
+    expect((await stars(1, 'STAR', OTHER_TOKEN)).map((w: { recordImageId: number }) => w.recordImageId).sort()).toEqual(
+      [1, 4],
+    );
   });
 });
 
@@ -101,8 +119,20 @@ describe('Tallo', () => {
     post('/app/account/user/tallo/list', { pageIndex, pageSize: 20, type }).then((r) => r.body.data.talloDetailVOList);
 
   it('splits the balance by expiry, and drops what expired at midnight', async () => {
-    expect(await buckets()).toEqual({ remainCount: 320, expireTomorrowCount: 4, expireDay: 31, expireDayCount: 96, foreverCount: 220 });
-    expect(await buckets(OTHER_TOKEN)).toEqual({ remainCount: 6, expireTomorrowCount: 0, expireDay: 31, expireDayCount: 6, foreverCount: 0 });
+    expect(await buckets()).toEqual({
+      remainCount: 320,
+      expireTomorrowCount: 4,
+      expireDay: 31,
+      expireDayCount: 96,
+      foreverCount: 220,
+    });
+    expect(await buckets(OTHER_TOKEN)).toEqual({
+      remainCount: 6,
+      expireTomorrowCount: 0,
+      expireDay: 31,
+      expireDayCount: 6,
+      foreverCount: 0,
+    });
     server.clock.advance(14 * HOUR_MS); // 00:00 China time
     expect(await buckets()).toMatchObject({ remainCount: 316, expireTomorrowCount: 0 });
     expect((await userInfo()).data.availedNum).toBe(316);
@@ -114,7 +144,11 @@ describe('Tallo', () => {
   ])('pages the %s history, newest first', async (type, sizes) => {
     const { sizes: seen, items } = await pages((n) => details(n, type));
     expect(seen).toEqual(sizes);
-    expect(items[0]).toEqual({ scene: expect.any(String), num: expect.any(Number), createTime: expect.stringMatching(TIME) });
+    expect(items[0]).toEqual({
+      scene: expect.any(String),
+      num: expect.any(Number),
+      createTime: expect.stringMatching(TIME),
+    });
     const times = items.map((e: { createTime: string }) => e.createTime);
     expect([...times].sort().reverse()).toEqual(times);
   });

@@ -21,8 +21,15 @@ describe('profile update', () => {
   it('locks the nickname for 30 days after a change; sending the same one is no change', async () => {
     expect((await update({ nickname: '新名字' })).body.code).toBe(0);
     // 10:00 China time on 10 December plus 30 days.
-    expect((await userInfo()).data).toMatchObject({ nickname: '新名字', nextModifyNicknameDate: '2027-01-09T10:00:00' });
-    expect((await update({ nickname: '又一个' })).body).toEqual({ code: 400, message: '昵称30天内只能修改1次', data: null });
+    expect((await userInfo()).data).toMatchObject({
+      nickname: '新名字',
+      nextModifyNicknameDate: '2027-01-09T10:00:00',
+    });
+    expect((await update({ nickname: '又一个' })).body).toEqual({
+      code: 400,
+      message: '昵称30天内只能修改1次',
+      data: null,
+    });
     expect((await update({ nickname: '新名字', profession: '插画师' })).body.code).toBe(0);
     server.clock.advance(30 * DAY_MS + 1000);
     expect((await update({ nickname: '又一个' })).body.code).toBe(0);
@@ -55,7 +62,8 @@ describe('profile update', () => {
 });
 
 describe('bound phone change', () => {
-  const sendNew = (phone: string) => call(server.app, `/app/login/sendPhoneCodeForChangePhone/${phone}`, { token: TOKEN });
+  const sendNew = (phone: string) =>
+    call(server.app, `/app/login/sendPhoneCodeForChangePhone/${phone}`, { token: TOKEN });
   const change = (payload: Record<string, unknown>) =>
     call(server.app, PHONE_UPDATE, {
       method: 'PUT',
@@ -91,7 +99,11 @@ describe('bound phone change', () => {
 
 describe('account cancellation', () => {
   const cancel = (verifyCode: string, accessToken = TOKEN) =>
-    call(server.app, CANCEL, { method: 'POST', token: TOKEN, payload: { accessToken, verifyCode, platformTypeEnum: 'APP' } });
+    call(server.app, CANCEL, {
+      method: 'POST',
+      token: TOKEN,
+      payload: { accessToken, verifyCode, platformTypeEnum: 'APP' },
+    });
 
   it('needs a sign-in code of the bound phone, then removes the account', async () => {
     await sendCode('13800000001');

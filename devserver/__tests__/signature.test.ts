@@ -6,7 +6,10 @@ const T = '1717171717171717';
 const PATH = '/app/account/user/info/get/INNER';
 
 function independent(key: string, t: string, path: string): string {
-  return `${createHash('md5').update(Buffer.from(key + t + path, 'utf8')).digest().toString('base64')}:${t}`;
+  return `${createHash('md5')
+    .update(Buffer.from(key + t + path, 'utf8'))
+    .digest()
+    .toString('base64')}:${t}`;
 }
 
 describe('Api-Key signature', () => {

@@ -79,14 +79,23 @@ describe('phone binding of a new WeChat identity', () => {
   it("merges the identity into the number's account", async () => {
     await sendCode('13800000001');
     const res = await bindPhone('13800000001');
-    expect(await user(res.body.data.token)).toMatchObject({ userId: 10001, nickname: 'Morvel用户0001', wxNickName: '微信新朋友' });
+    expect(await user(res.body.data.token)).toMatchObject({
+      userId: 10001,
+      nickname: 'Morvel用户0001',
+      wxNickName: '微信新朋友',
+    });
   });
 
   it.each([
     ['a number bound to another WeChat', '13900000002', {}, { code: 400, message: '该手机号已绑定其他微信' }],
     ['a wrong code', '13811112222', { code: '000000' }, { code: 5002, message: '验证码错误' }],
     ['a cancelled account', '13700000003', {}, { code: 5001, message: '该用户已注销，7天内无法重新注册' }],
-    ['an identity that is bound already', '13811112222', { openId: 'wx-open-bound', unionId: 'wx-union-bound' }, { code: 400 }],
+    [
+      'an identity that is bound already',
+      '13811112222',
+      { openId: 'wx-open-bound', unionId: 'wx-union-bound' },
+      { code: 400 },
+    ],
     ['an openId without its unionId', '13811112222', { unionId: 'wx-union-bound' }, { code: 400 }],
   ])('refuses %s', async (_case, phone, extra, expected) => {
     await sendCode(phone);

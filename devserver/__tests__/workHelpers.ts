@@ -9,18 +9,31 @@ export type Reply = { code: number; message: string; data: any };
 type Call = { token?: string | null; body?: unknown; headers?: Record<string, string> };
 
 /** One signed request as the app sends it; the token is 10001's unless told otherwise. */
-export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, options: Call = {}) {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: Call = {},
+) {
   const token = options.token === undefined ? TOKEN : (options.token ?? undefined);
   const res = await app.inject({
     method,
     url,
     headers: { ...appHeaders(url, token), ...options.headers },
-    ...(options.body === undefined ? {} : { payload: typeof options.body === 'string' || Buffer.isBuffer(options.body) ? options.body : JSON.stringify(options.body) }),
+    ...(options.body === undefined
+      ? {}
+      : {
+          payload:
+            typeof options.body === 'string' || Buffer.isBuffer(options.body)
+              ? options.body
+              : JSON.stringify(options.body),
+        }),
   });
   return { status: res.statusCode, reply: res.json() as Reply };
 }
 
-export const get = async (app: FastifyInstance, url: string, token?: string | null) => (await call(app, 'GET', url, { token })).reply;
+export const get = async (app: FastifyInstance, url: string, token?: string | null) =>
+  (await call(app, 'GET', url, { token })).reply;
 export const post = async (app: FastifyInstance, url: string, body: unknown, token?: string | null) =>
   (await call(app, 'POST', url, { body, token })).reply;
 export const put = async (app: FastifyInstance, url: string, body?: unknown, token?: string | null) =>
@@ -38,15 +51,44 @@ export function multipart(field: string, fileName: string, bytes: Buffer, type =
   };
 }
 
-export async function upload(app: FastifyInstance, url: string, field: string, fileName: string, bytes: Buffer, token?: string) {
+export async function upload(
+  app: FastifyInstance,
+  url: string,
+  field: string,
+  fileName: string,
+  bytes: Buffer,
+  token?: string,
+) {
   const form = multipart(field, fileName, bytes);
   return (await call(app, 'POST', url, { token, body: form.body, headers: form.headers })).reply;
 }
 
 /** The start of a baseline JPEG: SOI, an APP0 segment and a frame header of the given size. */
 export function jpegHeader(width: number, height: number): Buffer {
-  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]);
-  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  const app0 = Buffer.from([
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  ]);
+  const sof = Buffer.from([
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x03,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])]);
 }
 

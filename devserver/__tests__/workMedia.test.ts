@@ -17,8 +17,14 @@ const withServer = () => {
 };
 
 const videoCards = async () =>
-  (await post(app, '/app/worksManagement/list', { pageIndex: 1, pageSize: 20, platformType: 'APP', source: SOURCE_OF.IMAGE_TO_VIDEO })).data
-    .workSquareVOS as any[];
+  (
+    await post(app, '/app/worksManagement/list', {
+      pageIndex: 1,
+      pageSize: 20,
+      platformType: 'APP',
+      source: SOURCE_OF.IMAGE_TO_VIDEO,
+    })
+  ).data.workSquareVOS as any[];
 
 describe('videos of works', () => {
   withServer();
@@ -76,8 +82,14 @@ describe('parseRange', () => {
 describe('result pictures', () => {
   withServer();
   it('serves the cover of a done work within 360, and no picture for a failed one', async () => {
-    const cards = (await post(app, '/app/worksManagement/list', { pageIndex: 1, pageSize: 20, platformType: 'APP', source: SOURCE_OF.PRODUCT_PHOTO }))
-      .data.workSquareVOS as any[];
+    const cards = (
+      await post(app, '/app/worksManagement/list', {
+        pageIndex: 1,
+        pageSize: 20,
+        platformType: 'APP',
+        source: SOURCE_OF.PRODUCT_PHOTO,
+      })
+    ).data.workSquareVOS as any[];
     const done = cards.find((w) => w.createStatus === 1 && w.width === 750);
     const cover = await app.inject({ method: 'GET', url: pathOf(done.thumbnailImage) });
     expect(pngHeader(cover.rawPayload)).toMatchObject({ width: 270, height: 360 });

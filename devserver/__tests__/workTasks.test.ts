@@ -21,7 +21,8 @@ const KINDS: {
 }[] = [
   {
     kind: 'MJ_GENERATE',
-    start: (token) => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '一只猫', style: ['油画'] }, token),
+    start: (token) =>
+      post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '一只猫', style: ['油画'] }, token),
     id: (data) => data,
     path: '/app/worksManagement/imageList/',
     pictures: (data) => data.userGenerateRecordHistoryVO.map((p: any) => ({ status: p.status, url: p.imageUrl })),
@@ -29,7 +30,20 @@ const KINDS: {
   {
     kind: 'CARTOON_AVATAR',
     start: (token) =>
-      post(server.app, CREATE, { batchSize: 1, imageUrl: 'http://h/me.jpg', width: 768, height: 1024, cartoonAvatarSceneId: 2, type: 'CARTOON_AVATAR', ...common }, token),
+      post(
+        server.app,
+        CREATE,
+        {
+          batchSize: 1,
+          imageUrl: 'http://h/me.jpg',
+          width: 768,
+          height: 1024,
+          cartoonAvatarSceneId: 2,
+          type: 'CARTOON_AVATAR',
+          ...common,
+        },
+        token,
+      ),
     id: (data) => data.taskId,
     path: '/app/aiToolBox/task/imageList/',
     pictures: (data) => data.map((p: any) => ({ status: p.status, url: p.newImage })),
@@ -37,10 +51,27 @@ const KINDS: {
   {
     kind: 'PRODUCT_PHOTO',
     start: (token) =>
-      post(server.app, CREATE, {
-        isRandomScene: false, productPhotoTaskId: null, excellentCaseRecordId: 0, width: 800, height: 800, productPhotoSceneId: 101,
-        imageUrl: 'http://h/cut.png', whiteCorpImage: 'http://h/white.jpg', ratio: '1:1', rotateX: '12.5', rotateY: '30.0', rotateRatio: '1.25', type: 'PRODUCT_PHOTO', ...common,
-      }, token),
+      post(
+        server.app,
+        CREATE,
+        {
+          isRandomScene: false,
+          productPhotoTaskId: null,
+          excellentCaseRecordId: 0,
+          width: 800,
+          height: 800,
+          productPhotoSceneId: 101,
+          imageUrl: 'http://h/cut.png',
+          whiteCorpImage: 'http://h/white.jpg',
+          ratio: '1:1',
+          rotateX: '12.5',
+          rotateY: '30.0',
+          rotateRatio: '1.25',
+          type: 'PRODUCT_PHOTO',
+          ...common,
+        },
+        token,
+      ),
     id: (data) => data.taskId,
     path: '/app/aiToolBox/task/imageList/',
     pictures: (data) => data.map((p: any) => ({ status: p.status, url: p.newImage })),
@@ -48,24 +79,60 @@ const KINDS: {
   {
     kind: 'MODEL_DRESS_UP',
     start: (token) =>
-      post(server.app, CREATE, {
-        excellentCaseRecordId: 0, modelDressupTaskId: 0, width: 800, height: 1200, imageUrl: 'http://h/photo.jpg', transparentImage: 'http://h/t.png', mask: 'http://h/m.png',
-        modelDressUpType: 'REAL_PERSON', npyMaskUrl: '', userPersonModelId: 31, userPersonModelName: '亚洲女性青年电商模特', userSceneModelId: 38, userSceneModelName: '简约风格', type: 'MODEL_DRESS_UP', ...common,
-      }, token),
+      post(
+        server.app,
+        CREATE,
+        {
+          excellentCaseRecordId: 0,
+          modelDressupTaskId: 0,
+          width: 800,
+          height: 1200,
+          imageUrl: 'http://h/photo.jpg',
+          transparentImage: 'http://h/t.png',
+          mask: 'http://h/m.png',
+          modelDressUpType: 'REAL_PERSON',
+          npyMaskUrl: '',
+          userPersonModelId: 31,
+          userPersonModelName: '亚洲女性青年电商模特',
+          userSceneModelId: 38,
+          userSceneModelName: '简约风格',
+          type: 'MODEL_DRESS_UP',
+          ...common,
+        },
+        token,
+      ),
     id: (data) => data.taskId,
     path: '/app/modelChangeCloth/generate_work_list/',
-    pictures: (data) => data.appModelChangeClothGenerateMainInfoVOS.map((p: any) => ({ status: p.createStatus, url: p.imageTaskUrl })),
+    pictures: (data) =>
+      data.appModelChangeClothGenerateMainInfoVOS.map((p: any) => ({ status: p.createStatus, url: p.imageTaskUrl })),
   },
   {
     kind: 'AI_MODEL_FITTING',
     start: (token) =>
-      post(server.app, CREATE, {
-        excellentCaseRecordId: 0, width: 1024, height: 1363, aiFittingTab: 1, fittingTaskId: '', topGarmentUrl: 'http://h/top.jpg', bottomGarmentUrl: 'http://h/bottom.jpg',
-        aiFittingPersonId: 6, aiFittingPersonName: '安娜', aiFittingPersonPoseIds: [601, 602], batchSize: 1, type: 'AI_MODEL_FITTING', ...common,
-      }, token),
+      post(
+        server.app,
+        CREATE,
+        {
+          excellentCaseRecordId: 0,
+          width: 1024,
+          height: 1363,
+          aiFittingTab: 1,
+          fittingTaskId: '',
+          topGarmentUrl: 'http://h/top.jpg',
+          bottomGarmentUrl: 'http://h/bottom.jpg',
+          aiFittingPersonId: 6,
+          aiFittingPersonName: '安娜',
+          aiFittingPersonPoseIds: [601, 602],
+          batchSize: 1,
+          type: 'AI_MODEL_FITTING',
+          ...common,
+        },
+        token,
+      ),
     id: (data) => data.fittingTaskId,
     path: '/app/modelFitting/generate_work_list/',
-    pictures: (data) => data.aiFittingGenerateTaskDetailVOS.map((p: any) => ({ status: p.createStatus, url: p.generateImage })),
+    pictures: (data) =>
+      data.aiFittingGenerateTaskDetailVOS.map((p: any) => ({ status: p.createStatus, url: p.generateImage })),
   },
 ];
 
@@ -92,7 +159,14 @@ describe('a task is generating at first and done at the third read', () => {
 
   it('an image-to-video task the same way, with a video it can play', async () => {
     const created = await post(server.app, '/app/toVideo/task/create', {
-      type: 'IMAGE_TO_VIDEO', width: 450, height: 800, imageUrl: 'http://h/p.jpg', prompt: '', productPhotoTaskId: 0, customField: '', comfyUiUploadImage: await videoUploadName(),
+      type: 'IMAGE_TO_VIDEO',
+      width: 450,
+      height: 800,
+      imageUrl: 'http://h/p.jpg',
+      prompt: '',
+      productPhotoTaskId: 0,
+      customField: '',
+      comfyUiUploadImage: await videoUploadName(),
     });
     const statuses: number[] = [];
     let last: any;
@@ -101,7 +175,13 @@ describe('a task is generating at first and done at the third read', () => {
       statuses.push(last.createStatus);
     }
     expect(statuses).toEqual([0, 0, 1]);
-    expect(last).toMatchObject({ taskId: created.data.taskId, width: 450, height: 800, seed: created.data.seed, generateWay: 0 });
+    expect(last).toMatchObject({
+      taskId: created.data.taskId,
+      width: 450,
+      height: 800,
+      seed: created.data.seed,
+      generateWay: 0,
+    });
     expect(last).not.toHaveProperty('status');
     const video = await server.app.inject({ method: 'GET', url: pathOf(last.videoUrl) });
     expect(video.headers['content-type']).toBe('video/mp4');
@@ -137,10 +217,30 @@ async function videoUploadName(): Promise<string> {
 
 describe('failing tasks', () => {
   it.each([
-    ['a drawing whose prompt says 失败', () => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '这张图会失败', style: null }), (d: any) => d, '/app/worksManagement/imageList/', (d: any) => d.userGenerateRecordHistoryVO[0]],
+    [
+      'a drawing whose prompt says 失败',
+      () =>
+        post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '这张图会失败', style: null }),
+      (d: any) => d,
+      '/app/worksManagement/imageList/',
+      (d: any) => d.userGenerateRecordHistoryVO[0],
+    ],
     [
       'a try-on with the 失败 person model',
-      () => post(server.app, CREATE, { width: 1024, height: 1363, aiFittingTab: 0, topGarmentUrl: 'http://h/t.jpg', bottomGarmentUrl: '', aiFittingPersonId: 10, aiFittingPersonName: '失败模特', aiFittingPersonPoseIds: [1001], batchSize: 1, type: 'AI_MODEL_FITTING', ...common }),
+      () =>
+        post(server.app, CREATE, {
+          width: 1024,
+          height: 1363,
+          aiFittingTab: 0,
+          topGarmentUrl: 'http://h/t.jpg',
+          bottomGarmentUrl: '',
+          aiFittingPersonId: 10,
+          aiFittingPersonName: '失败模特',
+          aiFittingPersonPoseIds: [1001],
+          batchSize: 1,
+          type: 'AI_MODEL_FITTING',
+          ...common,
+        }),
       (d: any) => d.fittingTaskId,
       '/app/modelFitting/generate_work_list/',
       (d: any) => d.aiFittingGenerateTaskDetailVOS[0],
@@ -170,24 +270,41 @@ describe('starting tasks', () => {
     expect(server.app.store.balance(10002)).toBe(6);
   });
 
-  it.each(['PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING'])('reports a running %s task and refuses a second one until it is over', async (kind) => {
-    const k = KINDS.find((x) => x.kind === kind)!;
-    expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
-    const id = k.id((await k.start()).data);
-    expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(true);
-    const second = await k.start();
-    expect(second).toMatchObject({ code: expect.any(Number), message: '有任务正在进行，请稍后再试' });
-    expect(second.code).not.toBe(0);
-    for (let i = 0; i < POLLS_TO_FINISH; i++) await get(server.app, `${k.path}${id}`);
-    expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
-    expect((await k.start()).code).toBe(0);
-  });
+  it.each(['PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING'])(
+    'reports a running %s task and refuses a second one until it is over',
+    async (kind) => {
+      const k = KINDS.find((x) => x.kind === kind)!;
+      expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
+      const id = k.id((await k.start()).data);
+      expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(true);
+      const second = await k.start();
+      expect(second).toMatchObject({ code: expect.any(Number), message: '有任务正在进行，请稍后再试' });
+      expect(second.code).not.toBe(0);
+      for (let i = 0; i < POLLS_TO_FINISH; i++) await get(server.app, `${k.path}${id}`);
+      expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
+      expect((await k.start()).code).toBe(0);
+    },
+  );
 
   it.each([
-    ['an empty prompt', () => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '', style: null })],
+    [
+      'an empty prompt',
+      () => post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '', style: null }),
+    ],
     ['an unknown kind', () => post(server.app, CREATE, { type: 'MJ_GENERATE', ...common })],
-    ['a try-on with four poses', () => post(server.app, CREATE, { type: 'AI_MODEL_FITTING', topGarmentUrl: 'u', aiFittingPersonPoseIds: [601, 602, 603, 604] })],
-    ['an AI model photo whose upload failed', () => post(server.app, CREATE, { type: 'MODEL_DRESS_UP', imageUrl: null, width: 800, height: 800 })],
+    [
+      'a try-on with four poses',
+      () =>
+        post(server.app, CREATE, {
+          type: 'AI_MODEL_FITTING',
+          topGarmentUrl: 'u',
+          aiFittingPersonPoseIds: [601, 602, 603, 604],
+        }),
+    ],
+    [
+      'an AI model photo whose upload failed',
+      () => post(server.app, CREATE, { type: 'MODEL_DRESS_UP', imageUrl: null, width: 800, height: 800 }),
+    ],
   ])('refuses %s with a message', async (_case, send) => {
     const reply = await send();
     expect(reply.code).not.toBe(0);
@@ -205,31 +322,64 @@ describe('following records', () => {
   it('gives the stored work of each kind the keys its hand-over copies, as they were sent', async () => {
     const product = (await finish('/app/aiToolBox/task/imageList/', KINDS[2].id((await KINDS[2].start()).data)))[0];
     expect((await get(server.app, `/app/worksManagement/image/${product.taskImageId}`)).data).toMatchObject({
-      generateRecordImageId: product.taskImageId, status: 1, source: 6, style: 'PRODUCT_PHOTO', sceneId: 101, initImages: 'http://h/cut.png',
-      ratioString: '1:1', width: 800, height: 800, rotateX: '12.5', rotateY: '30.0', rotateRatio: '1.25',
+      generateRecordImageId: product.taskImageId,
+      status: 1,
+      source: 6,
+      style: 'PRODUCT_PHOTO',
+      sceneId: 101,
+      initImages: 'http://h/cut.png',
+      ratioString: '1:1',
+      width: 800,
+      height: 800,
+      rotateX: '12.5',
+      rotateY: '30.0',
+      rotateRatio: '1.25',
     });
 
     const dressTask = KINDS[3].id((await KINDS[3].start()).data);
-    const dress = (await finish('/app/modelChangeCloth/generate_work_list/', dressTask)).appModelChangeClothGenerateMainInfoVOS;
+    const dress = (await finish('/app/modelChangeCloth/generate_work_list/', dressTask))
+      .appModelChangeClothGenerateMainInfoVOS;
     expect(dress).toHaveLength(2);
     expect((await get(server.app, `/app/worksManagement/image/${dress[1].imageTaskId}`)).data).toMatchObject({
-      source: 7, aiToolBoxId: dressTask, initImages: 'http://h/photo.jpg', mask: 'http://h/m.png', transparentImage: 'http://h/t.png',
-      userPersonModelId: 31, userPersonModelName: '亚洲女性青年电商模特', userSceneModelId: 38, userSceneModelName: '简约风格', width: 800, height: 1200,
+      source: 7,
+      aiToolBoxId: dressTask,
+      initImages: 'http://h/photo.jpg',
+      mask: 'http://h/m.png',
+      transparentImage: 'http://h/t.png',
+      userPersonModelId: 31,
+      userPersonModelName: '亚洲女性青年电商模特',
+      userSceneModelId: 38,
+      userSceneModelName: '简约风格',
+      width: 800,
+      height: 1200,
     });
 
     const fittingTask = KINDS[4].id((await KINDS[4].start()).data);
-    const fitting = (await finish('/app/modelFitting/generate_work_list/', fittingTask)).aiFittingGenerateTaskDetailVOS[0];
+    const fitting = (await finish('/app/modelFitting/generate_work_list/', fittingTask))
+      .aiFittingGenerateTaskDetailVOS[0];
     expect((await get(server.app, `/app/worksManagement/image/${fitting.id}`)).data).toMatchObject({
-      source: 8, aiFittingTab: 1, fittingTaskId: String(fittingTask), topUrl: 'http://h/top.jpg', bottomUrl: 'http://h/bottom.jpg',
-      aiFittingPersonName: '安娜', aiFittingPersonId: 6, aiFittingPersonPoseId: 601, generateImage: fitting.generateImage,
+      source: 8,
+      aiFittingTab: 1,
+      fittingTaskId: String(fittingTask),
+      topUrl: 'http://h/top.jpg',
+      bottomUrl: 'http://h/bottom.jpg',
+      aiFittingPersonName: '安娜',
+      aiFittingPersonId: 6,
+      aiFittingPersonPoseId: 601,
+      generateImage: fitting.generateImage,
     });
   });
 
   it('reaches a drawing by the id of its picture too, and hides another user task', async () => {
     const taskId = (await KINDS[0].start()).data;
-    const workId = (await finish('/app/worksManagement/imageList/', taskId)).userGenerateRecordHistoryVO[0].generateRecordImageId;
+    const workId = (await finish('/app/worksManagement/imageList/', taskId)).userGenerateRecordHistoryVO[0]
+      .generateRecordImageId;
     const byWork = await get(server.app, `/app/worksManagement/imageList/${workId}`);
-    expect(byWork.data.userGenerateRecordHistoryVO[0]).toMatchObject({ generateRecordImageId: workId, status: 1, styleName: ['油画'] });
+    expect(byWork.data.userGenerateRecordHistoryVO[0]).toMatchObject({
+      generateRecordImageId: workId,
+      status: 1,
+      styleName: ['油画'],
+    });
     expect(byWork.data.ratioString).toBe('1:1');
     expect((await get(server.app, `/app/worksManagement/imageList/${taskId}`, OTHER_TOKEN)).code).not.toBe(0);
   });
@@ -257,7 +407,12 @@ describe('following records', () => {
 
 describe('merging videos', () => {
   const doneVideos = async (token = TOKEN) => {
-    const list = await post(server.app, '/app/worksManagement/list', { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 5 }, token);
+    const list = await post(
+      server.app,
+      '/app/worksManagement/list',
+      { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 5 },
+      token,
+    );
     return list.data.workSquareVOS.filter((w: any) => w.createStatus === 1 && w.generateWay === 0);
   };
 
@@ -265,9 +420,17 @@ describe('merging videos', () => {
     const [a, b] = await doneVideos();
     const merged = await post(server.app, '/app/toVideo/mergeVideo', { userGenerateRecordVideoIds: [a.id, b.id] });
     expect(merged).toMatchObject({ code: 0, data: { userGenerateRecordVideoId: expect.any(Number) } });
-    const detail = (await get(server.app, `/app/toVideo/getImageToVideoTaskDetail/${merged.data.userGenerateRecordVideoId}`)).data;
+    const detail = (
+      await get(server.app, `/app/toVideo/getImageToVideoTaskDetail/${merged.data.userGenerateRecordVideoId}`)
+    ).data;
     const largest = [a, b].sort((x, y) => y.width * y.height - x.width * x.height)[0];
-    expect(detail).toMatchObject({ generateWay: 1, createStatus: 0, totalDuration: a.totalDuration + b.totalDuration, width: largest.width, height: largest.height });
+    expect(detail).toMatchObject({
+      generateWay: 1,
+      createStatus: 0,
+      totalDuration: a.totalDuration + b.totalDuration,
+      width: largest.width,
+      height: largest.height,
+    });
   });
 
   it.each([
@@ -283,13 +446,28 @@ describe('merging videos', () => {
 describe('tool data', () => {
   it('lists person models, their poses with sizes, the AI model catalogue, scenes by category and cartoon styles', async () => {
     const people = (await get(server.app, '/app/modelFitting/getPersonModel', null)).data;
-    expect(people[0]).toEqual({ id: expect.any(Number), personModelName: expect.any(String), imageUrl: expect.stringMatching(/^http:/) });
+    expect(people[0]).toEqual({
+      id: expect.any(Number),
+      personModelName: expect.any(String),
+      imageUrl: expect.stringMatching(/^http:/),
+    });
     const poses = (await get(server.app, `/app/modelFitting/getPersonModelPose/${people[0].id}`, null)).data;
-    expect(poses[0]).toEqual({ id: expect.any(Number), personModelName: expect.any(String), imageUrl: expect.any(String), width: 1024, height: 1363 });
+    expect(poses[0]).toEqual({
+      id: expect.any(Number),
+      personModelName: expect.any(String),
+      imageUrl: expect.any(String),
+      width: 1024,
+      height: 1363,
+    });
 
     const groups = (await get(server.app, '/app/modelChangeCloth/use_model', null)).data;
     expect(groups).toHaveLength(2);
-    expect(groups[0].aiModelDressUpLoraInfos[0]).toEqual({ modelId: 31, name: '亚洲女性青年电商模特', showName: expect.any(String), image: expect.any(String) });
+    expect(groups[0].aiModelDressUpLoraInfos[0]).toEqual({
+      modelId: 31,
+      name: '亚洲女性青年电商模特',
+      showName: expect.any(String),
+      image: expect.any(String),
+    });
     expect(groups[1].aiModelDressUpLoraInfos[0]).toMatchObject({ modelId: 38, name: '简约风格' });
 
     const all = (await get(server.app, '/v1/aiProductPhoto/scene/list/ALL', null)).data;
@@ -299,7 +477,11 @@ describe('tool data', () => {
     expect((await get(server.app, '/v1/aiProductPhoto/scene/list/SHOES', null)).code).not.toBe(0);
 
     const styles = (await get(server.app, '/app/aiToolBox/cartonAvatarExampleScenes', null)).data;
-    expect(styles[0]).toEqual({ cartoonAvatarSceneId: expect.any(Number), title: expect.any(String), image: expect.any(String) });
+    expect(styles[0]).toEqual({
+      cartoonAvatarSceneId: expect.any(Number),
+      title: expect.any(String),
+      image: expect.any(String),
+    });
   });
 
   it('answers a random prompt, a different one the next time', async () => {

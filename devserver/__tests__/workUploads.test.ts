@@ -30,11 +30,25 @@ describe('uploads', () => {
     expect(data).toEqual({ name: expect.stringMatching(/^[0-9a-f]{24}\.png$/) });
     const url = (await upload(app, IMAGE_TO_URL, 'file', 'p.png', picture)).data;
     const created = await post(app, '/app/toVideo/task/create', {
-      type: 'IMAGE_TO_VIDEO', width: 800, height: 800, imageUrl: url, prompt: '', productPhotoTaskId: 0, customField: '', comfyUiUploadImage: data.name,
+      type: 'IMAGE_TO_VIDEO',
+      width: 800,
+      height: 800,
+      imageUrl: url,
+      prompt: '',
+      productPhotoTaskId: 0,
+      customField: '',
+      comfyUiUploadImage: data.name,
     });
     expect(created).toMatchObject({ code: 0, data: { taskId: expect.any(Number), seed: expect.any(Number) } });
     const unknown = await post(app, '/app/toVideo/task/create', {
-      type: 'IMAGE_TO_VIDEO', width: 800, height: 800, imageUrl: url, prompt: '', productPhotoTaskId: 0, customField: '', comfyUiUploadImage: 'ffffffffffffffffffffffff.png',
+      type: 'IMAGE_TO_VIDEO',
+      width: 800,
+      height: 800,
+      imageUrl: url,
+      prompt: '',
+      productPhotoTaskId: 0,
+      customField: '',
+      comfyUiUploadImage: 'ffffffffffffffffffffffff.png',
     });
     expect(unknown.code).not.toBe(0);
   });
@@ -42,7 +56,10 @@ describe('uploads', () => {
   it.each([
     ['a part under another name', () => multipart('image', 'a.jpg', jpegHeader(10, 10))],
     ['a file that is no picture', () => multipart('file', 'a.jpg', Buffer.from('GIF89a not a jpeg'))],
-    ['a picture over 10 MB', () => multipart('file', 'a.jpg', Buffer.concat([jpegHeader(10, 10), Buffer.alloc(10 * 1024 * 1024)]))],
+    [
+      'a picture over 10 MB',
+      () => multipart('file', 'a.jpg', Buffer.concat([jpegHeader(10, 10), Buffer.alloc(10 * 1024 * 1024)])),
+    ],
   ])('refuses %s with a message', async (_case, form) => {
     const { body, headers } = form();
     const { status, reply } = await call(app, 'POST', IMAGE_TO_URL, { body, headers });
@@ -54,7 +71,9 @@ describe('uploads', () => {
   it('refuses a JSON body and a missing sign-in', async () => {
     expect((await post(app, IMAGE_TO_URL, { file: 'x' })).code).not.toBe(0);
     const form = multipart('file', 'a.jpg', jpegHeader(10, 10));
-    expect((await call(app, 'POST', IMAGE_TO_URL, { token: null, body: form.body, headers: form.headers })).reply.code).toBe(401);
+    expect(
+      (await call(app, 'POST', IMAGE_TO_URL, { token: null, body: form.body, headers: form.headers })).reply.code,
+    ).toBe(401);
   });
 });
 
@@ -72,7 +91,7 @@ describe('cut-out and garment segmentation', () => {
     const length = res.rawPayload.readUInt32BE(idat - 4);
     const rows = inflateSync(res.rawPayload.subarray(idat + 4, idat + 4 + length));
     expect(rows[1 + 3]).toBe(0);
-    expect(rows[(256 * (1 + 1024 * 4)) + 1 + 512 * 4 + 3]).toBe(255);
+    expect(rows[256 * (1 + 1024 * 4) + 1 + 512 * 4 + 3]).toBe(255);
   });
 
   it('refuses a URL that is not one of its uploads', async () => {

@@ -23,7 +23,8 @@ async function allPages(source: number, token = TOKEN) {
   }
 }
 
-const firstDone = async (source: number, token = TOKEN) => (await listPage(source, 1, 20, token)).find((w) => w.createStatus === 1);
+const firstDone = async (source: number, token = TOKEN) =>
+  (await listPage(source, 1, 20, token)).find((w) => w.createStatus === 1);
 
 describe('works list', () => {
   it.each(
@@ -42,18 +43,38 @@ describe('works list', () => {
     expect(items.some((w) => w.createStatus === 2)).toBe(true);
     expect(items[0].createStatus).toBe(SEEDED_GENERATING.includes(type) ? 0 : 1);
     // The ids of the details' page turns are the same works in the same order.
-    expect((await get(app, `/app/worksManagement/getImagePageTurnIds?type=${type}`, token)).data).toEqual(items.map((w) => w.id));
+    expect((await get(app, `/app/worksManagement/getImagePageTurnIds?type=${type}`, token)).data).toEqual(
+      items.map((w) => w.id),
+    );
   });
 
   it('has the card keys, and a done card a picture and a cover', async () => {
     const card = await firstDone(SOURCE_OF.PRODUCT_PHOTO);
     expect(Object.keys(card)).toEqual(
-      expect.arrayContaining(['id', 'image', 'thumbnailImage', 'title', 'authorIcon', 'authorName', 'likeCount', 'isLike', 'starCount', 'isStar', 'publishStatus', 'totalDuration', 'generateWay', 'createStatus']),
+      expect.arrayContaining([
+        'id',
+        'image',
+        'thumbnailImage',
+        'title',
+        'authorIcon',
+        'authorName',
+        'likeCount',
+        'isLike',
+        'starCount',
+        'isStar',
+        'publishStatus',
+        'totalDuration',
+        'generateWay',
+        'createStatus',
+      ]),
     );
     expect(card.image).toMatch(/\/media\/work\/\d+\.png$/);
     expect(card.thumbnailImage).toMatch(/\/media\/work\/\d+-cover\.png$/);
     const video = await firstDone(SOURCE_OF.IMAGE_TO_VIDEO);
-    expect(video).toMatchObject({ totalDuration: expect.any(Number), generateVideoUrl: expect.stringMatching(/\.mp4$/) });
+    expect(video).toMatchObject({
+      totalDuration: expect.any(Number),
+      generateVideoUrl: expect.stringMatching(/\.mp4$/),
+    });
   });
 
   it('an unknown source is an empty list', async () => {
@@ -101,7 +122,9 @@ describe('deleting', () => {
 describe('publishing', () => {
   const unpublished = async (source: number, token = TOKEN) =>
     (await listPage(source, 1, 20, token)).find((w) => w.createStatus === 1 && w.publishStatus === 0);
-  const latest = async () => (await post(app, '/app/workSquare/works/list', { pageIndex: 1, pageSize: 10, orderBy: 'LATEST' })).data.workSquareVOS;
+  const latest = async () =>
+    (await post(app, '/app/workSquare/works/list', { pageIndex: 1, pageSize: 10, orderBy: 'LATEST' })).data
+      .workSquareVOS;
 
   it('publishes an own done work to the top of the gallery, rewarding the first publication only', async () => {
     const work = await unpublished(SOURCE_OF.MJ_GENERATE);
@@ -112,7 +135,10 @@ describe('publishing', () => {
     expect((await latest())[0]).toMatchObject({ title: '我的猫', image: work.image });
     expect((await get(app, `/app/worksManagement/image/${work.id}`)).data.publishStatus).toBe(1);
     // Publishing it again renames it and earns nothing.
-    expect((await post(app, '/app/worksManagement/publish', { id: work.id, title: '' })).data).toEqual({ status: true, isGiveTallo: false });
+    expect((await post(app, '/app/worksManagement/publish', { id: work.id, title: '' })).data).toEqual({
+      status: true,
+      isGiveTallo: false,
+    });
 
     expect((await put(app, `/app/worksManagement/cancelPublish/${work.id}`)).code).toBe(0);
     expect((await get(app, `/app/worksManagement/image/${work.id}`)).data.publishStatus).toBe(0);
@@ -120,10 +146,26 @@ describe('publishing', () => {
   });
 
   it.each([
-    ['the work of another user', async () => (await unpublished(SOURCE_OF.MJ_GENERATE, OTHER_TOKEN)).id, '/app/worksManagement/publish'],
-    ['a work still generating', async () => (await listPage(SOURCE_OF.CARTOON_AVATAR, 1))[0].id, '/app/aiToolBox/publish'],
-    ['a failed work', async () => (await listPage(SOURCE_OF.MJ_GENERATE, 1)).find((w) => w.createStatus === 2).id, '/app/worksManagement/publish'],
-    ['a drawing on the cartoon path', async () => (await unpublished(SOURCE_OF.MJ_GENERATE)).id, '/app/aiToolBox/publish'],
+    [
+      'the work of another user',
+      async () => (await unpublished(SOURCE_OF.MJ_GENERATE, OTHER_TOKEN)).id,
+      '/app/worksManagement/publish',
+    ],
+    [
+      'a work still generating',
+      async () => (await listPage(SOURCE_OF.CARTOON_AVATAR, 1))[0].id,
+      '/app/aiToolBox/publish',
+    ],
+    [
+      'a failed work',
+      async () => (await listPage(SOURCE_OF.MJ_GENERATE, 1)).find((w) => w.createStatus === 2).id,
+      '/app/worksManagement/publish',
+    ],
+    [
+      'a drawing on the cartoon path',
+      async () => (await unpublished(SOURCE_OF.MJ_GENERATE)).id,
+      '/app/aiToolBox/publish',
+    ],
     ['a video', async () => (await firstDone(SOURCE_OF.IMAGE_TO_VIDEO)).id, '/app/worksManagement/publish'],
   ])('refuses to publish %s', async (_case, id, path) => {
     const reply = await post(app, path, { id: await id(), title: '' });
@@ -147,21 +189,37 @@ describe('publishing', () => {
     expect((await get(app, `/app/worksManagement/image/${work.id}`)).data.publishExcellentCaseStatus).toBe(0);
 
     const theirs = await unpublished(SOURCE_OF.AI_MODEL_FITTING, OTHER_TOKEN);
-    const refused = await post(app, '/app/homePage/publishExcellentCase', { ...body, generateRecordId: theirs.id }, OTHER_TOKEN);
+    const refused = await post(
+      app,
+      '/app/homePage/publishExcellentCase',
+      { ...body, generateRecordId: theirs.id },
+      OTHER_TOKEN,
+    );
     expect(refused.code).not.toBe(0);
   });
 });
 
 describe('reading a stored work', () => {
   it('shows another user work only once it is published', async () => {
-    const theirs = (await listPage(SOURCE_OF.MJ_GENERATE, 1, 20, OTHER_TOKEN)).find((w) => w.createStatus === 1 && w.publishStatus === 0);
+    const theirs = (await listPage(SOURCE_OF.MJ_GENERATE, 1, 20, OTHER_TOKEN)).find(
+      (w) => w.createStatus === 1 && w.publishStatus === 0,
+    );
     expect((await get(app, `/app/worksManagement/image/${theirs.id}`)).code).not.toBe(0);
     await post(app, '/app/worksManagement/publish', { id: theirs.id, title: '' }, OTHER_TOKEN);
-    expect((await get(app, `/app/worksManagement/image/${theirs.id}`)).data).toMatchObject({ generateRecordImageId: theirs.id, userId: 10002 });
+    expect((await get(app, `/app/worksManagement/image/${theirs.id}`)).data).toMatchObject({
+      generateRecordImageId: theirs.id,
+      userId: 10002,
+    });
   });
 
   it('reads the works the account area seeded (the example cases and favourites point at them)', async () => {
     const work = (await get(app, '/app/worksManagement/image/13')).data;
-    expect(work).toMatchObject({ generateRecordImageId: 13, userId: 10002, status: 1, publishStatus: 1, imageUrl: expect.stringMatching(/\.png$/) });
+    expect(work).toMatchObject({
+      generateRecordImageId: 13,
+      userId: 10002,
+      status: 1,
+      publishStatus: 1,
+      imageUrl: expect.stringMatching(/\.png$/),
+    });
   });
 });

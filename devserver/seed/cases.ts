@@ -24,7 +24,12 @@ export type ExcellentCaseSeed = {
   prompt: string | null;
 };
 
-const COUNTS: Record<CaseKind, number> = { MJ_GENERATE: 25, PRODUCT_PHOTO: 14, MODEL_DRESS_UP: 12, AI_MODEL_FITTING: 11 };
+const COUNTS: Record<CaseKind, number> = {
+  MJ_GENERATE: 25,
+  PRODUCT_PHOTO: 14,
+  MODEL_DRESS_UP: 12,
+  AI_MODEL_FITTING: 11,
+};
 const SCENES = ['大理石台面', '清晨窗台', '森林苔藓', '极简白棚'];
 const MODELS = ['知性女模', '阳光男模', '街头潮人'];
 const PERSONS = ['安娜', '小雅', '阿杰'];

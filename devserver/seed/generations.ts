@@ -1,13 +1,6 @@
 import { patternPath } from '../media';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../time';
-import {
-  type PictureSpec,
-  type Status,
-  TASK_TYPES,
-  type TaskInput,
-  type TaskType,
-  type WorkBook,
-} from '../workBook';
+import { type PictureSpec, type Status, TASK_TYPES, type TaskInput, type TaskType, type WorkBook } from '../workBook';
 import { CARTOON_STYLES, DRESS_UP_GROUPS, PERSON_MODELS, posesOf, RANDOM_PROMPTS, scenesOf } from './catalog';
 
 /** Works seeded per user and kind: three pages of 20 for 10001, two for 10002. */
@@ -54,7 +47,13 @@ export function ratioName(width: number, height: number): string {
 }
 
 /** The inputs a seeded task of the kind was "made" with; `n` picks among the choices. */
-export function seededInput(type: TaskType, n: number, width: number, height: number, prompt?: string): Partial<TaskInput> {
+export function seededInput(
+  type: TaskType,
+  n: number,
+  width: number,
+  height: number,
+  prompt?: string,
+): Partial<TaskInput> {
   const picture = (slug: string) => patternPath(`in${slug}${n}`, 240, Math.round((240 * height) / width));
   switch (type) {
     case 'MJ_GENERATE':
@@ -199,11 +198,13 @@ export function seedGenerations(book: WorkBook, start: number): void {
         const status: Status = t === 0 && SEEDED_GENERATING.includes(type) ? 0 : t % 7 === 3 ? 2 : 1;
         const input = seededInput(type, n, size[0], size[1]);
         // Every eighth video is a merge of three.
-        if (type === 'IMAGE_TO_VIDEO' && t % 8 === 5) Object.assign(input, { generateWay: 1, totalDuration: 12, totalSize: 0.18 });
+        if (type === 'IMAGE_TO_VIDEO' && t % 8 === 5)
+          Object.assign(input, { generateWay: 1, totalDuration: 12, totalSize: 0.18 });
         const createdAt = start - (t + 1) * 47 * MINUTE_MS - typeIndex * 3 * MINUTE_MS;
         const publishable = status === 1 && type !== 'IMAGE_TO_VIDEO';
         const published = publishable && t % 4 === 1;
-        const likes = userId === 10001 && type === 'MJ_GENERATE' && t === 1 ? 12345 : (t * 53 + typeIndex * 29 + userId) % 800;
+        const likes =
+          userId === 10001 && type === 'MJ_GENERATE' && t === 1 ? 12345 : (t * 53 + typeIndex * 29 + userId) % 800;
         const titles = TITLES[type];
         const task = book.createTask(
           userId,

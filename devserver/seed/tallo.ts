@@ -41,7 +41,11 @@ export function seedTallo(tallo: TalloBook, tasks: EquityTasks, now: number): vo
     const [scene, num] = GAINS[i % GAINS.length];
     gains.push([scene, num, now - DAY_MS - i * 9 * HOUR_MS]);
   }
-  gains.push(['邀请好友', 30, now - 12 * DAY_MS], ['完善信息', 20, now - 20 * DAY_MS], ['首次注册/登录', 50, now - 20 * DAY_MS - HOUR_MS]);
+  gains.push(
+    ['邀请好友', 30, now - 12 * DAY_MS],
+    ['完善信息', 20, now - 20 * DAY_MS],
+    ['首次注册/登录', 50, now - 20 * DAY_MS - HOUR_MS],
+  );
   history(tallo, 10001, 'ADD', gains);
   history(
     tallo,

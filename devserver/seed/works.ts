@@ -23,7 +23,14 @@ export type WorkSeed = {
   baseStars: number;
 };
 
-const KINDS: readonly WorkKind[] = ['MJ_GENERATE', 'PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING', 'MJ_GENERATE', 'CARTOON_AVATAR'];
+const KINDS: readonly WorkKind[] = [
+  'MJ_GENERATE',
+  'PRODUCT_PHOTO',
+  'MODEL_DRESS_UP',
+  'AI_MODEL_FITTING',
+  'MJ_GENERATE',
+  'CARTOON_AVATAR',
+];
 
 const SIZES: Record<WorkKind, [number, number]> = {
   MJ_GENERATE: [768, 1024],

@@ -63,7 +63,10 @@ export function getLatestVersionPort(): Promise<ResponseObj<LatestVersion>> {
   return request().get<LatestVersion>('/app/account/app/version');
 }
 
-export function getExcellentCases(pageIndex: number, type: ExcellentCaseType): Promise<ResponseObj<ExcellentCasesData>> {
+export function getExcellentCases(
+  pageIndex: number,
+  type: ExcellentCaseType,
+): Promise<ResponseObj<ExcellentCasesData>> {
   return request().post<ExcellentCasesData>('/app/homePage/getExcellentCases', {
     pageIndex,
     pageSize: 20,

@@ -77,7 +77,12 @@ export function getUserInfoPort(): Promise<ResponseObj<UserInfoData>> {
 
 /** `source` is the number of the works tab (8 for try-on, 5 for videos, …). */
 export function getWorkListPort(pageIndex: number, source: number, pageSize = 20): Promise<ResponseObj<WorkListData>> {
-  return request().post<WorkListData>('/app/worksManagement/list', { pageIndex, pageSize, platformType: 'APP', source });
+  return request().post<WorkListData>('/app/worksManagement/list', {
+    pageIndex,
+    pageSize,
+    platformType: 'APP',
+    source,
+  });
 }
 
 export function setUserInfoPort(fields: UserInfoFields): Promise<ResponseObj<unknown>> {

@@ -127,12 +127,7 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
   } catch (error) {
     if (error instanceof AxiosError) throw error;
     if (abortReason) throw timeoutError(abortReason);
-    throw new AxiosError(
-      error instanceof Error ? error.message : String(error),
-      AxiosError.ERR_NETWORK,
-      config,
-      null,
-    );
+    throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config, null);
   } finally {
     if (connectTimer) clearTimeout(connectTimer);
   }

@@ -36,10 +36,7 @@ export function NavigatorHost({ routes, initialRouteName, title }: Props) {
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.screen} />
         ))}
-        <Stack.Screen
-          name={PAGE_ROUTE}
-          component={PageScreen}
-        />
+        <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
         <Stack.Screen
           name={DIALOG_ROUTE}
           component={DialogScreen}

@@ -7,8 +7,7 @@ const PHONE = /(^|[^0-9])(1[3-9][0-9])([0-9]{4})([0-9]{4})(?![0-9])/g;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 const SECRET_QUERY = /([?&](?:code|verifyCode|token|refreshToken|accessToken|inviteCode)=)[^&#\s]*/gi;
 // Values appended to these paths are SMS or WeChat codes.
-const SECRET_SEGMENT =
-  /(\/(?:app\/login\/wechat\/checkPhone|app\/account\/user\/wechat\/bindUnderLogin)\/)[^/?#\s]+/g;
+const SECRET_SEGMENT = /(\/(?:app\/login\/wechat\/checkPhone|app\/account\/user\/wechat\/bindUnderLogin)\/)[^/?#\s]+/g;
 
 export function redact(text: string): string {
   return text

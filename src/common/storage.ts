@@ -36,9 +36,11 @@ function enqueue(key: string, op: () => Promise<void>): Promise<void> {
   const previous = pending.get(key) ?? Promise.resolve();
   const next = previous.catch(() => undefined).then(op);
   pending.set(key, next);
-  void next.finally(() => {
-    if (pending.get(key) === next) pending.delete(key);
-  }).catch(() => undefined);
+  void next
+    .finally(() => {
+      if (pending.get(key) === next) pending.delete(key);
+    })
+    .catch(() => undefined);
   return next;
 }
 

@@ -7,8 +7,7 @@ import { Alignment, GradientFill, type GradientPoint } from '@/components/Gradie
 
 /** One number for every side, or the sides by name. */
 export type EdgeInsets =
-  | number
-  | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+  number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
 export type AiCardProps = {
   /** Natural height when not given. */

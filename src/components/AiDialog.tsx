@@ -128,10 +128,7 @@ export function AiDialog({
  * once the dialog has left the stack, so whatever it opens or replaces
  * happens on the page beneath. Resolves after that action has run.
  */
-export function presentDialog(
-  render: (close: DialogClose) => ReactElement,
-  options?: OverlayOptions,
-): Promise<void> {
+export function presentDialog(render: (close: DialogClose) => ReactElement, options?: OverlayOptions): Promise<void> {
   let after: (() => void) | undefined;
   return showDialog<void>(
     (close) =>

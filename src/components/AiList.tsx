@@ -119,6 +119,13 @@ export function AiList<R, T>(props: AiListProps<R, T>) {
   if (items.length === 0) return empty ?? <EmptyView text={emptyText} />;
 
   return (
-    <ListShape type={type} data={items} itemBuilder={itemBuilder} tracking={tracking} allowCeiling={false} testID="ai-list" />
+    <ListShape
+      type={type}
+      data={items}
+      itemBuilder={itemBuilder}
+      tracking={tracking}
+      allowCeiling={false}
+      testID="ai-list"
+    />
   );
 }

@@ -38,5 +38,14 @@ export function AiListNew<T>({ type, list, itemBuilder, emptyText = '暂无数�
       </ScrollView>
     );
   }
-  return <ListShape type={type} data={list} itemBuilder={itemBuilder} tracking={tracking} allowCeiling testID="ai-list-new" />;
+  return (
+    <ListShape
+      type={type}
+      data={list}
+      itemBuilder={itemBuilder}
+      tracking={tracking}
+      allowCeiling
+      testID="ai-list-new"
+    />
+  );
 }

@@ -9,12 +9,10 @@ import { SettingType } from '@/components/SettingType';
 import { tr, useLocale } from '@/language';
 
 const TEXTS: Record<SettingType, string> = {
-  [SettingType.notification]:
-    '需要在系统权限中点击「通知」允许MorvelAI获取通知权限，授权后才能在通知中心查看通知。',
+  [SettingType.notification]: '需要在系统权限中点击「通知」允许MorvelAI获取通知权限，授权后才能在通知中心查看通知。',
   [SettingType.camera]:
     '需要在系统权限中点击「照片和视频」允许MorvelAI访问照片和视频权限，授权后才能在相册中查看照片和视频。',
-  [SettingType.storage]:
-    '需要在系统权限中点击「储存权限」允许MorvelAI获取储存权限，授权后才能在相册中查看照片和视频。',
+  [SettingType.storage]: '需要在系统权限中点击「储存权限」允许MorvelAI获取储存权限，授权后才能在相册中查看照片和视频。',
 };
 
 export type ApplyForRightDialogProps = {

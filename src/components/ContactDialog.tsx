@@ -41,7 +41,10 @@ export function showContactDialog(
   props: Omit<ContactDialogProps, 'close'> = {},
   options?: OverlayOptions,
 ): Promise<void> {
-  return presentDialog((close) => <ContactDialog {...props} close={close} />, { barrierDismissible: false, ...options });
+  return presentDialog((close) => <ContactDialog {...props} close={close} />, {
+    barrierDismissible: false,
+    ...options,
+  });
 }
 
 const styles = StyleSheet.create({

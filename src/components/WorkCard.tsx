@@ -196,16 +196,18 @@ export function WorkCard({
     );
   }
 
-  const clip = showFooter
-    ? { borderTopLeftRadius: radius, borderTopRightRadius: radius }
-    : { borderRadius: radius };
+  const clip = showFooter ? { borderTopLeftRadius: radius, borderTopRightRadius: radius } : { borderRadius: radius };
 
   return (
     <View style={{ width }}>
       <Pressable onPress={_tapPicture} style={[styles.clip, clip]} testID="work-card-picture">
         {picture}
         {isPublish ? (
-          <Image source={require('../../assets/images/publish.png')} style={styles.publishBadge} testID="work-card-published" />
+          <Image
+            source={require('../../assets/images/publish.png')}
+            style={styles.publishBadge}
+            testID="work-card-published"
+          />
         ) : null}
         {status === WorkStatus.done && isVideo && !isSelect ? (
           <View style={styles.center} pointerEvents="none" testID="work-card-play">
@@ -236,7 +238,12 @@ export function WorkCard({
           accessibilityState={{ checked: selected }}
         >
           {selected ? (
-            <LinearGradient colors={[...brandGradient]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.checked}>
+            <LinearGradient
+              colors={[...brandGradient]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.checked}
+            >
               <AiIcon code={ICON.check} size={20} color={colors.white} />
             </LinearGradient>
           ) : (

@@ -31,9 +31,7 @@ export class ResponseObj<T = unknown> {
     if (typeof message !== 'string') throw new EnvelopeError('reply has no text "message"');
     const success = typeof json.success === 'boolean' ? json.success : undefined;
     const businessCode =
-      typeof json.business_code === 'number' && Number.isInteger(json.business_code)
-        ? json.business_code
-        : undefined;
+      typeof json.business_code === 'number' && Number.isInteger(json.business_code) ? json.business_code : undefined;
     const businessMsg = typeof json.business_msg === 'string' ? json.business_msg : undefined;
     return new ResponseObj<T>(code, message, json.data as T | undefined, success, businessCode, businessMsg);
   }

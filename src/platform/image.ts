@@ -33,7 +33,11 @@ export async function imageSize(path: string): Promise<Size> {
 
 export async function compressImage(path: string, target: string, options: CompressOptions): Promise<string> {
   const image = await decode(path);
-  const size = scaledSize({ width: image.naturalWidth, height: image.naturalHeight }, options.minWidth, options.minHeight);
+  const size = scaledSize(
+    { width: image.naturalWidth, height: image.naturalHeight },
+    options.minWidth,
+    options.minHeight,
+  );
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;

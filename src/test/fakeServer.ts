@@ -32,7 +32,12 @@ export function installFakeServer(): FakeServer {
     };
     requests.push(seen);
     const answer = answers.get(`${seen.method} ${seen.path}`);
-    const envelope = answer === undefined ? { code: 404, message: `no answer for ${seen.path}` } : typeof answer === 'function' ? await answer(seen) : answer;
+    const envelope =
+      answer === undefined
+        ? { code: 404, message: `no answer for ${seen.path}` }
+        : typeof answer === 'function'
+          ? await answer(seen)
+          : answer;
     return { data: envelope, status: 200, statusText: 'OK', headers: new AxiosHeaders(), config, request: null };
   };
   setRequestForTests(new Request({ baseUrl: 'http://server.test', adapter }));

@@ -33,46 +33,140 @@ const bindBody = {
   phone: '13800000001',
   code: '123456',
 };
-const report = { reportedUserId: 7, reportContentId: 5003, reportContentType: 'AI_CHAT', reportType: 'ADVERTISING', reportReason: '' };
+const report = {
+  reportedUserId: 7,
+  reportContentId: 5003,
+  reportContentType: 'AI_CHAT',
+  reportType: 'ADVERTISING',
+  reportReason: '',
+};
 
 type Row = [name: string, send: () => Promise<unknown>, method: Method, args: unknown[]];
 
 const TABLE: Row[] = [
-    // index
-    ['getLatestVersionPort', () => index.getLatestVersionPort(), 'get', ['/app/account/app/version']],
-    ['getExcellentCases', () => index.getExcellentCases(2, 'AI_MODEL_FITTING'), 'post', ['/app/homePage/getExcellentCases', { pageIndex: 2, pageSize: 20, platformType: 'APP', type: 'AI_MODEL_FITTING' }]],
-    ['getVerificationCodePort', () => index.getVerificationCodePort('13800000001'), 'get', ['/app/login/sendVerifyCode/13800000001']],
-    ['sendPhoneCodeForChangePhone', () => index.sendPhoneCodeForChangePhone('13800000001'), 'get', ['/app/login/sendPhoneCodeForChangePhone/13800000001']],
-    ['phoneLoginPort', () => index.phoneLoginPort({ phone: '13800000001', code: '123456', inviteCode: null }), 'post', ['/app/login/phone', { phone: '13800000001', code: '123456', inviteCode: null }]],
-    ['wechatLoginPort', () => index.wechatLoginPort('wx-code'), 'get', ['/app/login/wechat', { code: 'wx-code' }]],
-    ['verifyWechatBindPhonePort', () => index.verifyWechatBindPhonePort('13800000001'), 'get', ['/app/login/wechat/checkPhone/13800000001']],
-    ['wechatbindPhonePort', () => index.wechatbindPhonePort(bindBody), 'post', ['/app/login/wechat/bindPhone', { platformTypeEnum: 'APP', ...bindBody }]],
-    ['refreshTokenPort', () => index.refreshTokenPort('r1'), 'post', ['/v1/account/refreshToken', { refreshToken: 'r1', platformType: 'APP' }]],
-    ['logoutPort', () => index.logoutPort('t1'), 'post', ['/app/login/loginOut', { accessToken: 't1' }]],
-    ['accountLogoutPort', () => index.accountLogoutPort('t1', '654321'), 'post', ['/app/account/user/logout', { accessToken: 't1', verifyCode: '654321', platformTypeEnum: 'APP' }]],
-    ['verifyPhoneCodePort', () => index.verifyPhoneCodePort('13800000001', '654321'), 'post', ['/app/login/checkVerifyCode', { phone: '13800000001', verifyCode: '654321' }]],
-    ['wechatBindPort', () => index.wechatBindPort('wx-code'), 'get', ['/app/account/user/wechat/bindUnderLogin/wx-code']],
-    ['wechatUnbindPort', () => index.wechatUnbindPort(), 'delete', ['/app/account/user/wechat/unbind']],
-    ['reportContentPort', () => index.reportContentPort(report), 'post', ['/app/account/user/report', report]],
-    // my
-    ['getUserInfoPort', () => my.getUserInfoPort(), 'get', ['/app/account/user/info/get/INNER']],
-    ['getWorkListPort', () => my.getWorkListPort(3, 5, 4), 'post', ['/app/worksManagement/list', { pageIndex: 3, pageSize: 4, platformType: 'APP', source: 5 }]],
-    ['setUserInfoPort', () => my.setUserInfoPort({ profession: '学生', sex: 2, nickname: '小满', logo: 'https://x/a.png' }), 'put', ['/app/account/user/info/update', { logo: 'https://x/a.png', nickname: '小满', sex: 2, profession: '学生' }]],
-    ['setUserPhonePort', () => my.setUserPhonePort({ code: '654321', newPhone: '13811112222', phone: '13800000001' }), 'put', ['/app/account/user/phone/update', { phone: '13800000001', newPhone: '13811112222', code: '654321', platformType: 'APP' }]],
-    ['getNotifyNumPort', () => my.getNotifyNumPort(), 'get', ['/app/account/user/notify/num']],
-    ['getNotifyListPort', () => my.getNotifyListPort(2), 'post', ['/app/account/user/notify/detail', { pageIndex: 2, pageSize: 20, starType: 'ALL' }]],
-    ['getFavoritesListPort', () => my.getFavoritesListPort(1, 'LIKE'), 'post', ['/app/workSquare/myStar/list', { pageIndex: 1, pageSize: 20, starType: 'LIKE' }]],
-    ['getTaskListPort', () => my.getTaskListPort(), 'get', ['/app/account/equityTask/list']],
-    ['getTalloInfoPort', () => my.getTalloInfoPort(), 'get', ['/app/account/user/tallo/get']],
-    ['getTalloDetailPort', () => my.getTalloDetailPort(2, 'SUB'), 'post', ['/app/account/user/tallo/list', { pageIndex: 2, pageSize: 20, type: 'SUB' }]],
-    ['getTalloForDailyLogin', () => my.getTalloForDailyLogin(), 'get', ['/app/account/user/getTalloForDailyLogin']],
-    // chat
-    ['randomQuestionPort', () => chat.randomQuestionPort(), 'get', ['/app/aiAssistant/recommendQuestions']],
-    ['getRecentChatHistoryPort', () => chat.getRecentChatHistoryPort(), 'get', ['/app/aiAssistant/recentOneTask/detail']],
-    ['getChatDetailsPort', () => chat.getChatDetailsPort(301), 'get', ['/app/aiAssistant/task/detail/301']],
-    ['getChatHistoryListPort', () => chat.getChatHistoryListPort(), 'get', ['/app/aiAssistant/task/list/AI_CHAT']],
-    ['delBatchChatHistoryPort', () => chat.delBatchChatHistoryPort([301, 302]), 'delete', ['/app/aiAssistant/task/delete', [301, 302]]],
-    ['generateChatPort', () => chat.generateChatPort('写一句广告语', 301), 'stream', ['/app/aiAssistant/generate', { ask: '写一句广告语', type: 'AI_CHAT', taskId: 301 }]],
+  // index
+  ['getLatestVersionPort', () => index.getLatestVersionPort(), 'get', ['/app/account/app/version']],
+  [
+    'getExcellentCases',
+    () => index.getExcellentCases(2, 'AI_MODEL_FITTING'),
+    'post',
+    ['/app/homePage/getExcellentCases', { pageIndex: 2, pageSize: 20, platformType: 'APP', type: 'AI_MODEL_FITTING' }],
+  ],
+  [
+    'getVerificationCodePort',
+    () => index.getVerificationCodePort('13800000001'),
+    'get',
+    ['/app/login/sendVerifyCode/13800000001'],
+  ],
+  [
+    'sendPhoneCodeForChangePhone',
+    () => index.sendPhoneCodeForChangePhone('13800000001'),
+    'get',
+    ['/app/login/sendPhoneCodeForChangePhone/13800000001'],
+  ],
+  [
+    'phoneLoginPort',
+    () => index.phoneLoginPort({ phone: '13800000001', code: '123456', inviteCode: null }),
+    'post',
+    ['/app/login/phone', { phone: '13800000001', code: '123456', inviteCode: null }],
+  ],
+  ['wechatLoginPort', () => index.wechatLoginPort('wx-code'), 'get', ['/app/login/wechat', { code: 'wx-code' }]],
+  [
+    'verifyWechatBindPhonePort',
+    () => index.verifyWechatBindPhonePort('13800000001'),
+    'get',
+    ['/app/login/wechat/checkPhone/13800000001'],
+  ],
+  [
+    'wechatbindPhonePort',
+    () => index.wechatbindPhonePort(bindBody),
+    'post',
+    ['/app/login/wechat/bindPhone', { platformTypeEnum: 'APP', ...bindBody }],
+  ],
+  [
+    'refreshTokenPort',
+    () => index.refreshTokenPort('r1'),
+    'post',
+    ['/v1/account/refreshToken', { refreshToken: 'r1', platformType: 'APP' }],
+  ],
+  ['logoutPort', () => index.logoutPort('t1'), 'post', ['/app/login/loginOut', { accessToken: 't1' }]],
+  [
+    'accountLogoutPort',
+    () => index.accountLogoutPort('t1', '654321'),
+    'post',
+    ['/app/account/user/logout', { accessToken: 't1', verifyCode: '654321', platformTypeEnum: 'APP' }],
+  ],
+  [
+    'verifyPhoneCodePort',
+    () => index.verifyPhoneCodePort('13800000001', '654321'),
+    'post',
+    ['/app/login/checkVerifyCode', { phone: '13800000001', verifyCode: '654321' }],
+  ],
+  ['wechatBindPort', () => index.wechatBindPort('wx-code'), 'get', ['/app/account/user/wechat/bindUnderLogin/wx-code']],
+  ['wechatUnbindPort', () => index.wechatUnbindPort(), 'delete', ['/app/account/user/wechat/unbind']],
+  ['reportContentPort', () => index.reportContentPort(report), 'post', ['/app/account/user/report', report]],
+  // my
+  ['getUserInfoPort', () => my.getUserInfoPort(), 'get', ['/app/account/user/info/get/INNER']],
+  [
+    'getWorkListPort',
+    () => my.getWorkListPort(3, 5, 4),
+    'post',
+    ['/app/worksManagement/list', { pageIndex: 3, pageSize: 4, platformType: 'APP', source: 5 }],
+  ],
+  [
+    'setUserInfoPort',
+    () => my.setUserInfoPort({ profession: '学生', sex: 2, nickname: '小满', logo: 'https://x/a.png' }),
+    'put',
+    ['/app/account/user/info/update', { logo: 'https://x/a.png', nickname: '小满', sex: 2, profession: '学生' }],
+  ],
+  [
+    'setUserPhonePort',
+    () => my.setUserPhonePort({ code: '654321', newPhone: '13811112222', phone: '13800000001' }),
+    'put',
+    [
+      '/app/account/user/phone/update',
+      { phone: '13800000001', newPhone: '13811112222', code: '654321', platformType: 'APP' },
+    ],
+  ],
+  ['getNotifyNumPort', () => my.getNotifyNumPort(), 'get', ['/app/account/user/notify/num']],
+  [
+    'getNotifyListPort',
+    () => my.getNotifyListPort(2),
+    'post',
+    ['/app/account/user/notify/detail', { pageIndex: 2, pageSize: 20, starType: 'ALL' }],
+  ],
+  [
+    'getFavoritesListPort',
+    () => my.getFavoritesListPort(1, 'LIKE'),
+    'post',
+    ['/app/workSquare/myStar/list', { pageIndex: 1, pageSize: 20, starType: 'LIKE' }],
+  ],
+  ['getTaskListPort', () => my.getTaskListPort(), 'get', ['/app/account/equityTask/list']],
+  ['getTalloInfoPort', () => my.getTalloInfoPort(), 'get', ['/app/account/user/tallo/get']],
+  [
+    'getTalloDetailPort',
+    () => my.getTalloDetailPort(2, 'SUB'),
+    'post',
+    ['/app/account/user/tallo/list', { pageIndex: 2, pageSize: 20, type: 'SUB' }],
+  ],
+  ['getTalloForDailyLogin', () => my.getTalloForDailyLogin(), 'get', ['/app/account/user/getTalloForDailyLogin']],
+  // chat
+  ['randomQuestionPort', () => chat.randomQuestionPort(), 'get', ['/app/aiAssistant/recommendQuestions']],
+  ['getRecentChatHistoryPort', () => chat.getRecentChatHistoryPort(), 'get', ['/app/aiAssistant/recentOneTask/detail']],
+  ['getChatDetailsPort', () => chat.getChatDetailsPort(301), 'get', ['/app/aiAssistant/task/detail/301']],
+  ['getChatHistoryListPort', () => chat.getChatHistoryListPort(), 'get', ['/app/aiAssistant/task/list/AI_CHAT']],
+  [
+    'delBatchChatHistoryPort',
+    () => chat.delBatchChatHistoryPort([301, 302]),
+    'delete',
+    ['/app/aiAssistant/task/delete', [301, 302]],
+  ],
+  [
+    'generateChatPort',
+    () => chat.generateChatPort('写一句广告语', 301),
+    'stream',
+    ['/app/aiAssistant/generate', { ask: '写一句广告语', type: 'AI_CHAT', taskId: 301 }],
+  ],
 ];
 
 describe('endpoint functions', () => {
@@ -121,20 +215,42 @@ describe('edge cases', () => {
 
   it('getWorkListPort asks for 20 works a page unless told otherwise', async () => {
     await my.getWorkListPort(1, 8);
-    expectOneCall('post', ['/app/worksManagement/list', { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 8 }]);
+    expectOneCall('post', [
+      '/app/worksManagement/list',
+      { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 8 },
+    ]);
   });
 
   it('setUserPhonePort sends null for an account without a bound phone', async () => {
     await my.setUserPhonePort({ phone: null, newPhone: '13811112222', code: '654321' });
-    expectOneCall('put', ['/app/account/user/phone/update', { phone: null, newPhone: '13811112222', code: '654321', platformType: 'APP' }]);
+    expectOneCall('put', [
+      '/app/account/user/phone/update',
+      { phone: null, newPhone: '13811112222', code: '654321', platformType: 'APP' },
+    ]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['getVerificationCodePort', () => index.getVerificationCodePort('138 0000/0001'), '/app/login/sendVerifyCode/138%200000%2F0001'],
-    ['sendPhoneCodeForChangePhone', () => index.sendPhoneCodeForChangePhone('../13800000001'), '/app/login/sendPhoneCodeForChangePhone/..%2F13800000001'],
-    ['verifyWechatBindPhonePort', () => index.verifyWechatBindPhonePort('1380?x=1'), '/app/login/wechat/checkPhone/1380%3Fx%3D1'],
+    [
+      'getVerificationCodePort',
+      () => index.getVerificationCodePort('138 0000/0001'),
+      '/app/login/sendVerifyCode/138%200000%2F0001',
+    ],
+    [
+      'sendPhoneCodeForChangePhone',
+      () => index.sendPhoneCodeForChangePhone('../13800000001'),
+      '/app/login/sendPhoneCodeForChangePhone/..%2F13800000001',
+    ],
+    [
+      'verifyWechatBindPhonePort',
+      () => index.verifyWechatBindPhonePort('1380?x=1'),
+      '/app/login/wechat/checkPhone/1380%3Fx%3D1',
+    ],
     ['wechatBindPort', () => index.wechatBindPort('a/b#c&d'), '/app/account/user/wechat/bindUnderLogin/a%2Fb%23c%26d'],
-    ['getChatDetailsPort', () => chat.getChatDetailsPort('12/../delete'), '/app/aiAssistant/task/detail/12%2F..%2Fdelete'],
+    [
+      'getChatDetailsPort',
+      () => chat.getChatDetailsPort('12/../delete'),
+      '/app/aiAssistant/task/detail/12%2F..%2Fdelete',
+    ],
   ])('%s encodes the appended segment', async (_name, send, path) => {
     await send();
     expectOneCall('get', [path]);

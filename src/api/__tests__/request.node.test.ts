@@ -52,7 +52,11 @@ function client(options: { connect?: number; receive?: number } = {}) {
 }
 
 async function fault(rule: Record<string, unknown>) {
-  await fetch(`${base}/__faults`, { method: 'POST', body: JSON.stringify(rule), headers: { 'Content-Type': 'application/json' } });
+  await fetch(`${base}/__faults`, {
+    method: 'POST',
+    body: JSON.stringify(rule),
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 beforeAll(async () => {

@@ -1,9 +1,4 @@
-import {
-  comfyuiUploadPort,
-  generateMergeVideo,
-  generateVideoPort,
-  type VideoBody,
-} from '@/api/video';
+import { comfyuiUploadPort, generateMergeVideo, generateVideoPort, type VideoBody } from '@/api/video';
 import {
   cancelFavoriteWorkPort,
   cancelPublishExcellentCase,
@@ -67,50 +62,122 @@ const VIDEO_BODY: VideoBody = {
 
 describe('endpoint functions send one request each', () => {
   it.each<[string, () => Promise<unknown>, unknown[]]>([
-    ['removePictureBackgroundPort', () => removePictureBackgroundPort('http://h/p.png'), ['POST', '/v1/image_translate/cutout_image', { imageUrl: 'http://h/p.png' }]],
+    [
+      'removePictureBackgroundPort',
+      () => removePictureBackgroundPort('http://h/p.png'),
+      ['POST', '/v1/image_translate/cutout_image', { imageUrl: 'http://h/p.png' }],
+    ],
     ['getPersonModel', () => getPersonModel(), ['GET', '/app/modelFitting/getPersonModel']],
     ['getPersonModelPose', () => getPersonModelPose(6), ['GET', '/app/modelFitting/getPersonModelPose/6']],
     ['getUseModel', () => getUseModel(), ['GET', '/app/modelChangeCloth/use_model']],
     ['getSceneListPort', () => getSceneListPort('SHOSE'), ['GET', '/v1/aiProductPhoto/scene/list/SHOSE']],
-    ['getCartonAvatarExampleScenes', () => getCartonAvatarExampleScenes(), ['GET', '/app/aiToolBox/cartonAvatarExampleScenes']],
-    ['randomDescribePort', () => randomDescribePort(), ['POST', '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' }]],
+    [
+      'getCartonAvatarExampleScenes',
+      () => getCartonAvatarExampleScenes(),
+      ['GET', '/app/aiToolBox/cartonAvatarExampleScenes'],
+    ],
+    [
+      'randomDescribePort',
+      () => randomDescribePort(),
+      ['POST', '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' }],
+    ],
     [
       'textGeneratePicturePort',
       () => textGeneratePicturePort({ excellentCaseRecordId: 0, prompt: ' 猫 ', style: null }),
       ['POST', '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: ' 猫 ', style: null }],
     ],
-    ['judgeIsRunningTask', () => judgeIsRunningTask('PRODUCT_PHOTO'), ['GET', '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO']],
+    [
+      'judgeIsRunningTask',
+      () => judgeIsRunningTask('PRODUCT_PHOTO'),
+      ['GET', '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO'],
+    ],
     ['generateVideoPort', () => generateVideoPort(VIDEO_BODY), ['POST', '/app/toVideo/task/create', VIDEO_BODY]],
     [
       'generateMergeVideo',
       () => generateMergeVideo({ userGenerateRecordVideoIds: [3, 4] }),
       ['POST', '/app/toVideo/mergeVideo', { userGenerateRecordVideoIds: [3, 4] }],
     ],
-    ['getGenerateWorkList (try-on)', () => getGenerateWorkList('51', 'AI_MODEL_FITTING'), ['GET', '/app/modelFitting/generate_work_list/51']],
-    ['getGenerateWorkList (AI model)', () => getGenerateWorkList('52', 'MODEL_DRESS_UP'), ['GET', '/app/modelChangeCloth/generate_work_list/52']],
-    ['getRegenerateGenerateWorkList (try-on)', () => getRegenerateGenerateWorkList('51', 'AI_MODEL_FITTING'), ['PUT', '/app/modelFitting/regenerate/51']],
-    ['getRegenerateGenerateWorkList (AI model)', () => getRegenerateGenerateWorkList(52, 'MODEL_DRESS_UP'), ['PUT', '/app/modelChangeCloth/regenerate/52']],
-    ['getWorkIdsPort', () => getWorkIdsPort('MJ_GENERATE'), ['GET', '/app/worksManagement/getImagePageTurnIds', { type: 'MJ_GENERATE' }]],
+    [
+      'getGenerateWorkList (try-on)',
+      () => getGenerateWorkList('51', 'AI_MODEL_FITTING'),
+      ['GET', '/app/modelFitting/generate_work_list/51'],
+    ],
+    [
+      'getGenerateWorkList (AI model)',
+      () => getGenerateWorkList('52', 'MODEL_DRESS_UP'),
+      ['GET', '/app/modelChangeCloth/generate_work_list/52'],
+    ],
+    [
+      'getRegenerateGenerateWorkList (try-on)',
+      () => getRegenerateGenerateWorkList('51', 'AI_MODEL_FITTING'),
+      ['PUT', '/app/modelFitting/regenerate/51'],
+    ],
+    [
+      'getRegenerateGenerateWorkList (AI model)',
+      () => getRegenerateGenerateWorkList(52, 'MODEL_DRESS_UP'),
+      ['PUT', '/app/modelChangeCloth/regenerate/52'],
+    ],
+    [
+      'getWorkIdsPort',
+      () => getWorkIdsPort('MJ_GENERATE'),
+      ['GET', '/app/worksManagement/getImagePageTurnIds', { type: 'MJ_GENERATE' }],
+    ],
     ['delWorkPort', () => delWorkPort(100007), ['DELETE', '/app/worksManagement/delete/100007']],
     ['delBatchWorkPort', () => delBatchWorkPort([1, 2]), ['DELETE', '/app/worksManagement/deleteBatch', [1, 2]]],
-    ['publishWorkPort (cartoon)', () => publishWorkPort('cartoon', 9, ''), ['POST', '/app/aiToolBox/publish', { id: 9, title: '' }]],
-    ['publishWorkPort (other kinds)', () => publishWorkPort('details', 9, '猫'), ['POST', '/app/worksManagement/publish', { id: 9, title: '猫' }]],
-    ['cancelPublishWorkPort (cartoon)', () => cancelPublishWorkPort('cartoon', 9), ['PUT', '/app/aiToolBox/cancelPublish/9']],
-    ['cancelPublishWorkPort (other kinds)', () => cancelPublishWorkPort('ai', 9), ['PUT', '/app/worksManagement/cancelPublish/9']],
+    [
+      'publishWorkPort (cartoon)',
+      () => publishWorkPort('cartoon', 9, ''),
+      ['POST', '/app/aiToolBox/publish', { id: 9, title: '' }],
+    ],
+    [
+      'publishWorkPort (other kinds)',
+      () => publishWorkPort('details', 9, '猫'),
+      ['POST', '/app/worksManagement/publish', { id: 9, title: '猫' }],
+    ],
+    [
+      'cancelPublishWorkPort (cartoon)',
+      () => cancelPublishWorkPort('cartoon', 9),
+      ['PUT', '/app/aiToolBox/cancelPublish/9'],
+    ],
+    [
+      'cancelPublishWorkPort (other kinds)',
+      () => cancelPublishWorkPort('ai', 9),
+      ['PUT', '/app/worksManagement/cancelPublish/9'],
+    ],
     [
       'publishExcellentCase',
       () => publishExcellentCase(9, 'PRODUCT_PHOTO'),
-      ['POST', '/app/homePage/publishExcellentCase', { generateRecordId: 9, type: 'PRODUCT_PHOTO', platformTypeEnum: 'APP' }],
+      [
+        'POST',
+        '/app/homePage/publishExcellentCase',
+        { generateRecordId: 9, type: 'PRODUCT_PHOTO', platformTypeEnum: 'APP' },
+      ],
     ],
-    ['cancelPublishExcellentCase', () => cancelPublishExcellentCase(9), ['PUT', '/app/homePage/cancelPublishExcellentCase/9']],
-    ['getWorkSquareListPort (ALL)', () => getWorkSquareListPort(1, 'ALL'), ['POST', '/app/workSquare/works/list', { pageIndex: 1, pageSize: 10 }]],
+    [
+      'cancelPublishExcellentCase',
+      () => cancelPublishExcellentCase(9),
+      ['PUT', '/app/homePage/cancelPublishExcellentCase/9'],
+    ],
+    [
+      'getWorkSquareListPort (ALL)',
+      () => getWorkSquareListPort(1, 'ALL'),
+      ['POST', '/app/workSquare/works/list', { pageIndex: 1, pageSize: 10 }],
+    ],
     [
       'getWorkSquareListPort (HOTTEST)',
       () => getWorkSquareListPort(3, 'HOTTEST'),
       ['POST', '/app/workSquare/works/list', { pageIndex: 3, pageSize: 10, orderBy: 'HOTTEST' }],
     ],
-    ['favoriteWorkPort', () => favoriteWorkPort(7, 'STAR'), ['PUT', '/app/workSquare/works/star', { id: 7, starType: 'STAR' }]],
-    ['cancelFavoriteWorkPort', () => cancelFavoriteWorkPort(7, 'LIKE'), ['PUT', '/app/workSquare/works/cancelStar', { id: 7, starType: 'LIKE' }]],
+    [
+      'favoriteWorkPort',
+      () => favoriteWorkPort(7, 'STAR'),
+      ['PUT', '/app/workSquare/works/star', { id: 7, starType: 'STAR' }],
+    ],
+    [
+      'cancelFavoriteWorkPort',
+      () => cancelFavoriteWorkPort(7, 'LIKE'),
+      ['PUT', '/app/workSquare/works/cancelStar', { id: 7, starType: 'LIKE' }],
+    ],
   ])('%s', async (_name, call, expected) => {
     await call();
     expect(mockCalls).toEqual([expected]);
@@ -143,14 +210,22 @@ describe('work details by kind', () => {
 
 describe('ids and keys appended to a path are one encoded segment', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a task id as text', () => getGenerateWorkList('7/../1', 'MODEL_DRESS_UP'), '/app/modelChangeCloth/generate_work_list/7%2F..%2F1'],
+    [
+      'a task id as text',
+      () => getGenerateWorkList('7/../1', 'MODEL_DRESS_UP'),
+      '/app/modelChangeCloth/generate_work_list/7%2F..%2F1',
+    ],
     ['a detail id', () => getWorkDetailsPort('1?x=2', 'square'), '/app/workSquare/works/detail/1%3Fx%3D2'],
     ['a scene category', () => getSceneListPort('A B'), '/v1/aiProductPhoto/scene/list/A%20B'],
     ['a person id', () => getPersonModelPose('6#1'), '/app/modelFitting/getPersonModelPose/6%231'],
     ['a deleted id', () => delWorkPort('9/1'), '/app/worksManagement/delete/9%2F1'],
     ['a withdrawn id', () => cancelPublishWorkPort('cartoon', '9&1'), '/app/aiToolBox/cancelPublish/9%261'],
     ['an example-case id', () => cancelPublishExcellentCase('a/b'), '/app/homePage/cancelPublishExcellentCase/a%2Fb'],
-    ['a regenerated task id', () => getRegenerateGenerateWorkList('5/6', 'AI_MODEL_FITTING'), '/app/modelFitting/regenerate/5%2F6'],
+    [
+      'a regenerated task id',
+      () => getRegenerateGenerateWorkList('5/6', 'AI_MODEL_FITTING'),
+      '/app/modelFitting/regenerate/5%2F6',
+    ],
   ])('%s', async (_name, call, path) => {
     await call();
     expect(lastCall()[1]).toBe(path);
@@ -186,7 +261,13 @@ describe('generateWorkPort', () => {
 
   it('lets the caller replace the cartoon batch size but not the type or the common keys', async () => {
     await generateWorkPort('CARTOON_AVATAR', { imageUrl: 'u', batchSize: 4, type: 'MJ_GENERATE', platformType: 'WEB' });
-    expect(body()).toEqual({ batchSize: 4, imageUrl: 'u', type: 'CARTOON_AVATAR', platformType: 'APP', isExampleImage: true });
+    expect(body()).toEqual({
+      batchSize: 4,
+      imageUrl: 'u',
+      type: 'CARTOON_AVATAR',
+      platformType: 'APP',
+      isExampleImage: true,
+    });
     expect(Object.keys(body())).toEqual(['batchSize', 'imageUrl', 'type', 'platformType', 'isExampleImage']);
   });
 
@@ -207,8 +288,20 @@ describe('uploads are multipart forms with one file part', () => {
 
   it.each<[string, () => Promise<unknown>, string, string, boolean | undefined]>([
     ['uploadPicturePort', () => uploadPicturePort({ path }), '/v1/image_translate/image_to_url', 'file', undefined],
-    ['modelChangeClothImage', () => modelChangeClothImage({ path }), '/app/modelChangeCloth/segmentDefaultCloth', 'file', false],
-    ['modelChangeClothImageMask', () => modelChangeClothImageMask({ path }), '/app/modelChangeCloth/segmentMaskCloth', 'file', false],
+    [
+      'modelChangeClothImage',
+      () => modelChangeClothImage({ path }),
+      '/app/modelChangeCloth/segmentDefaultCloth',
+      'file',
+      false,
+    ],
+    [
+      'modelChangeClothImageMask',
+      () => modelChangeClothImageMask({ path }),
+      '/app/modelChangeCloth/segmentMaskCloth',
+      'file',
+      false,
+    ],
     ['comfyuiUploadPort', () => comfyuiUploadPort({ path }), '/app/toVideo/comfyui/upload', 'image', undefined],
   ])('%s posts the part "%s"', async (_name, call, url, field, isShowHint) => {
     await call();

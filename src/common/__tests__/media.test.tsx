@@ -93,7 +93,11 @@ describe('saveImg', () => {
     expect(download.mock.calls.map((c) => c[0])).toEqual(urls);
     expect(toast()?.text).toBe(text);
     expect(spinner()).toBeNull();
-    expect(remove.mock.calls.map((c) => c[0])).toEqual(['file:///cache/1.png', 'file:///cache/2.png', 'file:///cache/3.png']);
+    expect(remove.mock.calls.map((c) => c[0])).toEqual([
+      'file:///cache/1.png',
+      'file:///cache/2.png',
+      'file:///cache/3.png',
+    ]);
   });
 
   it('fetches only http(s) URLs: another scheme or an empty text counts as a failure', async () => {

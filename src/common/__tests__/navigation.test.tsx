@@ -197,10 +197,13 @@ describe('navigation kit', () => {
     await mount();
     let close: (r?: unknown) => void = () => undefined;
     await act(async () => {
-      void showDialog((c) => {
-        close = c;
-        return <Text>must answer</Text>;
-      }, { backDismissible: false, barrierDismissible: false });
+      void showDialog(
+        (c) => {
+          close = c;
+          return <Text>must answer</Text>;
+        },
+        { backDismissible: false, barrierDismissible: false },
+      );
     });
     await screen.findByText('must answer');
     // What the system back key dispatches.

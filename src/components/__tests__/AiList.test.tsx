@@ -7,7 +7,9 @@ import { OverlayHost } from '@/components/OverlayHost';
 import { setLocale } from '@/language';
 
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashListLayout').fixedLayout(),
+);
 
 type Raw = { n: number };
 
@@ -198,9 +200,7 @@ describe('AiList', () => {
     ['the new reply arrives first', false],
   ])('after a tab switch during a load, shows only the new first page when %s', async (_name, oldFirst) => {
     const pending: Record<string, (r: Raw[]) => void> = {};
-    const loader = jest.fn(
-      (p: number) => new Promise<Raw[]>((resolve) => void (pending[`${tab}:${p}`] = resolve)),
-    );
+    const loader = jest.fn((p: number) => new Promise<Raw[]>((resolve) => void (pending[`${tab}:${p}`] = resolve)));
     let tab = 'STAR';
     const view = render(<List loader={loader} monitor={[tab]} />);
     tab = 'LIKE';

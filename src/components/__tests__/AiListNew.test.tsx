@@ -5,7 +5,9 @@ import { AiListNew, ListType, WindowedScrollView } from '@/components/AiListNew'
 import { layoutMasonry, tilesInBand } from '@/components/list/masonryLayout';
 
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashListLayout').fixedLayout(),
+);
 
 const works = (count: number) => Array.from({ length: count }, (_, i) => `work ${i}`);
 const card = (item: string) => <Text>{item}</Text>;
@@ -57,7 +59,9 @@ describe('AiListNew', () => {
     it('mounts only the tiles near the view, following the page as it scrolls', async () => {
       const onLoadMore = jest.fn();
       render(<Page count={3000} onLoadMore={onLoadMore} />);
-      fireEvent(screen.getByTestId('page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 440, height: 800 } } });
+      fireEvent(screen.getByTestId('page'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 440, height: 800 } },
+      });
       await tick();
       expect(screen.getByText('work 0')).toBeTruthy();
       expect(mountedCards()).toBeLessThan(60);
@@ -102,7 +106,14 @@ describe('masonry placement', () => {
   });
 
   it('counts a tile not measured yet as the mean of the measured ones', () => {
-    const layout = layoutMasonry(3, new Map([[0, 100], [1, 200]]), { width: 208 });
+    const layout = layoutMasonry(
+      3,
+      new Map([
+        [0, 100],
+        [1, 200],
+      ]),
+      { width: 208 },
+    );
     expect(layout.tiles[2]).toEqual({ column: 0, top: 108, height: 150 });
   });
 

@@ -113,7 +113,9 @@ describe('PhoneCodeInput send rules', () => {
 
   it('verifies and sends the number the caller holds, not what the field shows', async () => {
     const onPhoneChanged = jest.fn();
-    render(<PhoneCodeInput phone={GOOD} onPhoneChanged={onPhoneChanged} code="" onCodeChanged={jest.fn()} countdown={60} />);
+    render(
+      <PhoneCodeInput phone={GOOD} onPhoneChanged={onPhoneChanged} code="" onCodeChanged={jest.fn()} countdown={60} />,
+    );
     fireEvent.changeText(screen.getByTestId('phone-input'), '12000000000');
     expect(onPhoneChanged).toHaveBeenCalledWith('12000000000');
     expect(screen.getByTestId('phone-input').props.value).toBe('12000000000');

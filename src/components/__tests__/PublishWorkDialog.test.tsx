@@ -50,17 +50,20 @@ describe('PublishWorkDialog requests', () => {
   it.each([
     ['rewarded', true, '发布成功，2Tallo已到账', 1],
     ['not rewarded', false, '发布成功', 0],
-  ])('a publication %s: the toast, the balance refresh and the success action', async (_case, isGiveTallo, text, refreshes) => {
-    publish.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo }));
-    const onSuccess = await open(drawing);
-    fireEvent.changeText(screen.getByTestId('publish-title'), '午后');
-    await confirm();
-    expect(publish).toHaveBeenCalledWith('details', 71, '午后');
-    expect(toast()?.text).toBe(text);
-    expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(routeStack()).toEqual(['/a']);
-  });
+  ])(
+    'a publication %s: the toast, the balance refresh and the success action',
+    async (_case, isGiveTallo, text, refreshes) => {
+      publish.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo }));
+      const onSuccess = await open(drawing);
+      fireEvent.changeText(screen.getByTestId('publish-title'), '午后');
+      await confirm();
+      expect(publish).toHaveBeenCalledWith('details', 71, '午后');
+      expect(toast()?.text).toBe(text);
+      expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(routeStack()).toEqual(['/a']);
+    },
+  );
 
   it('an empty name is sent as an empty title, on the cartoon path for the type "cartoon"', async () => {
     publish.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo: false }));

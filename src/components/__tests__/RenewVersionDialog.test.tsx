@@ -29,7 +29,18 @@ async function open(notes = '修复了已知问题') {
 function setNow(date: Date) {
   jest.useFakeTimers({
     now: date,
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
 }
 
@@ -71,7 +82,9 @@ describe('RenewVersionDialog', () => {
     fireEvent.press(screen.getByText('立即更新'));
     await settle();
 
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('Could not launch market://details?id=com.quenwick.morvel'));
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('Could not launch market://details?id=com.quenwick.morvel'),
+    );
     expect(screen.queryByTestId('overlay-toast')).toBeNull();
     expect(await AsyncStorage.getItem('versionTimestamp')).toBeNull();
     error.mockRestore();

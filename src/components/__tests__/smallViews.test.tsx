@@ -33,7 +33,12 @@ describe('AiDot', () => {
     );
     const badge = screen.getByTestId('ai-dot-badge');
     expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(colors.danger);
-    expect(within(badge).queryAllByText(/.+/).map((t) => t.props.children).join('')).toBe(text);
+    expect(
+      within(badge)
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children)
+        .join(''),
+    ).toBe(text);
   });
 
   it('without show draws no badge, and a tap on the child still runs onTap', () => {

@@ -65,7 +65,11 @@ export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T
     const node = gridRef.current as unknown as Measurable | null;
     const content = host?.contentNode();
     if (!node?.measureLayout || !content) return;
-    node.measureLayout(content as never, (_x, y) => setTop(y), () => undefined);
+    node.measureLayout(
+      content as never,
+      (_x, y) => setTop(y),
+      () => undefined,
+    );
   }, [host]);
 
   useEffect(() => {

@@ -58,7 +58,10 @@ export function restart<T>(state: PagingState<T>): PagingState<T> {
 }
 
 /** Whether the watched values differ from the ones seen before (by identity, position by position). */
-export function monitorsChanged(previous: readonly unknown[] | undefined, next: readonly unknown[] | undefined): boolean {
+export function monitorsChanged(
+  previous: readonly unknown[] | undefined,
+  next: readonly unknown[] | undefined,
+): boolean {
   const a = previous ?? [];
   const b = next ?? [];
   if (a.length !== b.length) return true;

@@ -3,7 +3,17 @@
  * with its answers streaming in as Markdown, and the question input.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { useStore } from 'zustand';
 
 import { useUserInfo } from '@/common/controllers/userInfoController';
@@ -113,8 +123,7 @@ export function ChatView({ state }: { state: ChatState }) {
             accessibilityRole="link"
             testID="chat-report"
           >
-            {/* No entry in the translation table: shown as written. */}
-            - 举报 -
+            {/* No entry in the translation table: shown as written. */}- 举报 -
           </Text>
         ) : null}
       </ScrollView>

@@ -66,7 +66,12 @@ const markdownStyles = StyleSheet.create({
   bullet_list: { marginBottom: 8 },
   ordered_list: { marginBottom: 8 },
   link: { color: colors.chatBlue },
-  code_inline: { fontFamily: MONOSPACE, backgroundColor: colors.white, borderRadius: radii.small, paddingHorizontal: 2 },
+  code_inline: {
+    fontFamily: MONOSPACE,
+    backgroundColor: colors.white,
+    borderRadius: radii.small,
+    paddingHorizontal: 2,
+  },
   fence: {
     fontFamily: MONOSPACE,
     fontSize: 13,

@@ -68,7 +68,12 @@ const integer = (value: unknown) => (typeof value === 'number' && Number.isInteg
 
 export function chatRecordFrom(json: unknown): ChatRecord {
   const map = isRecord(json) ? json : {};
-  return { taskId: integer(map.taskId), generateId: integer(map.generateId), ask: text(map.ask), answer: text(map.answer) };
+  return {
+    taskId: integer(map.taskId),
+    generateId: integer(map.generateId),
+    ask: text(map.ask),
+    answer: text(map.answer),
+  };
 }
 
 export function questionFrom(json: unknown): RecommendedQuestion {

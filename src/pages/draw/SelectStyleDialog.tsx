@@ -44,7 +44,10 @@ export function SelectStyleDialog({ selectedStyles, onConfirm, close }: SelectSt
   };
 
   return (
-    <View style={[styles.sheet, { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="style-sheet">
+    <View
+      style={[styles.sheet, { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="style-sheet"
+    >
       <View style={styles.titleRow}>
         <Pressable onPress={close} accessibilityRole="button" hitSlop={8} style={styles.cancel}>
           <Text style={styles.cancelText}>{tr('取消')}</Text>

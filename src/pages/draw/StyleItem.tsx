@@ -37,10 +37,7 @@ export function StyleItem({ name, isSelected, onTap, width }: StyleItemProps) {
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
       testID={`style-${name}`}
-      style={[
-        styles.tile,
-        { width, height: width / ASPECT, borderColor: isSelected ? colors.primary : colors.border },
-      ]}
+      style={[styles.tile, { width, height: width / ASPECT, borderColor: isSelected ? colors.primary : colors.border }]}
     >
       {picture !== undefined ? <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
       <View style={styles.label}>

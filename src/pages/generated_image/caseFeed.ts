@@ -71,7 +71,13 @@ export function caseImageUrl(record: ExcellentCaseRecord): string {
 
 /** The labels of the header's tabs, shown as written. */
 export const FEED_TABS = ['全部', 'AI商品图', 'AI模特图', 'AI试衣', 'AI绘画'];
-const FEED_TYPES: readonly ExcellentCaseType[] = ['ALL', 'PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING', 'MJ_GENERATE'];
+const FEED_TYPES: readonly ExcellentCaseType[] = [
+  'ALL',
+  'PRODUCT_PHOTO',
+  'MODEL_DRESS_UP',
+  'AI_MODEL_FITTING',
+  'MJ_GENERATE',
+];
 
 export function caseTypeFor(kind: number): ExcellentCaseType {
   return (Number.isInteger(kind) ? FEED_TYPES[kind] : undefined) ?? 'ALL';

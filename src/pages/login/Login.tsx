@@ -88,13 +88,7 @@ export function Login() {
             <AiBackIcon type={BackIconType.custom} />
           </View>
           <Text style={styles.title}>{tr('手机快捷登录/注册')}</Text>
-          <PhoneCodeInput
-            phone={phone}
-            onPhoneChanged={setPhone}
-            code={code}
-            onCodeChanged={setCode}
-            countdown={60}
-          />
+          <PhoneCodeInput phone={phone} onPhoneChanged={setPhone} code={code} onCodeChanged={setCode} countdown={60} />
           <TextInput
             style={[styles.invite, { borderColor: inviteFocused ? colors.primary : colors.border }]}
             value={inviteCode}
@@ -178,11 +172,19 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
       </Pressable>
       <Text style={styles.consentText}>
         已阅读并同意
-        <Text style={styles.link} onPress={() => void toNamed('/userAgreement').catch(logError)} accessibilityRole="link">
+        <Text
+          style={styles.link}
+          onPress={() => void toNamed('/userAgreement').catch(logError)}
+          accessibilityRole="link"
+        >
           用户协议
         </Text>
         和
-        <Text style={styles.link} onPress={() => void toNamed('/privacyPolicy').catch(logError)} accessibilityRole="link">
+        <Text
+          style={styles.link}
+          onPress={() => void toNamed('/privacyPolicy').catch(logError)}
+          accessibilityRole="link"
+        >
           隐私政策
         </Text>
       </Text>

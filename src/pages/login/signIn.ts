@@ -105,9 +105,7 @@ export async function wechatLogin(): Promise<() => void> {
         return;
       }
       unsubscribe();
-      onWechatResponse(response)
-        .catch(logError)
-        .finally(dismissLoading);
+      onWechatResponse(response).catch(logError).finally(dismissLoading);
     });
     stop = () => {
       unsubscribe();

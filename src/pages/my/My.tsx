@@ -35,7 +35,13 @@ export const _menuList: MenuEntry[] = [
   { title: '我的作品', icon: 59264, iconColor: colors.menuWorks, color: colors.menuWorksCircle, route: '/works' },
   { title: '我的文案', icon: 59266, iconColor: colors.menuTexts, color: colors.menuTextsCircle, route: '/my/chat' },
   { title: '每日任务', icon: 59277, iconColor: colors.menuTasks, color: colors.menuTasksCircle, route: '/my/myTallo' },
-  { title: '赞和收藏', icon: 59236, iconColor: colors.menuLikes, color: colors.menuLikesCircle, route: '/my/favorites' },
+  {
+    title: '赞和收藏',
+    icon: 59236,
+    iconColor: colors.menuLikes,
+    color: colors.menuLikesCircle,
+    route: '/my/favorites',
+  },
 ];
 
 /** "dialog" is no route: it opens the support contact. */

@@ -198,7 +198,9 @@ export function WorkDetails({ actions = workActionSlots }: WorkDetailsProps) {
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current) return;
         const action = event.data.action;
-        const isBack = action.type === 'GO_BACK' || (action.type === 'POP' && ((action.payload as { count?: number } | undefined)?.count ?? 1) === 1);
+        const isBack =
+          action.type === 'GO_BACK' ||
+          (action.type === 'POP' && ((action.payload as { count?: number } | undefined)?.count ?? 1) === 1);
         if (!isBack || backResult(type, shownOf(viewRef.current)) === undefined) return;
         event.preventDefault();
         _backData();
@@ -317,12 +319,7 @@ function Describe({ record, expanded, onToggle }: Omit<RowProps, 'row'>) {
         {describe.length > DESCRIBE_FOLD ? (
           <Pressable onPress={onToggle} style={styles.toggle} accessibilityRole="button" testID="describe-toggle">
             <Text style={styles.toggleText}>{tr(expanded ? '收起' : '展开')}</Text>
-            <AiIcon
-              code={EXPAND_ICON}
-              size={16}
-              color={colors.primary}
-              style={expanded ? styles.turned : undefined}
-            />
+            <AiIcon code={EXPAND_ICON} size={16} color={colors.primary} style={expanded ? styles.turned : undefined} />
           </Pressable>
         ) : null}
       </View>

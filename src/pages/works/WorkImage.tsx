@@ -75,15 +75,33 @@ export function WorkImage({ url, ratio, status, showArrows, onSwitch }: WorkImag
       {picture}
       {showArrows ? (
         <>
-          <Arrow code={PREV_ICON} side={{ left: 12 }} top={height / 2 - ARROW / 2} onTap={() => onSwitch('prev')} testID="work-prev" />
-          <Arrow code={NEXT_ICON} side={{ right: 12 }} top={height / 2 - ARROW / 2} onTap={() => onSwitch('next')} testID="work-next" />
+          <Arrow
+            code={PREV_ICON}
+            side={{ left: 12 }}
+            top={height / 2 - ARROW / 2}
+            onTap={() => onSwitch('prev')}
+            testID="work-prev"
+          />
+          <Arrow
+            code={NEXT_ICON}
+            side={{ right: 12 }}
+            top={height / 2 - ARROW / 2}
+            onTap={() => onSwitch('next')}
+            testID="work-next"
+          />
         </>
       ) : null}
     </View>
   );
 }
 
-type ArrowProps = { code: number; side: { left: number } | { right: number }; top: number; onTap: () => void; testID: string };
+type ArrowProps = {
+  code: number;
+  side: { left: number } | { right: number };
+  top: number;
+  onTap: () => void;
+  testID: string;
+};
 
 function Arrow({ code, side, top, onTap, testID }: ArrowProps) {
   return (

@@ -31,7 +31,14 @@ const f = (key: string, from: string, fallback: unknown): Field => ({
 const top = (key: string, from: string, fallback: unknown): Field => ({ ...f(key, from, fallback), top: true });
 
 /** The keys every branch reads, with the branch's id, avatar, picture and status sources. */
-function head(id: string, avatar: string, oldImage: string | null, image: string, status: string, statusDefault: number) {
+function head(
+  id: string,
+  avatar: string,
+  oldImage: string | null,
+  image: string,
+  status: string,
+  statusDefault: number,
+) {
   return [
     f('id', id, 0),
     f('authorId', 'userId', 0),

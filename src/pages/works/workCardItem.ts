@@ -27,7 +27,16 @@ export type WorkCardItem = {
 /** The keys the gallery fills. */
 export type SquareCardItem = Pick<
   WorkCardItem,
-  'id' | 'url' | 'thumbnailUrl' | 'title' | 'authorAvatar' | 'authorNickname' | 'loveNum' | 'isLove' | 'collectNum' | 'isCollect'
+  | 'id'
+  | 'url'
+  | 'thumbnailUrl'
+  | 'title'
+  | 'authorAvatar'
+  | 'authorNickname'
+  | 'loveNum'
+  | 'isLove'
+  | 'collectNum'
+  | 'isCollect'
 >;
 
 /** The server's value, or the default when it is missing or null; never converted. */

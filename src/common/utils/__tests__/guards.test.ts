@@ -35,14 +35,16 @@ type Answer = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
 let answer: Answer;
 let requests = 0;
 
-const envelope = (code: number, message: string, data?: unknown): Answer => async (config) => ({
-  data: { code, message, data },
-  status: 200,
-  statusText: 'OK',
-  headers: new AxiosHeaders(),
-  config,
-  request: null,
-});
+const envelope =
+  (code: number, message: string, data?: unknown): Answer =>
+  async (config) => ({
+    data: { code, message, data },
+    status: 200,
+    statusText: 'OK',
+    headers: new AxiosHeaders(),
+    config,
+    request: null,
+  });
 
 function deferred(): { answer: Answer; release: (next: Answer) => void } {
   let release: (next: Answer) => void = () => undefined;

@@ -79,7 +79,13 @@ describe('verifyImageData', () => {
     ['too heavy', { width: 3000, height: 2000 }, 5 * MB + 1, {}, '图片大小不能超过5MB'],
     // The size is told before the weight.
     ['too wide and too heavy', { width: 4001, height: 2000 }, 9 * MB, {}, '尺寸最长边需小于4000px的图片'],
-    ['over the avatar limits', { width: 2100, height: 1000 }, 1 * MB, { limitMb: 3, maxWidthLimit: 2000 }, '尺寸最长边需小于2000px的图片'],
+    [
+      'over the avatar limits',
+      { width: 2100, height: 1000 },
+      1 * MB,
+      { limitMb: 3, maxWidthLimit: 2000 },
+      '尺寸最长边需小于2000px的图片',
+    ],
     ['over the avatar weight', { width: 1000, height: 1000 }, 3.5 * MB, { limitMb: 3 }, '图片大小不能超过3MB'],
   ])('refuses a picture %s', async (_name, dimensions, bytes, options, message) => {
     decode.mockResolvedValue(dimensions);

@@ -2,14 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { judgeUsable } from '@/common/utils/misc';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
-import {
-  dataMasking,
-  formatDuration,
-  getTextCount,
-  getUnitNumber,
-  limitText,
-  verifyPhone,
-} from '@/common/utils/text';
+import { dataMasking, formatDuration, getTextCount, getUnitNumber, limitText, verifyPhone } from '@/common/utils/text';
 
 const EMOJI = '😀'; // two UTF-16 units
 

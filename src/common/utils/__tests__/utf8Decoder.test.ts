@@ -21,7 +21,7 @@ function splitAt(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
 
 function randomPieces(bytes: Uint8Array, next: () => number, maxPiece = 4): Uint8Array[] {
   const pieces: Uint8Array[] = [];
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     const size = 1 + Math.floor(next() * maxPiece);
     pieces.push(bytes.subarray(at, at + size));
     at += size;
@@ -107,7 +107,9 @@ describe('Utf8Decoder', () => {
     for (let seed = 1; seed <= 300; seed++) {
       const next = random(seed * 7919);
       // Mostly high bytes, so that lead, continuation and invalid bytes meet often.
-      const bytes = Uint8Array.from({ length: 64 }, () => (next() < 0.25 ? Math.floor(next() * 0x80) : 0x80 + Math.floor(next() * 0x80)));
+      const bytes = Uint8Array.from({ length: 64 }, () =>
+        next() < 0.25 ? Math.floor(next() * 0x80) : 0x80 + Math.floor(next() * 0x80),
+      );
       const pieces = randomPieces(bytes, next);
       expect(decodeAll(pieces)).toBe(reference(pieces));
     }

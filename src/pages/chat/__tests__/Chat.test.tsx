@@ -198,7 +198,9 @@ describe('answer Markdown', () => {
   });
 
   it('shows raw HTML as the characters it is', () => {
-    const { toJSON } = render(<ChatMarkdown text={'<b>粗</b> <img src=x onerror=alert(1)>\n\n<script>alert(1)</script>'} />);
+    const { toJSON } = render(
+      <ChatMarkdown text={'<b>粗</b> <img src=x onerror=alert(1)>\n\n<script>alert(1)</script>'} />,
+    );
     const json = JSON.stringify(toJSON());
     expect(json).toContain('<b>');
     expect(json).toContain('<script>alert(1)</script>');

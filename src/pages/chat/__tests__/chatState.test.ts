@@ -52,7 +52,8 @@ const WAITING = '生成中...';
 const record = (generateId: number, ask = '问', answer = '答', taskId = 301) => ({ taskId, generateId, ask, answer });
 const ok = <T>(data: T) => new ResponseObj(0, 'success', data);
 /** A reply of any shape, for the cases where the server's data is not what the endpoint promises. */
-const reply = (code: number, message: string, data: unknown = null) => new ResponseObj<never>(code, message, data as never);
+const reply = (code: number, message: string, data: unknown = null) =>
+  new ResponseObj<never>(code, message, data as never);
 const toast = () => overlayStore.getState().toast?.text;
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -177,9 +178,24 @@ describe('busy is cleared however the stream ends', () => {
   const timeout = (code: string) => new AxiosError('timeout', code);
 
   it.each([
-    ['a cut stream keeps the part shown', bodyOf(piecesOf('半个答'), new TypeError('network error')), '半个答', '生成失败'],
-    ['a receive time-out keeps the part shown', bodyOf(piecesOf('半个答'), timeout(RECEIVE_TIMEOUT)), '半个答', undefined],
-    ['a stream failing before any text removes the question', bodyOf([], new TypeError('network error')), null, '生成失败'],
+    [
+      'a cut stream keeps the part shown',
+      bodyOf(piecesOf('半个答'), new TypeError('network error')),
+      '半个答',
+      '生成失败',
+    ],
+    [
+      'a receive time-out keeps the part shown',
+      bodyOf(piecesOf('半个答'), timeout(RECEIVE_TIMEOUT)),
+      '半个答',
+      undefined,
+    ],
+    [
+      'a stream failing before any text removes the question',
+      bodyOf([], new TypeError('network error')),
+      null,
+      '生成失败',
+    ],
   ])('%s', async (_case, body, kept, message) => {
     generate.mockResolvedValue(body);
     await state._sendMsg('问');

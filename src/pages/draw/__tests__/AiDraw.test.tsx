@@ -179,7 +179,11 @@ describe('the style sheet', () => {
     await mount();
     await tap('style-卡通');
     await tap('style-更多');
-    expect(sheet().getAllByRole('button').filter((b) => String(b.props.testID).startsWith('style-'))).toHaveLength(20);
+    expect(
+      sheet()
+        .getAllByRole('button')
+        .filter((b) => String(b.props.testID).startsWith('style-')),
+    ).toHaveLength(20);
     expect(sheet().getByText('风格选择（1/5）')).toBeTruthy();
     for (const name of ['皮克斯', '喷漆', '油画', '手绘']) await sheetTile(name);
     expect(sheet().getByText('风格选择（5/5）')).toBeTruthy();
@@ -211,7 +215,10 @@ describe('the style sheet', () => {
 
 describe('the hand-over record', () => {
   it('fills the prompt, the counter and the styles, and leaves no record behind', async () => {
-    await Storage.set('regeneration', JSON.stringify({ excellentCaseRecordId: 12, describe: '海边的灯塔', style: ['油画', '卡通'] }));
+    await Storage.set(
+      'regeneration',
+      JSON.stringify({ excellentCaseRecordId: 12, describe: '海边的灯塔', style: ['油画', '卡通'] }),
+    );
     await signIn(100);
     await mount();
     expect(screen.getByTestId('prompt-input').props.value).toBe('海边的灯塔');

@@ -15,9 +15,7 @@ type Deferred = { resolve: (reply: ResponseObj) => void; reject: (error: Error) 
 /** Replies are held until the test releases them, in order of the calls. */
 function holdReplies(): Deferred[] {
   const held: Deferred[] = [];
-  getCases.mockImplementation(
-    () => new Promise<ResponseObj>((resolve, reject) => held.push({ resolve, reject })),
-  );
+  getCases.mockImplementation(() => new Promise<ResponseObj>((resolve, reject) => held.push({ resolve, reject })));
   return held;
 }
 
@@ -83,7 +81,10 @@ describe('feed kinds', () => {
 
 describe('CaseFeed paging', () => {
   it('pages until an empty page, then asks for nothing however often it is asked', async () => {
-    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockResolvedValueOnce(page(cases(21, 3))).mockResolvedValue(page([]));
+    getCases
+      .mockResolvedValueOnce(page(cases(1, 20)))
+      .mockResolvedValueOnce(page(cases(21, 3)))
+      .mockResolvedValue(page([]));
     const feed = new CaseFeed();
 
     await feed.loadNextPage();
@@ -128,7 +129,10 @@ describe('CaseFeed paging', () => {
     ['a reply without data', () => Promise.resolve(new ResponseObj(500, 'busy')), false],
     ['a reply without the case list', () => Promise.resolve(new ResponseObj(0, 'ok', {})), false],
   ])('after %s the same page is asked for again', async (_name, reply, throws) => {
-    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockImplementationOnce(reply).mockResolvedValue(page(cases(21, 20)));
+    getCases
+      .mockResolvedValueOnce(page(cases(1, 20)))
+      .mockImplementationOnce(reply)
+      .mockResolvedValue(page(cases(21, 20)));
     const feed = new CaseFeed();
     await feed.loadNextPage();
 

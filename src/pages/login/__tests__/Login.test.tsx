@@ -37,7 +37,14 @@ function Page() {
   return <Text>shell</Text>;
 }
 
-const routes = { '/': Page, '/login': Login, '/bindphone': Page, '/userAgreement': Page, '/privacyPolicy': Page, '/works': Page };
+const routes = {
+  '/': Page,
+  '/login': Login,
+  '/bindphone': Page,
+  '/userAgreement': Page,
+  '/privacyPolicy': Page,
+  '/works': Page,
+};
 
 let server: FakeServer;
 const toast = () => overlayStore.getState().toast?.text;
@@ -94,7 +101,12 @@ describe('Login button', () => {
     { name: 'a 10-digit phone', phone: '1371234567', code: CODE, disabled: true },
     { name: 'a 5-digit code', phone: PHONE, code: '24681', disabled: true },
     { name: '11 and 6 characters', phone: PHONE, code: CODE, disabled: false },
-    { name: 'a phone beginning with 12 (the length is all it asks)', phone: '12712345678', code: CODE, disabled: false },
+    {
+      name: 'a phone beginning with 12 (the length is all it asks)',
+      phone: '12712345678',
+      code: CODE,
+      disabled: false,
+    },
   ])('with $name is disabled: $disabled', async ({ phone, code, disabled }) => {
     await openLogin();
     await fill(phone, code);

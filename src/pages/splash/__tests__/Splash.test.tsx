@@ -18,7 +18,10 @@ function Shell() {
 
 async function start(flags: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(flags)) await Storage.set(key, value);
-  await renderWithNavigation({ '/splash': Splash, '/': Shell, '/userAgreement': Shell, '/privacyPolicy': Shell }, '/splash');
+  await renderWithNavigation(
+    { '/splash': Splash, '/': Shell, '/userAgreement': Shell, '/privacyPolicy': Shell },
+    '/splash',
+  );
 }
 
 async function afterCover() {

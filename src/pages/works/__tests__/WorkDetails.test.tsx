@@ -36,7 +36,9 @@ function Opener() {
   const [result, setResult] = useState('pending');
   return (
     <View>
-      <Pressable onPress={() => void toNamed('/works/details', openArgs).then((r) => setResult(JSON.stringify(r ?? null)))}>
+      <Pressable
+        onPress={() => void toNamed('/works/details', openArgs).then((r) => setResult(JSON.stringify(r ?? null)))}
+      >
         <Text>open</Text>
       </Pressable>
       <Text>{`result ${result}`}</Text>
@@ -117,7 +119,11 @@ describe('following a new drawing', () => {
   });
 
   it('keeps what it shows when a reply brings nothing, and dismisses the loading overlay', async () => {
-    const replies = [ok({ userGenerateRecordHistoryVO: [picture(501, 0)] }), new ResponseObj(500, 'busy'), ok({ ratioString: '1:1' })];
+    const replies = [
+      ok({ userGenerateRecordHistoryVO: [picture(501, 0)] }),
+      new ResponseObj(500, 'busy'),
+      ok({ ratioString: '1:1' }),
+    ];
     details.mockImplementation(async () => replies.shift() ?? ok(null));
     await open({ id: 77, type: 'ai' });
     act(() => showLoading('x'));
@@ -234,7 +240,8 @@ describe('paging through stored works', () => {
 });
 
 describe('a gallery work', () => {
-  const galleryWork = () => ok({ workSquareId: 31, image: 'https://img.test/31.png', likeCount: 3, isLike: false, source: 2 });
+  const galleryWork = () =>
+    ok({ workSquareId: 31, image: 'https://img.test/31.png', likeCount: 3, isLike: false, source: 2 });
 
   it('hands back the like made on the screen through the back icon', async () => {
     details.mockImplementation(async () => galleryWork());

@@ -17,7 +17,9 @@ jest.mock('@/api/work', () => ({ ...jest.requireActual('@/api/work'), delBatchWo
 jest.mock('@/api/video', () => ({ generateMergeVideo: jest.fn() }));
 jest.mock('@/pages/works/workSaving', () => ({ saveImages: jest.fn(), saveVideos: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashListLayout').fixedLayout(),
+);
 
 const listPort = jest.mocked(getWorkListPort);
 const deletePort = jest.mocked(delBatchWorkPort);
@@ -54,7 +56,10 @@ function Details() {
 }
 
 async function openWorks(args?: Record<string, unknown>) {
-  await renderWithNavigation({ '/home': Home, '/works': Works, '/works/details': Details, '/works/detailsVideo': Details }, '/home');
+  await renderWithNavigation(
+    { '/home': Home, '/works': Works, '/works/details': Details, '/works/detailsVideo': Details },
+    '/home',
+  );
   act(() => {
     void toNamed('/works', args);
   });
@@ -251,7 +256,11 @@ describe('pages and tabs', () => {
     // The end of the list: page 2 is empty and paging stops.
     act(() => {
       fireEvent.scroll(screen.getByTestId('ai-list-new'), {
-        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 100 }, layoutMeasurement: { width: 400, height: 800 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 400, height: 100 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
       });
     });
     await settle();

@@ -169,7 +169,13 @@ describe('format', () => {
   });
 
   it('"ai" gives every picture of the task the ratio of the whole task, in server order', () => {
-    const data = { userGenerateRecordHistoryVO: [{ generateRecordImageId: 1 }, { generateRecordImageId: 2 }, { generateRecordImageId: 3 }] };
+    const data = {
+      userGenerateRecordHistoryVO: [
+        { generateRecordImageId: 1 },
+        { generateRecordImageId: 2 },
+        { generateRecordImageId: 3 },
+      ],
+    };
     expect(format({ ...data, ratioString: '3:4' }, 'ai').map((r) => [r.id, r.ratio])).toEqual([
       [1, '3:4'],
       [2, '3:4'],

@@ -8,7 +8,12 @@ import { useUserInfo } from '@/common/controllers/userInfoController';
 import { brandGradient } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { tr, useLocale } from '@/language';
-import { _excellentCase, showsExcellentCase, type WorkRecord, type WorkScreen } from '@/pages/works/actions/workActions';
+import {
+  _excellentCase,
+  showsExcellentCase,
+  type WorkRecord,
+  type WorkScreen,
+} from '@/pages/works/actions/workActions';
 
 export type ExcellentCaseButtonProps = { record: WorkRecord; screen: WorkScreen };
 

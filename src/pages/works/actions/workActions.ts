@@ -129,9 +129,21 @@ export type HandOver = {
 export function regenerationFor(record: WorkRecord): HandOver | null {
   switch (record.source) {
     case 2:
-      return { key: 'regeneration', value: drawRegeneration(record), route: '/draw', args: { appBar: 'AI绘画' }, replace: true };
+      return {
+        key: 'regeneration',
+        value: drawRegeneration(record),
+        route: '/draw',
+        args: { appBar: 'AI绘画' },
+        replace: true,
+      };
     case 3:
-      return { key: 'regeneration', value: cartoonRegeneration(record), route: '/draw', args: { appBar: '动漫头像' }, replace: false };
+      return {
+        key: 'regeneration',
+        value: cartoonRegeneration(record),
+        route: '/draw',
+        args: { appBar: '动漫头像' },
+        replace: false,
+      };
     case 7:
       return { key: 'editData', value: modelEditData(record), route: '/aiModel', replace: false };
     case 8:
@@ -292,7 +304,11 @@ export function _confirmDelete(screen: WorkScreen): Promise<void> {
 }
 
 /** Where the screen goes once a work is deleted. */
-export function afterDelete(temporary: boolean, ids: readonly unknown[], position: number): 'backData' | 'back' | 'prev' | 'next' {
+export function afterDelete(
+  temporary: boolean,
+  ids: readonly unknown[],
+  position: number,
+): 'backData' | 'back' | 'prev' | 'next' {
   if (temporary) return 'backData';
   // With no known neighbour there is nothing to turn to.
   if (ids.length <= 1 || position < 0) return 'back';

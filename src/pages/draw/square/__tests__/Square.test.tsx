@@ -19,7 +19,9 @@ jest.mock('@/api/work', () => ({
 }));
 jest.mock('@/common/utils/guards', () => ({ ...jest.requireActual('@/common/utils/guards'), judgeLogin: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashListLayout').fixedLayout(),
+);
 
 const listPort = jest.mocked(getWorkSquareListPort);
 const likePort = jest.mocked(favoriteWorkPort);
@@ -55,10 +57,12 @@ async function openGallery() {
 
 /** Each card's like count and whether its heart is red, in list order. */
 function hearts(): [string, boolean][] {
-  return screen.getAllByTestId('work-card-favorite').map((heart) => [
-    within(heart).getByText(/^\d/).props.children as string,
-    heart.props.accessibilityState.selected as boolean,
-  ]);
+  return screen
+    .getAllByTestId('work-card-favorite')
+    .map((heart) => [
+      within(heart).getByText(/^\d/).props.children as string,
+      heart.props.accessibilityState.selected as boolean,
+    ]);
 }
 
 const tapHeart = async (index: number) => {
@@ -116,18 +120,21 @@ describe('likes', () => {
   it.each([
     ['with a Tallo reward', true, '点赞成功，2Tallo已到账', 1],
     ['without a reward', false, '点赞成功', 0],
-  ])('a like %s: the toast, the balance refresh and one more on the card', async (_name, isGiveTallo, text, refreshes) => {
-    likePort.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo }));
-    await openGallery();
-    await tapHeart(0);
-    expect(likePort).toHaveBeenCalledWith(1, 'LIKE');
-    expect(toast()?.text).toBe(text);
-    expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
-    expect(hearts()).toEqual([
-      ['13', true],
-      ['40', true],
-    ]);
-  });
+  ])(
+    'a like %s: the toast, the balance refresh and one more on the card',
+    async (_name, isGiveTallo, text, refreshes) => {
+      likePort.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo }));
+      await openGallery();
+      await tapHeart(0);
+      expect(likePort).toHaveBeenCalledWith(1, 'LIKE');
+      expect(toast()?.text).toBe(text);
+      expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
+      expect(hearts()).toEqual([
+        ['13', true],
+        ['40', true],
+      ]);
+    },
+  );
 
   it('an unlike: "取消点赞" and one less', async () => {
     unlikePort.mockResolvedValue(new ResponseObj(0, 'ok', true));
@@ -139,7 +146,12 @@ describe('likes', () => {
   });
 
   it.each([
-    ['a refused like', () => likePort.mockResolvedValue(new ResponseObj(0, 'ok', { status: false, isGiveTallo: false })), 0, '点赞失败'],
+    [
+      'a refused like',
+      () => likePort.mockResolvedValue(new ResponseObj(0, 'ok', { status: false, isGiveTallo: false })),
+      0,
+      '点赞失败',
+    ],
     ['a like reply without data', () => likePort.mockResolvedValue(new ResponseObj(5000, 'no')), 0, '点赞失败'],
     ['a refused unlike', () => unlikePort.mockResolvedValue(new ResponseObj(0, 'ok', false)), 1, undefined],
   ])('%s leaves the card as it was', async (_name, arrange, index, message) => {

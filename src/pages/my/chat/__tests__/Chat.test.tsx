@@ -12,7 +12,9 @@ import { resetStorage } from '@/test/session';
 
 jest.mock('@/api/chat', () => ({ getChatHistoryListPort: jest.fn(), delBatchChatHistoryPort: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/test/flashListLayout').fixedLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashListLayout').fixedLayout(),
+);
 
 const listPort = jest.mocked(getChatHistoryListPort);
 const deletePort = jest.mocked(delBatchChatHistoryPort);
@@ -20,7 +22,11 @@ const deletePort = jest.mocked(delBatchChatHistoryPort);
 /** The server's conversations; a deletion takes them away. */
 let server: ChatHistoryJson[];
 
-const conversation = (taskId: number, name: string): ChatHistoryJson => ({ taskId, name, createTime: `2026-12-0${taskId} 10:00:00` });
+const conversation = (taskId: number, name: string): ChatHistoryJson => ({
+  taskId,
+  name,
+  createTime: `2026-12-0${taskId} 10:00:00`,
+});
 
 function Shell() {
   return <Text>shell</Text>;
@@ -31,7 +37,8 @@ async function openHistory() {
 }
 
 const rowNames = () => screen.queryAllByText(/^(香薰|早餐|护肤)/).map((t) => t.props.children as string);
-const checked = () => screen.queryAllByTestId('chat-item-check').map((c) => c.props.accessibilityState.checked as boolean);
+const checked = () =>
+  screen.queryAllByTestId('chat-item-check').map((c) => c.props.accessibilityState.checked as boolean);
 const toast = () => overlayStore.getState().toast?.text;
 
 async function tap(text: string | RegExp) {

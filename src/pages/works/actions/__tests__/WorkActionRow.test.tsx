@@ -58,7 +58,17 @@ function screenOf(record: WorkRecord, type: string): WorkScreen {
 const colour = (code: number) => StyleSheet.flatten(screen.getByTestId(`icon-${code}`).props.style).color;
 
 describe('the gallery row', () => {
-  const galleryWork = { id: 5, source: 2, authorId: 10002, describe: 'x', style: [], isLove: true, loveNum: 1200, isCollect: false, collectNum: 3 };
+  const galleryWork = {
+    id: 5,
+    source: 2,
+    authorId: 10002,
+    describe: 'x',
+    style: [],
+    isLove: true,
+    loveNum: 1200,
+    isCollect: false,
+    collectNum: 3,
+  };
 
   it('shows the flags in their colours and the counts in units', () => {
     const record = { ...galleryWork };
@@ -110,7 +120,11 @@ describe('the gallery row', () => {
 describe('the owner row', () => {
   it.each([
     ['favorites', { id: 1, source: 2, authorId: 10002, status: 1 }, []],
-    ['favorites', { id: 1, source: 2, authorId: 10001, status: 1, isPublish: false }, ['再次生成', '发布广场', '下载图片']],
+    [
+      'favorites',
+      { id: 1, source: 2, authorId: 10001, status: 1, isPublish: false },
+      ['再次生成', '发布广场', '下载图片'],
+    ],
     ['details', { id: 1, source: 6, authorId: 10001, status: 2 }, ['删除作品', '修改场景', '下载图片']],
     ['MODEL_DRESS_UP', { id: 1, source: 7, authorId: 10001, status: 1 }, ['删除作品', '再次生成', '下载图片']],
   ])('on "%s": %j', (type, record, labels) => {
@@ -130,7 +144,15 @@ describe('the owner row', () => {
   });
 
   it('"下载图片" saves the picture; "再次生成" needs no sign-in check', async () => {
-    const record = { id: 1, source: 8, authorId: 10001, status: 1, imageUrls: 'https://h/out.png', width: 500, height: 744 };
+    const record = {
+      id: 1,
+      source: 8,
+      authorId: 10001,
+      status: 1,
+      imageUrls: 'https://h/out.png',
+      width: 500,
+      height: 744,
+    };
     render(<WorkActionRow record={record} screen={screenOf(record, 'AI_MODEL_FITTING')} />);
     fireEvent.press(screen.getByText('下载图片'));
     fireEvent.press(screen.getByText('再次生成'));

@@ -66,7 +66,10 @@ let controller: UserInfoController;
 
 type Host = WorkScreen & { shown: WorkRecord; mounted: boolean };
 
-function host(record: WorkRecord, options: Partial<Pick<WorkScreen, 'type' | 'temporary'>> & { ids?: unknown[] } = {}): Host {
+function host(
+  record: WorkRecord,
+  options: Partial<Pick<WorkScreen, 'type' | 'temporary'>> & { ids?: unknown[] } = {},
+): Host {
   const h: Host = {
     type: options.type ?? 'details',
     temporary: options.temporary ?? false,
@@ -107,7 +110,15 @@ afterEach(() => {
 // ---- Hand-over ----
 
 const drawing = { id: 1, source: 2, describe: '一只橘猫', style: ['水彩', '赛博朋克'], status: 1 };
-const cartoon = { id: 2, source: 3, oldImgUrl: 'https://h/in.jpg', imageUrls: 'https://h/out.png', cartoonAvatarExampleSceneId: 4, width: 800, height: 1200 };
+const cartoon = {
+  id: 2,
+  source: 3,
+  oldImgUrl: 'https://h/in.jpg',
+  imageUrls: 'https://h/out.png',
+  cartoonAvatarExampleSceneId: 4,
+  width: 800,
+  height: 1200,
+};
 const model = {
   id: 3,
   source: 7,
@@ -121,27 +132,118 @@ const model = {
   width: 768,
   height: 1024,
 };
-const fitting = { id: 4, source: 8, aiFittingTab: 1, fittingTaskId: '88', topUrl: 'https://h/t.png', bottomUrl: 'https://h/b.png', aiFittingPersonName: 'Ann', aiFittingPersonId: 3, aiFittingPersonPoseId: 12, width: 500, height: 744 };
+const fitting = {
+  id: 4,
+  source: 8,
+  aiFittingTab: 1,
+  fittingTaskId: '88',
+  topUrl: 'https://h/t.png',
+  bottomUrl: 'https://h/b.png',
+  aiFittingPersonName: 'Ann',
+  aiFittingPersonId: 3,
+  aiFittingPersonPoseId: 12,
+  width: 500,
+  height: 744,
+};
 
 describe('hand-over records', () => {
   it.each([
-    ['a drawing', drawing, 'regeneration', '{"describe":"一只橘猫","style":["水彩","赛博朋克"]}', offNamed, '/draw', { appBar: 'AI绘画' }],
-    ['a drawing from the gallery without styles', { source: 2, describe: 'x' }, 'regeneration', '{"describe":"x","style":null}', offNamed, '/draw', { appBar: 'AI绘画' }],
-    ['a cartoon avatar', cartoon, 'regeneration', '{"imgUrl":"https://h/in.jpg","cartoonAvatarExampleSceneId":4,"width":800,"height":1200}', toNamed, '/draw', { appBar: '动漫头像' }],
-    ['a cartoon avatar without an input picture', { ...cartoon, oldImgUrl: '' }, 'regeneration', '{"imgUrl":"https://h/out.png","cartoonAvatarExampleSceneId":4,"width":800,"height":1200}', toNamed, '/draw', { appBar: '动漫头像' }],
-    ['a gallery cartoon (no "oldImgUrl" key)', { source: 3, imageUrls: 'https://h/out.png', cartoonAvatarExampleSceneId: 0, width: 800, height: 800 }, 'regeneration', '{"imgUrl":"https://h/out.png","cartoonAvatarExampleSceneId":0,"width":800,"height":800}', toNamed, '/draw', { appBar: '动漫头像' }],
-    ['an AI model photo', model, 'editData', '{"aiToolBoxId":91,"oldImgUrl":"https://h/in.jpg","mask":"","transparentImage":"","userPersonModelId":5,"userPersonModelName":"Lily","userSceneModelId":6,"userSceneModelName":"海边","width":768,"height":1024}', toNamed, '/aiModel', undefined],
-    ['a try-on picture', fitting, 'editData', '{"aiFittingTab":1,"fittingTaskId":"88","topUrl":"https://h/t.png","bottomUrl":"https://h/b.png","aiFittingPersonName":"Ann","aiFittingPersonId":3,"aiFittingPersonPoseId":12,"width":500,"height":744}', toNamed, '/aiFitting', undefined],
-    ['a try-on picture without person, pose or garments', { source: 8, aiFittingTab: null, width: 500, height: 744 }, 'editData', '{"aiFittingTab":0,"fittingTaskId":"","topUrl":"","bottomUrl":"","aiFittingPersonName":"--","aiFittingPersonId":0,"aiFittingPersonPoseId":0,"width":500,"height":744}', toNamed, '/aiFitting', undefined],
-  ])('%s: stored as written under its key, then its tool opens', async (_case, record, key, json, open, route, args) => {
-    await _regeneration(host(record));
-    expect(await Storage.get(key)).toBe(json);
-    expect(open).toHaveBeenCalledWith(route, args);
-    expect(open === toNamed ? offNamed : toNamed).not.toHaveBeenCalled();
-  });
+    [
+      'a drawing',
+      drawing,
+      'regeneration',
+      '{"describe":"一只橘猫","style":["水彩","赛博朋克"]}',
+      offNamed,
+      '/draw',
+      { appBar: 'AI绘画' },
+    ],
+    [
+      'a drawing from the gallery without styles',
+      { source: 2, describe: 'x' },
+      'regeneration',
+      '{"describe":"x","style":null}',
+      offNamed,
+      '/draw',
+      { appBar: 'AI绘画' },
+    ],
+    [
+      'a cartoon avatar',
+      cartoon,
+      'regeneration',
+      '{"imgUrl":"https://h/in.jpg","cartoonAvatarExampleSceneId":4,"width":800,"height":1200}',
+      toNamed,
+      '/draw',
+      { appBar: '动漫头像' },
+    ],
+    [
+      'a cartoon avatar without an input picture',
+      { ...cartoon, oldImgUrl: '' },
+      'regeneration',
+      '{"imgUrl":"https://h/out.png","cartoonAvatarExampleSceneId":4,"width":800,"height":1200}',
+      toNamed,
+      '/draw',
+      { appBar: '动漫头像' },
+    ],
+    [
+      'a gallery cartoon (no "oldImgUrl" key)',
+      { source: 3, imageUrls: 'https://h/out.png', cartoonAvatarExampleSceneId: 0, width: 800, height: 800 },
+      'regeneration',
+      '{"imgUrl":"https://h/out.png","cartoonAvatarExampleSceneId":0,"width":800,"height":800}',
+      toNamed,
+      '/draw',
+      { appBar: '动漫头像' },
+    ],
+    [
+      'an AI model photo',
+      model,
+      'editData',
+      '{"aiToolBoxId":91,"oldImgUrl":"https://h/in.jpg","mask":"","transparentImage":"","userPersonModelId":5,"userPersonModelName":"Lily","userSceneModelId":6,"userSceneModelName":"海边","width":768,"height":1024}',
+      toNamed,
+      '/aiModel',
+      undefined,
+    ],
+    [
+      'a try-on picture',
+      fitting,
+      'editData',
+      '{"aiFittingTab":1,"fittingTaskId":"88","topUrl":"https://h/t.png","bottomUrl":"https://h/b.png","aiFittingPersonName":"Ann","aiFittingPersonId":3,"aiFittingPersonPoseId":12,"width":500,"height":744}',
+      toNamed,
+      '/aiFitting',
+      undefined,
+    ],
+    [
+      'a try-on picture without person, pose or garments',
+      { source: 8, aiFittingTab: null, width: 500, height: 744 },
+      'editData',
+      '{"aiFittingTab":0,"fittingTaskId":"","topUrl":"","bottomUrl":"","aiFittingPersonName":"--","aiFittingPersonId":0,"aiFittingPersonPoseId":0,"width":500,"height":744}',
+      toNamed,
+      '/aiFitting',
+      undefined,
+    ],
+  ])(
+    '%s: stored as written under its key, then its tool opens',
+    async (_case, record, key, json, open, route, args) => {
+      await _regeneration(host(record));
+      expect(await Storage.get(key)).toBe(json);
+      expect(open).toHaveBeenCalledWith(route, args);
+      expect(open === toNamed ? offNamed : toNamed).not.toHaveBeenCalled();
+    },
+  );
 
   it('"修改场景" hands the product photo over under "editData", then opens the product photo tool', async () => {
-    const product = { id: 5, source: 6, sceneId: 12, oldImgUrl: 'https://h/p.png', ratio: '3:4', width: 1080, height: 1440, x: '12.5', y: '30', scale: '1.25', excellentCaseRecordId: 9 };
+    const product = {
+      id: 5,
+      source: 6,
+      sceneId: 12,
+      oldImgUrl: 'https://h/p.png',
+      ratio: '3:4',
+      width: 1080,
+      height: 1440,
+      x: '12.5',
+      y: '30',
+      scale: '1.25',
+      excellentCaseRecordId: 9,
+    };
     await _changeScene(host(product));
     expect(await Storage.get('editData')).toBe(
       '{"sceneId":12,"oldImgUrl":"https://h/p.png","ratio":"3:4","width":1080,"height":1440,"x":"12.5","y":"30","scale":"1.25"}',
@@ -159,7 +261,9 @@ describe('hand-over records', () => {
 
   it('the tool opens only once the store has the record', async () => {
     let written!: () => void;
-    const slow = jest.spyOn(AsyncStorage, 'setItem').mockImplementation(() => new Promise<void>((resolve) => (written = resolve)));
+    const slow = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation(() => new Promise<void>((resolve) => (written = resolve)));
     const done = _regeneration(host(model));
     await flush();
     expect(toNamed).not.toHaveBeenCalled();
@@ -303,7 +407,7 @@ describe('example cases', () => {
     ['a user not allowed', own, 'details', 10001, 0, false],
     ['a favourite', own, 'favorites', 10001, 1, false],
     ['a gallery work', own, 'square', 10001, 1, false],
-    ['another user\'s work', own, 'details', 10002, 1, false],
+    ["another user's work", own, 'details', 10002, 1, false],
     ['a work still generating', { ...own, status: 0 }, 'details', 10001, 1, false],
     ['a cartoon avatar', { ...own, sourceType: 'CARTOON_AVATAR' }, 'details', 10001, 1, false],
     ['an own drawing: shown', { ...own, sourceType: 'MJ_GENERATE' }, 'details', 10001, 1, true],
@@ -429,7 +533,11 @@ describe('saving and reporting', () => {
     [-1, 'ZHIPU_MJ'],
   ])('a report of source %s names the kind %s, the work and its author', async (source, kind) => {
     await _report({ id: 12, source, authorId: 10002 });
-    expect(showReportDialog).toHaveBeenCalledWith({ reportContentType: kind, reportContentId: 12, reportedUserId: 10002 });
+    expect(showReportDialog).toHaveBeenCalledWith({
+      reportContentType: kind,
+      reportContentId: 12,
+      reportedUserId: 10002,
+    });
   });
 });
 
@@ -443,16 +551,28 @@ describe('bottom buttons', () => {
   it.each([
     ['an own drawing', { ...mine, source: 2, isPublish: false }, ['再次生成', '发布广场', '下载图片*']],
     ['an own published cartoon', { ...mine, source: 3, isPublish: true }, ['再次生成', '取消发布', '下载图片*']],
-    ['an own failed drawing, published', { ...mine, source: 2, status: 2, isPublish: true }, ['再次生成(off)', '取消发布', '下载图片*(off)']],
+    [
+      'an own failed drawing, published',
+      { ...mine, source: 2, status: 2, isPublish: true },
+      ['再次生成(off)', '取消发布', '下载图片*(off)'],
+    ],
     ['an own failed drawing', { ...mine, source: 2, status: 2 }, ['再次生成(off)', '发布广场(off)', '下载图片*(off)']],
     ['an own product photo', { ...mine, source: 6 }, ['删除作品', '修改场景', '下载图片*']],
-    ['an own failed product photo', { ...mine, source: 6, status: 2 }, ['删除作品(off)', '修改场景(off)', '下载图片*(off)']],
+    [
+      'an own failed product photo',
+      { ...mine, source: 6, status: 2 },
+      ['删除作品(off)', '修改场景(off)', '下载图片*(off)'],
+    ],
     ['an own AI model photo', { ...mine, source: 7 }, ['删除作品', '再次生成', '下载图片*']],
-    ['an own try-on picture, generating', { ...mine, source: 8, status: 0 }, ['删除作品(off)', '再次生成(off)', '下载图片*(off)']],
+    [
+      'an own try-on picture, generating',
+      { ...mine, source: 8, status: 0 },
+      ['删除作品(off)', '再次生成(off)', '下载图片*(off)'],
+    ],
     ['an own work of another source', { ...mine, source: 5 }, []],
-    ['another user\'s drawing', { authorId: 10002, status: 1, source: 2 }, []],
-    ['another user\'s product photo', { authorId: 10002, status: 1, source: 6 }, []],
-    ['another user\'s try-on picture', { authorId: 10002, status: 1, source: 8 }, []],
+    ["another user's drawing", { authorId: 10002, status: 1, source: 2 }, []],
+    ["another user's product photo", { authorId: 10002, status: 1, source: 6 }, []],
+    ["another user's try-on picture", { authorId: 10002, status: 1, source: 8 }, []],
   ])('%s', (_case, record, labels) => {
     expect(row(record)).toEqual(labels);
   });
