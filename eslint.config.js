@@ -51,8 +51,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may reach any layer to set up what they check.
+    // Tests may reach any layer to set up what they check; jest.mock factories need require().
     files: ['**/__tests__/**', 'src/test/**', 'jest.setup.ts'],
-    rules: { 'import/no-restricted-paths': 'off' },
+    rules: { 'import/no-restricted-paths': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` is Playwright's, and `{}` is its way to take no fixtures.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

@@ -11,7 +11,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { generateChatPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import { getUserInfoPort } from '@/api/my';
-import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
+import { UserInfoController, userInfo } from '@/state/userInfoController';
 import { put } from '@/common/registry';
 import { ResponseObj } from '@/models/responseObj';
 import { ChatView } from '@/pages/chat/Chat';

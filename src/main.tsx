@@ -11,12 +11,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MarketingController } from '@/common/controllers/marketingController';
-import { UserInfoController } from '@/common/controllers/userInfoController';
-import { NavigatorHost } from '@/common/NavigatorHost';
+import { MarketingController } from '@/state/marketingController';
+import { UserInfoController } from '@/state/userInfoController';
+import { NavigatorHost } from '@/components/NavigatorHost';
 import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
-import { appBox, colors } from '@/common/theme';
+import { appBox, colors, fonts } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
@@ -46,7 +46,7 @@ export function MyApp() {
 }
 
 export function main(): void {
-  applyAppFont();
+  applyAppFont(fonts.fallback);
   configureOverlay({ radius: 24, fontSize: 14 });
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());

@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { RouteEntry } from '@/common/navigation';
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Layout } from '@/pages/layout/Layout';
@@ -13,7 +14,7 @@ import { Splash } from '@/pages/splash/Splash';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { Works } from '@/pages/works/Works';
 
-export type RouteEntry = { name: string; title: string; screen: ComponentType };
+export type { RouteEntry };
 
 const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/test', '测试页'],

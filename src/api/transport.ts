@@ -11,6 +11,11 @@ import { fetch } from '@/platform/fetch';
 export const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
 export const RECEIVE_TIMEOUT = 'ERR_RECEIVE_TIMEOUT';
 
+/** Whether a request failed on one of the two timeouts (the client has already said which). */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof AxiosError && (error.code === CONNECT_TIMEOUT || error.code === RECEIVE_TIMEOUT);
+}
+
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Milliseconds until the reply's headers must have arrived. */

@@ -18,6 +18,9 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType, ReactElement } from 'react';
 
+/** One named route of the table: its screen and its title. */
+export type RouteEntry = { name: string; title: string; screen: ComponentType };
+
 export type Args = Record<string, unknown>;
 
 export const DIALOG_ROUTE = '__dialog';

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUserInfo } from '@/common/controllers/userInfoController';
+import { useUserInfo } from '@/state/userInfoController';
 import { brandGradient, colors } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { AiTalloIcon } from '@/components/AiTalloIcon';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { colors, radii } from '@/common/theme';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { AiTalloIcon } from '@/components/AiTalloIcon';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 

@@ -5,7 +5,7 @@ import { Authority } from '@/common/authority';
 import { logError } from '@/common/log';
 import { colors } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
-import { SettingType } from '@/components/SettingType';
+import { SettingType } from '@/common/SettingType';
 import { tr, useLocale } from '@/language';
 
 const TEXTS: Record<SettingType, string> = {

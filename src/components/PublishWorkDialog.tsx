@@ -8,7 +8,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { publishWorkPort } from '@/api/work';
 import { logError } from '@/common/log';
-import { showRewardedSuccess } from '@/common/stars';
+import { showRewardedSuccess } from '@/state/stars';
 import { dismissLoading, showLoading } from '@/common/overlay';
 import { colors, radii } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';

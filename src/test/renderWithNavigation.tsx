@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { resetNavigationForTests } from '@/common/navigation';
-import { NavigatorHost } from '@/common/NavigatorHost';
+import { NavigatorHost } from '@/components/NavigatorHost';
 import { OverlayHost } from '@/components/OverlayHost';
-import type { RouteEntry } from '@/routes';
+import type { RouteEntry } from '@/common/navigation';
 
 export type TestRoutes = Record<string, ComponentType>;
 

@@ -1,11 +1,11 @@
 /* Set-up shared by tests that need storage, a signed-in user or the login guard. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { dismissToast } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
-import type { judgeLogin } from '@/common/utils/guards';
+import type { judgeLogin } from '@/state/guards';
 
 /** Empties the stored values and the cache in front of them. */
 export async function resetStorage(): Promise<void> {

@@ -17,7 +17,7 @@ import {
   toNamed,
   until,
 } from '@/common/navigation';
-import { NavigatorHost } from '@/common/NavigatorHost';
+import { NavigatorHost } from '@/components/NavigatorHost';
 import type { RouteEntry } from '@/routes';
 
 function Screen() {

@@ -1,9 +1,11 @@
 /*
- * The dialogs the guards open. The guards do not import them: each dialog
- * registers its opener here at start-up, so the guards stay free of views
- * and tests can hand in fakes.
+ * The dialogs that code below the views opens (the guards, the user state,
+ * media saving). That code does not import them: each dialog registers its
+ * opener here at start-up, so the lower layers stay free of views and tests
+ * can hand in fakes.
  */
 import { log } from '@/common/log';
+import type { SettingType } from '@/common/SettingType';
 
 /**
  * Shows a consent dialog. `onAgree` runs after the consent has been stored;
@@ -21,6 +23,10 @@ export type GuardDialogs = {
   aiFunction: ConsentDialogOpener;
   /** The recent sign-in sheet, as a bottom sheet. */
   recentLogin: RecentLoginOpener;
+  /** The prompt that sends the user to the system settings for a refused permission. */
+  permission: (settingType: SettingType) => Promise<unknown>;
+  /** The update dialog with the new version's notes. */
+  renewVersion: (versionContent: string) => void;
 };
 
 function missing(name: keyof GuardDialogs): () => Promise<boolean> {
@@ -34,6 +40,8 @@ const defaults: GuardDialogs = {
   agreement: missing('agreement'),
   aiFunction: missing('aiFunction'),
   recentLogin: missing('recentLogin'),
+  permission: missing('permission'),
+  renewVersion: () => void missing('renewVersion')(),
 };
 
 let current: GuardDialogs = { ...defaults };

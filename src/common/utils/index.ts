@@ -1,7 +1,6 @@
 /* The shared helpers in one import; pure helpers may also be imported from their own module. */
 export * from '@/common/utils/file';
 export * from '@/common/utils/guardDialogs';
-export * from '@/common/utils/guards';
 export * from '@/common/utils/image';
 export * from '@/common/utils/misc';
 export * from '@/common/utils/screen';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { toNamed } from '@/common/navigation';
 import { put, resetRegistryForTests } from '@/common/registry';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
 import { AiTalloNum } from '@/components/AiTalloNum';
 
-jest.mock('@/common/utils/guards', () => ({ judgeLogin: jest.fn() }));
+jest.mock('@/state/guards', () => ({ judgeLogin: jest.fn() }));
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
   toNamed: jest.fn(() => Promise.resolve(undefined)),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { publishWorkPort } from '@/api/work';
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { showPublishWorkDialog, TITLE_MAX } from '@/components/PublishWorkDialog';

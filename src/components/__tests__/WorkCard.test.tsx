@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { cancelFavoriteWorkPort, favoriteWorkPort } from '@/api/work';
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { colors } from '@/common/theme';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { BtnType, favoriteWork, WorkCard, type WorkCardProps } from '@/components/WorkCard';
 import { setLocale } from '@/language';
 import { ResponseObj } from '@/models/responseObj';
@@ -13,7 +13,7 @@ import { deferred, nextTick } from '@/test/async';
 import { guardBySignIn, registerUserWithoutTallo } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
-jest.mock('@/common/utils/guards', () => ({ judgeLogin: jest.fn() }));
+jest.mock('@/state/guards', () => ({ judgeLogin: jest.fn() }));
 // Icons as their code point and colour, so that the test can read them.
 jest.mock('@/components/AiIcon', () => require('@/test/iconStandIn'));
 

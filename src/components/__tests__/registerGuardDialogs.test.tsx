@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { routeStack } from '@/common/navigation';
 import { flush, resetCacheForTests } from '@/common/storage';
 import { resetGuardDialogs } from '@/common/utils/guardDialogs';
-import { judgeAgreement, judgeAiFunction } from '@/common/utils/guards';
+import { judgeAgreement, judgeAiFunction } from '@/state/guards';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useUserInfo } from '@/common/controllers/userInfoController';
+import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { colors } from '@/common/theme';
 import { getTextCount } from '@/common/utils/text';

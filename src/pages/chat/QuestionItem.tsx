@@ -1,5 +1,5 @@
 /* A recommended question: its kind as a coloured chip, the question on one line, a chevron. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';

@@ -3,18 +3,17 @@
  * they can be driven without rendering. The answer streams in as UTF-8 byte
  * pieces; decoded text is gathered and shown at most once per frame.
  */
-import { AxiosError } from 'axios';
 import { createStore } from 'zustand/vanilla';
 
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import type { StreamBody } from '@/api/request';
-import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from '@/api/transport';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { isTimeout } from '@/api/transport';
+import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showError, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/common/utils/guards';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { Utf8Decoder } from '@/common/utils/utf8Decoder';
 import { showReportDialog } from '@/components/ReportDialog';
 import { tr } from '@/language';
@@ -86,10 +85,6 @@ export function parseChatId(stored: string): number | null {
   if (!/^[0-9]+$/.test(stored)) return null;
   const id = Number(stored);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof AxiosError && (error.code === CONNECT_TIMEOUT || error.code === RECEIVE_TIMEOUT);
 }
 
 /** One question and the answer being received for it. */

@@ -6,13 +6,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { showBottomSheet, toNamed } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { colors, radii } from '@/common/theme';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/common/utils/guards';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { loading } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';

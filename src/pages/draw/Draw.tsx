@@ -6,12 +6,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { colors } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
 import { AiIcon } from '@/components/AiIcon';
 import { CardBackground } from '@/components/CardBackground';

@@ -1,7 +1,7 @@
 /* One style tile: its picture behind the translated name; "更多" is the tile that opens the sheet. */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stylePicture } from '@/common/style';
+import { stylePicture } from '@/pages/draw/styleList';
 import { colors, radii } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';

@@ -1,5 +1,5 @@
 /* The style choice of the drawing page and its sheet, and the hand-over record it takes over. */
-import { styleList } from '@/common/style';
+import { styleList } from '@/pages/draw/styleList';
 
 /** The tile that opens the sheet of all styles. */
 export const MORE = '更多';

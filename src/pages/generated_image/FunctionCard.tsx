@@ -4,7 +4,7 @@
  * bottom right at the card's height.
  */
 import { Image } from 'expo-image';
-import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { logError } from '@/common/log';
 import { type Args, toNamed } from '@/common/navigation';

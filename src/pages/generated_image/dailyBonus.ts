@@ -7,7 +7,7 @@
  * holds two home tabs, and both watch the same user state.
  */
 import { getTalloForDailyLogin } from '@/api/my';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { Storage } from '@/common/storage';

@@ -8,14 +8,14 @@ import { type ComponentType, useCallback, useEffect, useRef, useState } from 're
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { colors } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
-import { judgeAgreement } from '@/common/utils/guards';
+import { judgeAgreement } from '@/state/guards';
 import { showAiDialog } from '@/components/AiDialog';
 import { AiIcon } from '@/components/AiIcon';
 import { GradientsIcon } from '@/components/GradientsIcon';

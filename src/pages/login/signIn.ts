@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 
 import { phoneLoginPort, type TokenPair, wechatLoginPort, type WechatLoginData } from '@/api/index';
 import { config } from '@/common/config';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { back, currentRouteName, offAllNamed, routeStack, toNamed } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';

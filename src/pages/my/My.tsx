@@ -7,11 +7,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getNotifyNumPort, type NotifyNum } from '@/api/my';
-import { useUserInfo } from '@/common/controllers/userInfoController';
+import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { colors } from '@/common/theme';
-import { judgeAgreement, judgeLogin } from '@/common/utils/guards';
+import { judgeAgreement, judgeLogin } from '@/state/guards';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAvatar } from '@/components/AiAvatar';
 import { AiCard } from '@/components/AiCard';

@@ -16,12 +16,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { offNamed } from '@/common/navigation';
 import { Storage } from '@/common/storage';
 import { colors } from '@/common/theme';
-import { judgeAgreement } from '@/common/utils/guards';
+import { judgeAgreement } from '@/state/guards';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 import { GuideVideo } from '@/pages/splash/GuideVideo';

@@ -4,7 +4,7 @@
  * once would fight over the one loading overlay and bury each other's
  * toasts, so a batch ends with one summary instead.
  */
-import { downloadFile, judgeJurisdiction, saveImg, saveVideoQuietly } from '@/common/media';
+import { downloadFile, judgeJurisdiction, saveImg, saveVideoQuietly } from '@/state/media';
 import { dismissLoading, showError, showLoading, showSuccess } from '@/common/overlay';
 import { tr } from '@/language';
 

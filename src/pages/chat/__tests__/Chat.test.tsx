@@ -30,8 +30,8 @@ jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
   toNamed: jest.fn(async () => undefined),
 }));
-jest.mock('@/common/utils/guards', () => ({
-  ...jest.requireActual('@/common/utils/guards'),
+jest.mock('@/state/guards', () => ({
+  ...jest.requireActual('@/state/guards'),
   judgeLogin: jest.fn(async (action?: () => unknown) => {
     await action?.();
     return true;

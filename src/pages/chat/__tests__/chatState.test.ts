@@ -3,11 +3,11 @@ import { AxiosError } from 'axios';
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import { getUserInfoPort } from '@/api/my';
 import { RECEIVE_TIMEOUT, CONNECT_TIMEOUT } from '@/api/transport';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { offNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { judgeAiFunction, judgeLogin } from '@/common/utils/guards';
+import { judgeAiFunction, judgeLogin } from '@/state/guards';
 import { showReportDialog } from '@/components/ReportDialog';
 import { ResponseObj } from '@/models/responseObj';
 import { ChatState, parseChatId } from '@/pages/chat/chatState';
@@ -31,8 +31,8 @@ jest.mock('@/common/navigation', () => ({
 jest.mock('@/components/ReportDialog', () => ({ showReportDialog: jest.fn(async () => undefined) }));
 // The guards pass straight through (they have their own tests), and are awaited, so that a
 // test can wait for the whole question.
-jest.mock('@/common/utils/guards', () => ({
-  ...jest.requireActual('@/common/utils/guards'),
+jest.mock('@/state/guards', () => ({
+  ...jest.requireActual('@/state/guards'),
   judgeLogin: jest.fn(async (action?: () => unknown) => {
     await action?.();
     return true;

@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { decodeArgs, routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';

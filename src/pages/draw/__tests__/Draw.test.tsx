@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { decodeArgs, routeStack, toNamed } from '@/common/navigation';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { colors } from '@/common/theme';

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getWorkSquareListPort, type ServerRecord } from '@/api/work';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { getScreenHeight } from '@/common/utils/screen';
 import { AiListNew, ListType } from '@/components/AiListNew';
 import { AiTab } from '@/components/AiTab';

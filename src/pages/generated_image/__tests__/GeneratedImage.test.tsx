@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { getExcellentCases } from '@/api/index';
 import { getTalloForDailyLogin } from '@/api/my';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { routeStack, toNamed } from '@/common/navigation';
 import { useArgs } from '@/common/useArgs';
 import { ResponseObj } from '@/models/responseObj';

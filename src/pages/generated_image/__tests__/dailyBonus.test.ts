@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getTalloForDailyLogin } from '@/api/my';
-import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
+import { UserInfoController, userInfo } from '@/state/userInfoController';
 import { toNamed } from '@/common/navigation';
 import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { userInfo, UserInfoController } from '@/common/controllers/userInfoController';
+import { userInfo, UserInfoController } from '@/state/userInfoController';
 import { routeStack, toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';

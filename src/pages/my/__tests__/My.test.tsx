@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { userInfo, UserInfoController } from '@/common/controllers/userInfoController';
+import { userInfo, UserInfoController } from '@/state/userInfoController';
 import { routeStack } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';

@@ -1,12 +1,12 @@
-import { downloadFile, judgeJurisdiction } from '@/common/media';
+import { downloadFile, judgeJurisdiction } from '@/state/media';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { saveVideos } from '@/pages/works/workSaving';
 import { downloadToTemporary, removeTemporary, saveToGallery } from '@/platform/gallery';
 
 // The permission is the media layer's business; its device module has no Jest side.
 jest.mock('@/common/authority', () => ({ Authority: {} }));
-jest.mock('@/common/media', () => ({
-  ...jest.requireActual('@/common/media'),
+jest.mock('@/state/media', () => ({
+  ...jest.requireActual('@/state/media'),
   downloadFile: jest.fn(),
   judgeJurisdiction: jest.fn(),
 }));

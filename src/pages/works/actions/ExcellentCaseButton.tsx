@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { useUserInfo } from '@/common/controllers/userInfoController';
+import { useUserInfo } from '@/state/userInfoController';
 import { brandGradient } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { tr, useLocale } from '@/language';

@@ -4,9 +4,9 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUserInfo } from '@/common/controllers/userInfoController';
+import { useUserInfo } from '@/state/userInfoController';
 import { colors, brandGradient } from '@/common/theme';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { getScreenWidth } from '@/common/utils/screen';
 import { getUnitNumber } from '@/common/utils/text';
 import { AiButton } from '@/components/AiButton';

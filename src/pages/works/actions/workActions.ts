@@ -14,10 +14,10 @@ import {
   type StarType,
 } from '@/api/work';
 import { logError } from '@/common/log';
-import { saveImg } from '@/common/media';
+import { saveImg } from '@/state/media';
 import { back, offNamed, toNamed } from '@/common/navigation';
 import { dismissLoading, showLoading, showToast } from '@/common/overlay';
-import { starWork } from '@/common/stars';
+import { starWork } from '@/state/stars';
 import { Storage } from '@/common/storage';
 import { showAiDialog } from '@/components/AiDialog';
 import { showPublishWorkDialog } from '@/components/PublishWorkDialog';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { cancelFavoriteWorkPort, favoriteWorkPort, getWorkSquareListPort } from '@/api/work';
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { back, currentArgs, routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { ResponseObj } from '@/models/responseObj';
 import { Square } from '@/pages/draw/square/Square';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
@@ -17,7 +17,7 @@ jest.mock('@/api/work', () => ({
   favoriteWorkPort: jest.fn(),
   cancelFavoriteWorkPort: jest.fn(),
 }));
-jest.mock('@/common/utils/guards', () => ({ ...jest.requireActual('@/common/utils/guards'), judgeLogin: jest.fn() }));
+jest.mock('@/state/guards', () => ({ ...jest.requireActual('@/state/guards'), judgeLogin: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashListLayout').fixedLayout(),

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { favoriteWorkPort } from '@/api/work';
-import { UserInfoController } from '@/common/controllers/userInfoController';
-import { saveImg } from '@/common/media';
+import { UserInfoController } from '@/state/userInfoController';
+import { saveImg } from '@/state/media';
 import { offNamed, toNamed } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
 import { colors } from '@/common/theme';
-import { judgeLogin } from '@/common/utils/guards';
+import { judgeLogin } from '@/state/guards';
 import { ResponseObj } from '@/models/responseObj';
 import { ExcellentCaseButton } from '@/pages/works/actions/ExcellentCaseButton';
 import { WorkActionRow } from '@/pages/works/actions/WorkActionRow';
@@ -16,8 +16,8 @@ import { nextTick } from '@/test/async';
 import { guardBySignIn, registerUser } from '@/test/session';
 
 jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
-jest.mock('@/common/media', () => ({ saveImg: jest.fn(async () => undefined) }));
-jest.mock('@/common/utils/guards', () => ({ judgeLogin: jest.fn() }));
+jest.mock('@/state/media', () => ({ saveImg: jest.fn(async () => undefined) }));
+jest.mock('@/state/guards', () => ({ judgeLogin: jest.fn() }));
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
   toNamed: jest.fn(async () => undefined),

@@ -8,8 +8,8 @@ import {
   favoriteWorkPort,
   publishExcellentCase,
 } from '@/api/work';
-import { UserInfoController } from '@/common/controllers/userInfoController';
-import { saveImg } from '@/common/media';
+import { UserInfoController } from '@/state/userInfoController';
+import { saveImg } from '@/state/media';
 import { back, offNamed, toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';
@@ -47,7 +47,7 @@ jest.mock('@/api/work', () => ({
   cancelPublishExcellentCase: jest.fn(),
   publishWorkPort: jest.fn(),
 }));
-jest.mock('@/common/media', () => ({ saveImg: jest.fn(async () => undefined) }));
+jest.mock('@/state/media', () => ({ saveImg: jest.fn(async () => undefined) }));
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
   toNamed: jest.fn(async () => undefined),

@@ -10,7 +10,7 @@ import { getUserInfoPort } from '@/api/my';
 import { find } from '@/common/registry';
 import { Storage } from '@/common/storage';
 import { compareVersions } from '@/common/utils/version';
-import { openRenewVersionDialog } from '@/components/RenewVersionDialog';
+import { guardDialogs } from '@/common/utils/guardDialogs';
 
 export type UserInfoState = {
   userId: number;
@@ -185,12 +185,12 @@ export class UserInfoController {
     this.set({ versionCode, versionContent });
     if (!compareVersions(versionCode).includes('大于')) return true;
     if (manual) {
-      openRenewVersionDialog(versionContent);
+      guardDialogs().renewVersion(versionContent);
       return false;
     }
     const snooze = await Storage.get('versionTimestamp');
     const until = snooze === null ? NaN : Number.parseInt(snooze, 10);
-    if (snooze === null || !(until >= Date.now())) openRenewVersionDialog(versionContent);
+    if (snooze === null || !(until >= Date.now())) guardDialogs().renewVersion(versionContent);
     return false;
   }
 }

@@ -4,13 +4,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Request, setRequestForTests } from '@/api/request';
 import { CONNECT_TIMEOUT } from '@/api/transport';
-import { UserInfoController, userInfo } from '@/common/controllers/userInfoController';
+import { UserInfoController, userInfo } from '@/state/userInfoController';
 import { toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
-import { clearStorage, judgeAgreement, judgeAiFunction, judgeLogin } from '@/common/utils/guards';
+import { clearStorage, judgeAgreement, judgeAiFunction, judgeLogin } from '@/state/guards';
 
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),

@@ -1,13 +1,13 @@
 import { getLatestVersionPort } from '@/api/index';
 import { getUserInfoPort } from '@/api/my';
-import { UserInfoController } from '@/common/controllers/userInfoController';
+import { UserInfoController } from '@/state/userInfoController';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
-import { openRenewVersionDialog } from '@/components/RenewVersionDialog';
+import { setGuardDialogs } from '@/common/utils/guardDialogs';
 import { ResponseObj } from '@/models/responseObj';
 
 jest.mock('@/api/my', () => ({ getUserInfoPort: jest.fn() }));
 jest.mock('@/api/index', () => ({ getLatestVersionPort: jest.fn() }));
-jest.mock('@/components/RenewVersionDialog', () => ({ openRenewVersionDialog: jest.fn() }));
+const openRenewVersionDialog = jest.fn();
 
 const userInfoPort = getUserInfoPort as jest.Mock;
 const versionPort = getLatestVersionPort as jest.Mock;
@@ -30,6 +30,7 @@ const fullUser = {
 const reply = (data: unknown, code = 0) => new ResponseObj(code, code === 0 ? 'ok' : 'failed', data);
 
 beforeEach(async () => {
+  setGuardDialogs({ renewVersion: openRenewVersionDialog });
   jest.clearAllMocks();
   await flush();
   resetCacheForTests();

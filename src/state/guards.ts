@@ -3,10 +3,9 @@
  * consent, the balance notice and the sign-out clean-up. A guard that does
  * not run its action has told the user why; callers do nothing more.
  */
-import { AxiosError } from 'axios';
 
-import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from '@/api/transport';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { isTimeout } from '@/api/transport';
+import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showError, showInfo, showToast } from '@/common/overlay';
@@ -29,10 +28,6 @@ async function openSignIn(): Promise<void> {
   } else {
     toNamed('/login', { type: 'login' }).catch(logError);
   }
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof AxiosError && (error.code === CONNECT_TIMEOUT || error.code === RECEIVE_TIMEOUT);
 }
 
 function reportRefreshFailure(error: unknown): void {

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { downloadFile, pictureFileName, saveImg, videoFileName } from '@/common/media';
+import { downloadFile, pictureFileName, saveImg, videoFileName } from '@/state/media';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { downloadToTemporary, removeTemporary, saveToGallery } from '@/platform/gallery';
 import { checkStoragePermission, requestStoragePermission } from '@/platform/permissions';
+import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
 jest.mock('@/platform/gallery', () => ({
@@ -29,6 +30,7 @@ const toast = () => overlayStore.getState().toast;
 const spinner = () => overlayStore.getState().loading;
 
 beforeEach(() => {
+  registerGuardDialogs();
   check.mockResolvedValue(true);
   ask.mockResolvedValue(true);
   download.mockImplementation(async (_url, name) => `file:///cache/${name}`);

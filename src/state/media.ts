@@ -4,15 +4,12 @@
  * straight from the media URL (no service client),
  * through a temporary file that is removed once the gallery has it.
  */
-import { createElement } from 'react';
-
 import { Authority } from '@/common/authority';
 import { log, logError } from '@/common/log';
 import { dismissLoading, showError, showLoading, showSuccess, showToast } from '@/common/overlay';
 import { extensionOf } from '@/common/utils/file';
-import { ApplyForRightDialog } from '@/components/ApplyForRightDialog';
-import { presentDialog } from '@/components/AiDialog';
-import { SettingType } from '@/components/SettingType';
+import { SettingType } from '@/common/SettingType';
+import { guardDialogs } from '@/common/utils/guardDialogs';
 import { tr, trParams } from '@/language';
 import { downloadToTemporary, removeTemporary, saveToGallery } from '@/platform/gallery';
 
@@ -60,9 +57,7 @@ export function videoFileName(url: string, now: Date = new Date(), random: () =>
 export async function judgeJurisdiction(): Promise<boolean> {
   if (await Authority.checkStoragePermission()) return true;
   if (await Authority.requestStoragePermission()) return true;
-  presentDialog((close) => createElement(ApplyForRightDialog, { settingType: SettingType.storage, close })).catch(
-    logError,
-  );
+  guardDialogs().permission(SettingType.storage).catch(logError);
   return false;
 }
 

@@ -4,7 +4,7 @@
  * balance refresh.
  */
 import { favoriteWorkPort, type StarType } from '@/api/work';
-import { userInfo } from '@/common/controllers/userInfoController';
+import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { showError, showToast } from '@/common/overlay';
 import { tr, trParams } from '@/language';

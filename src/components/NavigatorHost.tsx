@@ -12,7 +12,7 @@ import {
 } from '@/common/navigation';
 import { colors } from '@/common/theme';
 import { DialogScreen, PageScreen, SheetScreen } from '@/components/StackOverlays';
-import type { RouteEntry } from '@/routes';
+import type { RouteEntry } from '@/common/navigation';
 
 const Stack = createNativeStackNavigator();
 
