@@ -36,6 +36,18 @@ export class ResponseObj<T = unknown> {
     return new ResponseObj<T>(code, message, json.data as T | undefined, success, businessCode, businessMsg);
   }
 
+  /** The same reply with its data read into a record; the reader sees whatever the server sent. */
+  read<U>(reader: (data: unknown) => U): ResponseObj<U> {
+    return new ResponseObj<U>(
+      this.code,
+      this.message,
+      reader(this.data),
+      this.success,
+      this.businessCode,
+      this.businessMsg,
+    );
+  }
+
   get ok(): boolean {
     return this.code === 0;
   }
