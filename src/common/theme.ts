@@ -1,101 +1,185 @@
-/* The palette, sizes and radii the screens use. */
-export const colors = {
-  text: '#333333',
-  textSecondary: '#666666',
-  textTertiary: '#A6A6A6',
-  border: '#D6D6D6',
-  divider: '#EEEEEE',
-  primary: '#54A2F5',
-  gradientStart: '#33E1F1',
-  gradientEnd: '#54A2F5',
-  danger: '#F53F3F',
-  background: '#FFFFFF',
-  pageBackground: '#F7F8FA',
-  outside: '#E9ECF1',
+/*
+ * The look in one place: a palette named by colour, role names over it, the
+ * per-feature tints as one group, and the space, radius and font scales.
+ * A value a design gives in pixels stays that value: through the scale where
+ * one matches, as a literal with its meaning where none does.
+ */
+
+/** Every colour the app draws, once. */
+export const palette = {
+  ink: '#333333',
+  inkSoft: '#666666',
+  inkFaint: '#A6A6A6',
+  grey999: '#999999',
+  greyC4: '#C4C4C4',
+  greyD6: '#D6D6D6',
+  greyE6: '#E6E6E6',
+  greyEE: '#EEEEEE',
+  greyF2: '#F2F2F2',
+  greyF6: '#F6F6F6',
+  mist: '#F4F5F7',
+  paper: '#F7F8FA',
+  steel: '#E9ECF1',
+  lavenderGrey: '#C7CEDF',
   white: '#FFFFFF',
   black: '#000000',
-  overlay: 'rgba(0,0,0,0.5)',
-  toastBackground: 'rgba(0,0,0,0.8)',
+  blue: '#54A2F5',
+  cyan: '#33E1F1',
+  royal: '#4886E7',
+  sky: '#5896FD',
+  skySoft: '#8DB7FB',
+  aqua: '#65FEEF',
+  cobalt: '#578CFE',
+  red: '#F53F3F',
+  green: '#45B26B',
+  grass: '#00B42A',
+  amber: '#FFBB2B',
+  lagoon: '#5BC7DE',
+  iceBlue: '#E9F3F7',
+  frost: '#CADCE3',
+  foam: '#CAFAFC',
+  breeze: '#91E6FF',
+  mint: '#C0F1EB',
+  mintPale: '#E9FFFE',
+  pink: '#FE5A99',
+  pinkSoft: '#FDA8EA',
+  lemon: '#FFF9D4',
+  lemonDeep: '#FFF4BB',
+  aquaPale: '#D3FFF8',
+  aquaSoft: '#AEFFF1',
+  violet: '#9C56FF',
+  violetSoft: '#B67DFC',
+  azure: '#19ACFA',
+  azureSoft: '#88D8F8',
+  gold: '#FAD961',
+  orange: '#F7AF1F',
+  cream: '#FFEFD0',
+  indigo: '#7C67FF',
+  indigoPale: '#F0EEFF',
+  teal: '#2DC8DD',
+  tealPale: '#E5FAFF',
+  tangerine: '#FE7F49',
+  peach: '#FFF0E4',
+  coral: '#FD5E5B',
+  blush: '#FFECE8',
+  rose: '#FFC4C4',
+  roseSoft: '#FFDEE8',
+  turquoise: '#7FECEE',
+  seafoam: '#C9FDED',
+  apricot: '#FFE2B0',
+  butter: '#FFF5BF',
+  lilac: '#E0D5FF',
+  iceCyan: '#C6F2FF',
+  scrim50: 'rgba(0,0,0,0.5)',
+  scrim80: 'rgba(0,0,0,0.8)',
+  scrim40: 'rgba(0,0,0,0.4)',
+  scrim30: 'rgba(0,0,0,0.3)',
+  scrim12: 'rgba(0,0,0,0.12)',
+  scrim10: 'rgba(0,0,0,0.1)',
+  inkSoft10: 'rgba(102,102,102,0.1)',
+  cyanGlow: 'rgba(54,220,242,0.3)',
+  blueGlow: 'rgba(75,178,244,0.1)',
   transparent: 'transparent',
-  splashCover: '#5BC7DE',
-  decorGlyph: 'rgba(102,102,102,0.1)',
-  skipChip: 'rgba(0,0,0,0.5)',
-  tabInactive: '#C7CEDF',
-  tabGradientStart: '#65FEEF',
-  tabGradientEnd: '#578CFE',
-  renewCircleTop: 'rgba(54,220,242,0.3)',
-  renewCircleBottom: 'rgba(75,178,244,0.1)',
-  separator: '#F6F6F6',
-  placeholder: '#F2F2F2',
-  durationChip: 'rgba(0,0,0,0.4)',
-  appBarBackground: '#F4F5F7',
-  headerBandStart: '#CAFAFC',
-  headerBandMiddle: '#91E6FF',
-  headerBandEnd: '#C0F1EB',
-  rowArrow: '#C7CEDF',
-  avatarFill: '#E9F3F7',
-  avatarIcon: '#CADCE3',
-  placeholderIcon: '#E6E6E6',
-  // Home tab: the tool cards' backgrounds (from, to) and the back-to-top glyph.
-  commodityCardStart: '#FE5A99',
-  commodityCardEnd: '#FDA8EA',
-  cartoonCardStart: '#FFF9D4',
-  cartoonCardEnd: '#FFF4BB',
-  drawCardStart: '#D3FFF8',
-  drawCardEnd: '#AEFFF1',
-  modelCardStart: '#9C56FF',
-  modelCardEnd: '#B67DFC',
-  fittingCardStart: '#19ACFA',
-  fittingCardEnd: '#88D8F8',
-  backTopIcon: '#999999',
-  shadow: 'rgba(0,0,0,0.12)',
-  // Tallo coin (from, to), its glyph's lower colour and the balance pill's lower corner.
-  talloCoinStart: '#FAD961',
-  talloCoinEnd: '#F7AF1F',
-  talloGlyphEnd: '#FFEFD0',
-  talloPillEnd: '#E9FFFE',
-  // Generate bar shadow, prompt box, gallery sheet of the drawing tab, picture arrows.
-  barShadow: 'rgba(0,0,0,0.1)',
-  inputBackground: '#F6F6F6',
-  gallerySheet: '#F4F5F7',
-  switchArrow: 'rgba(0,0,0,0.3)',
-  // Report sheet: the chosen type chip. Work actions: the favourite star when set.
-  reportChosen: '#4886E7',
-  favouriteStar: '#FFBB2B',
-  // Conversation history: the check of a selected row.
-  checkGreen: '#00B42A',
-  // Sign-in: the WeChat tile's glyph and the ticked consent box.
-  wechatGreen: '#45B26B',
-  consentGreen: '#45B26B',
-  // Account tab: the sheet, and the menu entries' glyph and circle colours.
-  accountSheet: '#F4F5F7',
-  menuWorks: '#7C67FF',
-  menuWorksCircle: '#F0EEFF',
-  menuTexts: '#2DC8DD',
-  menuTextsCircle: '#E5FAFF',
-  menuTasks: '#FE7F49',
-  menuTasksCircle: '#FFF0E4',
-  menuLikes: '#FD5E5B',
-  menuLikesCircle: '#FFECE8',
-  // Assistant tab: answer bubble and question cards, question bubble and links, the answer's
-  // action glyphs, the report link, the send button (from, to) and the question chips (from, to).
-  chatGrey: '#F6F6F6',
-  chatBlue: '#5896FD',
-  chatAction: '#8DB7FB',
-  chatReport: '#C4C4C4',
-  chatSendStart: '#65FEEF',
-  chatSendEnd: '#578CFE',
-  chipRedBookStart: '#FFC4C4',
-  chipRedBookEnd: '#FFDEE8',
-  chipVideoScriptStart: '#7FECEE',
-  chipVideoScriptEnd: '#C9FDED',
-  chipCommerceStart: '#FFE2B0',
-  chipCommerceEnd: '#FFF5BF',
-  chipAdvertisingStart: '#E0D5FF',
-  chipAdvertisingEnd: '#C6F2FF',
 } as const;
 
-export const brandGradient = [colors.gradientStart, colors.gradientEnd] as const;
+/** The roles the shared views and screens draw with. */
+export const colors = {
+  text: palette.ink,
+  textSecondary: palette.inkSoft,
+  textTertiary: palette.inkFaint,
+  textMuted: palette.grey999,
+  border: palette.greyD6,
+  divider: palette.greyEE,
+  separator: palette.greyF6,
+  primary: palette.blue,
+  gradientStart: palette.cyan,
+  gradientEnd: palette.blue,
+  danger: palette.red,
+  background: palette.white,
+  pageBackground: palette.paper,
+  outside: palette.steel,
+  white: palette.white,
+  black: palette.black,
+  overlay: palette.scrim50,
+  toastBackground: palette.scrim80,
+  transparent: palette.transparent,
+  shadow: palette.scrim12,
+  barShadow: palette.scrim10,
+  placeholder: palette.greyF2,
+  placeholderIcon: palette.greyE6,
+  inputBackground: palette.greyF6,
+  /** Sheets and bars that sit on the page: the app bar, the gallery sheet, the account sheet. */
+  surface: palette.mist,
+  /** Row arrows and unselected tab labels. */
+  inactive: palette.lavenderGrey,
+  decorGlyph: palette.inkSoft10,
+  chip: palette.scrim50,
+  durationChip: palette.scrim40,
+  switchArrow: palette.scrim30,
+  chosen: palette.royal,
+  favouriteStar: palette.amber,
+  checked: palette.grass,
+  /** The ticked consent box and the WeChat glyph. */
+  green: palette.green,
+  avatarFill: palette.iceBlue,
+  avatarIcon: palette.frost,
+} as const;
+
+/** The brand gradient, from, to. */
+export const brandGradient = [palette.cyan, palette.blue] as const;
+/** The tab bar's and the send button's gradient. */
+export const tabGradient = [palette.aqua, palette.cobalt] as const;
+
+/** Colours that belong to one feature, by feature. */
+export const tints = {
+  splash: { cover: palette.lagoon },
+  renew: { circleTop: palette.cyanGlow, circleBottom: palette.blueGlow },
+  header: { bandStart: palette.foam, bandMiddle: palette.breeze, bandEnd: palette.mint },
+  /** The home tab's tool cards (from, to). */
+  toolCards: {
+    commodity: [palette.pink, palette.pinkSoft],
+    cartoon: [palette.lemon, palette.lemonDeep],
+    draw: [palette.aquaPale, palette.aquaSoft],
+    model: [palette.violet, palette.violetSoft],
+    fitting: [palette.azure, palette.azureSoft],
+  },
+  tallo: { coinStart: palette.gold, coinEnd: palette.orange, glyphEnd: palette.cream, pillEnd: palette.mintPale },
+  /** The account tab's menu entries: glyph and circle. */
+  menu: {
+    works: palette.indigo,
+    worksCircle: palette.indigoPale,
+    texts: palette.teal,
+    textsCircle: palette.tealPale,
+    tasks: palette.tangerine,
+    tasksCircle: palette.peach,
+    likes: palette.coral,
+    likesCircle: palette.blush,
+  },
+  chat: {
+    bubble: palette.greyF6,
+    question: palette.sky,
+    action: palette.skySoft,
+    report: palette.greyC4,
+  },
+  /** The assistant's question chips (from, to). */
+  chips: {
+    redBook: [palette.rose, palette.roseSoft],
+    videoScript: [palette.turquoise, palette.seafoam],
+    commerce: [palette.apricot, palette.butter],
+    advertising: [palette.lilac, palette.iceCyan],
+  },
+} as const;
+
+/** Spacing: paddings, margins and gaps. */
+export const space = {
+  hairline: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
 
 export const radii = {
   small: 4,
@@ -106,11 +190,21 @@ export const radii = {
   pill: 999,
 } as const;
 
+export const fontSize = {
+  tiny: 10,
+  caption: 12,
+  body: 14,
+  subtitle: 16,
+  title: 18,
+  headline: 20,
+  display: 24,
+} as const;
+
 export const fonts = {
   family: 'PingFang',
   // Used where "PingFang" is not installed (web, most Android phones).
   fallback: 'PingFang SC, "PingFang", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif',
-  body: 14,
+  body: fontSize.body,
 } as const;
 
 /** The box every page is laid out in. */

@@ -37,7 +37,7 @@ export type AiAppBarProps = {
 export function AiAppBar({
   title = '',
   titleColor = colors.text,
-  backgroundColor = colors.appBarBackground,
+  backgroundColor = colors.surface,
   backWhite = true,
   backBorder = false,
   backToHome = false,

@@ -6,13 +6,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, tabGradient } from '@/common/theme';
 import { createTapLock } from '@/common/utils/tapLock';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 
 export const TAB_LOCK_MS = 200;
 const RADIUS = 14;
-const SELECTED = [colors.tabGradientStart, colors.tabGradientEnd] as const;
+const SELECTED = tabGradient;
 
 export type TabItem = { name: string; type: string };
 

@@ -1,12 +1,12 @@
 /* The round gold coin that stands for Tallo wherever an amount is shown. */
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { AiCircularIcon } from '@/components/AiCircularIcon';
 import { Alignment } from '@/components/GradientFill';
 import { GradientsIcon } from '@/components/GradientsIcon';
 
 const TALLO_GLYPH = 59249;
-const COIN = [colors.talloCoinStart, colors.talloCoinEnd] as const;
-const GLYPH = [colors.white, colors.talloGlyphEnd] as const;
+const COIN = [tints.tallo.coinStart, tints.tallo.coinEnd] as const;
+const GLYPH = [colors.white, tints.tallo.glyphEnd] as const;
 
 export type AiTalloIconProps = {
   /** Diameter of the coin. */

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors, radii } from '@/common/theme';
+import { colors, radii, tints } from '@/common/theme';
 import { judgeLogin } from '@/state/guards';
 import { AiTalloIcon } from '@/components/AiTalloIcon';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 
-const PILL = [colors.white, colors.talloPillEnd] as const;
+const PILL = [colors.white, tints.tallo.pillEnd] as const;
 
 export type AiTalloNumProps = {
   /** The balance, shown as plain digits. */

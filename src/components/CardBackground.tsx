@@ -8,11 +8,11 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { getScreenHeight } from '@/common/utils/screen';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 
-const BAND = [colors.headerBandStart, colors.headerBandMiddle, colors.headerBandEnd] as const;
+const BAND = [tints.header.bandStart, tints.header.bandMiddle, tints.header.bandEnd] as const;
 const BAND_STOPS = [0, 0.3, 1] as const;
 const OVERLAP = 20;
 const SHEET_RADIUS = 20;

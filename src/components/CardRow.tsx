@@ -38,7 +38,7 @@ export function CardRow({
         {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       <Text style={styles.value}>{value}</Text>
-      <AiIcon code={ARROW_ICON} size={16} color={colors.rowArrow} style={styles.arrow} />
+      <AiIcon code={ARROW_ICON} size={16} color={colors.inactive} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
 import { Storage } from '@/common/storage';
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { openExternalUrl } from '@/common/utils/misc';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { tr, useLocale } from '@/language';
@@ -51,7 +51,7 @@ export function RenewVersionDialog({ versionContent, close }: RenewVersionDialog
     <AiDialog
       content={
         <View style={styles.content}>
-          <LinearGradient colors={[colors.renewCircleTop, colors.renewCircleBottom]} style={styles.circle} />
+          <LinearGradient colors={[tints.renew.circleTop, tints.renew.circleBottom]} style={styles.circle} />
           <Image source={rocket} style={styles.rocket} />
           <Text style={styles.title}>{tr('发现新版本')}</Text>
           {versionContent !== '' ? <Text style={styles.notes}>{versionContent}</Text> : null}

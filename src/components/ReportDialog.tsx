@@ -164,9 +164,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipChosen: { borderColor: colors.reportChosen },
+  chipChosen: { borderColor: colors.chosen },
   chipText: { fontSize: 13, color: colors.textSecondary },
-  chipTextChosen: { color: colors.reportChosen },
+  chipTextChosen: { color: colors.chosen },
   reasonLabel: { marginTop: 20, fontSize: 13, color: colors.textSecondary },
   reasonBox: {
     marginTop: 8,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { copyToClipboard } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';
@@ -37,7 +37,7 @@ export const AiChat = memo(function AiChat({ text, showActions, onRegenerate }: 
             accessibilityLabel="regenerate"
             testID="ai-chat-regenerate"
           >
-            <AiIcon code={REGENERATE_GLYPH} size={20} color={colors.chatAction} />
+            <AiIcon code={REGENERATE_GLYPH} size={20} color={tints.chat.action} />
           </Pressable>
           <Pressable
             onPress={() => void copyToClipboard(text)}
@@ -46,7 +46,7 @@ export const AiChat = memo(function AiChat({ text, showActions, onRegenerate }: 
             accessibilityLabel="copy"
             testID="ai-chat-copy"
           >
-            <AiIcon code={COPY_GLYPH} size={20} color={colors.chatAction} />
+            <AiIcon code={COPY_GLYPH} size={20} color={tints.chat.action} />
           </Pressable>
         </View>
       ) : null}
@@ -75,14 +75,14 @@ function DrawingRedirect() {
 const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.chatGrey,
+    backgroundColor: tints.chat.bubble,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 12,
     borderTopLeftRadius: 0,
   },
   text: { fontSize: 14, lineHeight: 22, color: colors.text },
-  link: { fontSize: 14, lineHeight: 22, color: colors.chatBlue, marginTop: 4 },
+  link: { fontSize: 14, lineHeight: 22, color: tints.chat.question, marginTop: 4 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',

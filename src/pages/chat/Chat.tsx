@@ -18,7 +18,7 @@ import { useStore } from 'zustand';
 
 import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
-import { colors } from '@/common/theme';
+import { colors, tabGradient, tints } from '@/common/theme';
 import { getTextCount } from '@/common/utils/text';
 import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
@@ -212,7 +212,7 @@ function InputBar({ state }: { state: ChatState }) {
             width={52}
             height={36}
             fontSize={14}
-            colors={[colors.chatSendStart, colors.chatSendEnd]}
+            colors={tabGradient}
             onTap={() => state.sendInput().catch(logError)}
             testID="chat-send"
           />
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   changeText: { fontSize: 12, color: colors.textTertiary },
   conversation: { marginTop: 16 },
   entry: { marginVertical: 8 },
-  report: { alignSelf: 'center', fontSize: 12, color: colors.chatReport, marginVertical: 6 },
+  report: { alignSelf: 'center', fontSize: 12, color: tints.chat.report, marginVertical: 6 },
   bar: {
     backgroundColor: colors.white,
     paddingHorizontal: 8,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'stretch' },
   input: {
     flex: 1,
-    backgroundColor: colors.chatGrey,
+    backgroundColor: tints.chat.bubble,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: INPUT_PADDING,

@@ -7,7 +7,7 @@ import { memo, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 
-import { colors, radii } from '@/common/theme';
+import { colors, radii, tints } from '@/common/theme';
 import { MarkdownBlocks } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
 
@@ -65,7 +65,7 @@ const markdownStyles = StyleSheet.create({
   paragraph: { marginTop: 0, marginBottom: 8 },
   bullet_list: { marginBottom: 8 },
   ordered_list: { marginBottom: 8 },
-  link: { color: colors.chatBlue },
+  link: { color: tints.chat.question },
   code_inline: {
     fontFamily: MONOSPACE,
     backgroundColor: colors.white,

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 
 export type MyChatProps = { text: string };
@@ -20,7 +20,7 @@ export const MyChat = memo(function MyChat({ text }: MyChatProps) {
 const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-end',
-    backgroundColor: colors.chatBlue,
+    backgroundColor: tints.chat.question,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 12,

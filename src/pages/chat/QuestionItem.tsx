@@ -1,7 +1,7 @@
 /* A recommended question: its kind as a coloured chip, the question on one line, a chevron. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { GradientFill } from '@/components/GradientFill';
 import { tr } from '@/language';
@@ -10,10 +10,10 @@ type Chip = { text: string; colors: readonly [string, string] };
 
 /** The chip of each question kind; the text is shown translated. */
 export const tagData: Readonly<Record<string, Chip>> = {
-  RED_BOOK: { text: '小红书种草', colors: [colors.chipRedBookStart, colors.chipRedBookEnd] },
-  SHORT_VIDEO_SCRIPT: { text: '短视频脚本', colors: [colors.chipVideoScriptStart, colors.chipVideoScriptEnd] },
-  E_COMMERCE_PROMOTION: { text: '电商推广', colors: [colors.chipCommerceStart, colors.chipCommerceEnd] },
-  ADVERTISING_TEXT: { text: '广告文案', colors: [colors.chipAdvertisingStart, colors.chipAdvertisingEnd] },
+  RED_BOOK: { text: '小红书种草', colors: tints.chips.redBook },
+  SHORT_VIDEO_SCRIPT: { text: '短视频脚本', colors: tints.chips.videoScript },
+  E_COMMERCE_PROMOTION: { text: '电商推广', colors: tints.chips.commerce },
+  ADVERTISING_TEXT: { text: '广告文案', colors: tints.chips.advertising },
 };
 
 const CHEVRON_GLYPH = 59245;
@@ -39,7 +39,7 @@ export function QuestionItem({ type, question, onTap }: QuestionItemProps) {
       <Text style={styles.question} numberOfLines={1} ellipsizeMode="tail" testID="question-text">
         {question}
       </Text>
-      <AiIcon code={CHEVRON_GLYPH} size={14} color={colors.rowArrow} />
+      <AiIcon code={CHEVRON_GLYPH} size={14} color={colors.inactive} />
     </Pressable>
   );
 }
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     padding: 10,
-    backgroundColor: colors.chatGrey,
+    backgroundColor: tints.chat.bubble,
     flexDirection: 'row',
     alignItems: 'center',
   },

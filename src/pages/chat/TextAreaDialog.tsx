@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { InteractionManager, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, tabGradient } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { showAiBottomDialog } from '@/components/AiBottomDialog';
 import { AiIcon } from '@/components/AiIcon';
@@ -83,7 +83,7 @@ export function TextAreaDialog({ text, onClose, onSend, close }: TextAreaDialogP
           width={52}
           height={36}
           fontSize={14}
-          colors={[colors.chatSendStart, colors.chatSendEnd]}
+          colors={tabGradient}
           onTap={_send}
           testID="text-area-send"
         />

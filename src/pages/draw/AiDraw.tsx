@@ -11,7 +11,7 @@ import { logError } from '@/common/log';
 import { showBottomSheet, toNamed } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { colors, radii } from '@/common/theme';
+import { colors, radii, tabGradient } from '@/common/theme';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { loading } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
@@ -28,7 +28,7 @@ export const DRAW_COST = 8;
 export const DRAW_MIN_BALANCE = 10;
 const MAX_PROMPT = 800;
 const RANDOM_ICON = 59246;
-const RANDOM_GRADIENT = [colors.tabGradientStart, colors.tabGradientEnd] as const;
+const RANDOM_GRADIENT = tabGradient;
 const MARGIN = 12;
 const REGENERATION = 'regeneration';
 

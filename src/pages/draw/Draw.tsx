@@ -71,7 +71,7 @@ export function Draw() {
 
   const Page = drawTabs[currentIndex].page;
   return (
-    <CardBackground headerHeight={HEADER_HEIGHT} color={currentIndex === GALLERY ? colors.gallerySheet : colors.white}>
+    <CardBackground headerHeight={HEADER_HEIGHT} color={currentIndex === GALLERY ? colors.surface : colors.white}>
       <View style={styles.header}>
         <AiBackIcon type={BackIconType.custom} whiteBackground showBorder toHome />
         <View style={styles.labels} accessibilityRole="tablist">

@@ -8,7 +8,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-nat
 
 import { logError } from '@/common/log';
 import { type Args, toNamed } from '@/common/navigation';
-import { colors, radii } from '@/common/theme';
+import { colors, radii, tints } from '@/common/theme';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 import { tr, useLocale } from '@/language';
 
@@ -49,7 +49,7 @@ export const data: Record<FunctionCardType, CardData> = {
     title: '商品图',
     lines: ['无需影棚 秒出大片'],
     picture: require('../../../assets/images/home/commodityMap.png'),
-    background: [colors.commodityCardStart, colors.commodityCardEnd],
+    background: tints.toolCards.commodity,
     textColor: light,
     route: '/commodityMap',
   },
@@ -57,19 +57,19 @@ export const data: Record<FunctionCardType, CardData> = {
     '动漫头像',
     ['上传一键转换'],
     require('../../../assets/images/home/cartoonAvatar.png'),
-    [colors.cartoonCardStart, colors.cartoonCardEnd],
+    tints.toolCards.cartoon,
   ),
   [FunctionCardType.aiDraw]: drawingCard(
     'AI绘画',
     ['输入文字', '一键生图'],
     require('../../../assets/images/home/aiDraw.png'),
-    [colors.drawCardStart, colors.drawCardEnd],
+    tints.toolCards.draw,
   ),
   [FunctionCardType.aiModel]: {
     title: 'AI模特',
     lines: ['素人图秒变', '模特大片'],
     picture: require('../../../assets/images/home/aiModel.png'),
-    background: [colors.modelCardStart, colors.modelCardEnd],
+    background: tints.toolCards.model,
     textColor: light,
     route: '/aiModel',
   },
@@ -77,7 +77,7 @@ export const data: Record<FunctionCardType, CardData> = {
     title: 'AI试衣',
     lines: ['服装平铺图', '一键上身'],
     picture: require('../../../assets/images/home/aiFitting.png'),
-    background: [colors.fittingCardStart, colors.fittingCardEnd],
+    background: tints.toolCards.fitting,
     textColor: light,
     route: '/aiFitting',
   },

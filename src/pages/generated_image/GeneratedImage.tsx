@@ -186,7 +186,7 @@ export function GeneratedImage() {
           accessibilityLabel="back to top"
           testID="back-top"
         >
-          <AiIcon code={BACK_TOP_ICON} size={25} color={colors.backTopIcon} />
+          <AiIcon code={BACK_TOP_ICON} size={25} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>

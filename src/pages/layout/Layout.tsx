@@ -13,7 +13,7 @@ import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { colors } from '@/common/theme';
+import { colors, tabGradient } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { judgeAgreement } from '@/state/guards';
 import { showAiDialog } from '@/components/AiDialog';
@@ -132,9 +132,9 @@ export function Layout() {
               testID={`tab-${index}`}
             >
               {selected ? (
-                <GradientsIcon code={icon} size={30} colors={[colors.tabGradientStart, colors.tabGradientEnd]} />
+                <GradientsIcon code={icon} size={30} colors={tabGradient} />
               ) : (
-                <AiIcon code={icon} size={30} color={colors.tabInactive} />
+                <AiIcon code={icon} size={30} color={colors.inactive} />
               )}
               <Text style={[styles.label, !selected && styles.labelOff]}>{label}</Text>
             </Pressable>
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
   label: { fontSize: 12, color: colors.text, marginTop: 2 },
-  labelOff: { color: colors.tabInactive },
+  labelOff: { color: colors.inactive },
 });

@@ -26,7 +26,7 @@ export type LoginMethod = 'phone' | 'weChat';
 
 type MethodEntry = { key: LoginMethod; name: string; icon: number; iconColor: string };
 
-const _methodList: MethodEntry[] = [{ key: 'weChat', name: '微信', icon: 59229, iconColor: colors.wechatGreen }];
+const _methodList: MethodEntry[] = [{ key: 'weChat', name: '微信', icon: 59229, iconColor: colors.green }];
 
 // The WeChat entry is built but not offered.
 const SHOW_OTHER_METHODS = false;
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   tickArea: { width: 30, height: 20, alignItems: 'center', justifyContent: 'center' },
   tick: { width: TICK, height: TICK, borderRadius: TICK / 2, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: colors.consentGreen },
+  tickOn: { backgroundColor: colors.green },
   tickOff: { backgroundColor: colors.transparent, borderWidth: 1, borderColor: colors.border },
   consentText: { fontSize: 12, color: colors.textTertiary },
   link: { color: colors.primary },

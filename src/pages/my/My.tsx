@@ -10,7 +10,7 @@ import { getNotifyNumPort, type NotifyNum } from '@/api/my';
 import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { judgeAgreement, judgeLogin } from '@/state/guards';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAvatar } from '@/components/AiAvatar';
@@ -32,14 +32,14 @@ const SIGNED_OUT = 401;
 type MenuEntry = { title: string; icon: number; iconColor: string; color: string; route: string };
 
 export const _menuList: MenuEntry[] = [
-  { title: '我的作品', icon: 59264, iconColor: colors.menuWorks, color: colors.menuWorksCircle, route: '/works' },
-  { title: '我的文案', icon: 59266, iconColor: colors.menuTexts, color: colors.menuTextsCircle, route: '/my/chat' },
-  { title: '每日任务', icon: 59277, iconColor: colors.menuTasks, color: colors.menuTasksCircle, route: '/my/myTallo' },
+  { title: '我的作品', icon: 59264, iconColor: tints.menu.works, color: tints.menu.worksCircle, route: '/works' },
+  { title: '我的文案', icon: 59266, iconColor: tints.menu.texts, color: tints.menu.textsCircle, route: '/my/chat' },
+  { title: '每日任务', icon: 59277, iconColor: tints.menu.tasks, color: tints.menu.tasksCircle, route: '/my/myTallo' },
   {
     title: '赞和收藏',
     icon: 59236,
-    iconColor: colors.menuLikes,
-    color: colors.menuLikesCircle,
+    iconColor: tints.menu.likes,
+    color: tints.menu.likesCircle,
     route: '/my/favorites',
   },
 ];
@@ -112,7 +112,7 @@ export function My() {
     });
 
   return (
-    <CardBackground headerHeight={219} color={colors.accountSheet}>
+    <CardBackground headerHeight={219} color={colors.surface}>
       <View style={styles.content}>
         <View style={styles.actions}>
           <AiDot show={unNotifyNum >= 1} count={unNotifyNum} size={14} onTap={_jumpInformation}>

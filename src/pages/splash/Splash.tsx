@@ -20,7 +20,7 @@ import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { offNamed } from '@/common/navigation';
 import { Storage } from '@/common/storage';
-import { colors } from '@/common/theme';
+import { colors, tints } from '@/common/theme';
 import { judgeAgreement } from '@/state/guards';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
@@ -127,7 +127,7 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: colors.splashCover, justifyContent: 'center', overflow: 'hidden' },
+  cover: { flex: 1, backgroundColor: tints.splash.cover, justifyContent: 'center', overflow: 'hidden' },
   decorTop: { position: 'absolute', left: -120, top: -90 },
   decorBottom: { position: 'absolute', right: -120, bottom: -90 },
   brand: { width: '100%', alignItems: 'center' },
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: colors.skipChip,
+    backgroundColor: colors.chip,
   },
   skipText: { color: colors.white, fontSize: 14 },
 });

@@ -64,7 +64,7 @@ describe('the drawing tab', () => {
 
   it('shows the gallery on the grey sheet and the drawing page on the white one', async () => {
     await openDraw({ appBar: '灵感广场' });
-    expect(sheetColour()).toBe(colors.gallerySheet);
+    expect(sheetColour()).toBe(colors.surface);
     expect(screen.getByTestId('square')).toBeTruthy();
     expect(screen.queryByTestId('ai-draw')).toBeNull();
     fireEvent.press(screen.getByTestId('draw-tab-1'));

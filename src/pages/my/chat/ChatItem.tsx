@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: colors.checkGreen },
+  checked: { backgroundColor: colors.checked },
   unchecked: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   card: {
     flex: 1,
