@@ -5,6 +5,16 @@
 import type { ComponentType } from 'react';
 
 import type { RouteEntry } from '@/common/navigation';
+import {
+  AuthorityStatement,
+  JuvenileProtectRule,
+  PersonalInformationCollect,
+  PrivacyPolicy,
+  SharedDirectory,
+  TalloRule,
+  UserAgreement,
+  UserRule,
+} from '@/pages/agreement/screens';
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Layout } from '@/pages/layout/Layout';
@@ -22,14 +32,14 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/', '入口', Layout],
   ['/login', '登录', Login],
   ['/bindphone', '绑定手机号'],
-  ['/userAgreement', '用户服务协议'],
-  ['/userRule', '用户规则'],
-  ['/privacyPolicy', '隐私政策'],
-  ['/talloRule', 'Tallo规则'],
-  ['/personal_information_collect', '个人信息收集清单'],
-  ['/authority_statement', '权限申请与使用情况说明'],
-  ['/shared_directory', '个人信息第三方共享目录'],
-  ['/juvenile_protect_rule', '未成年人个人信息保护规则'],
+  ['/userAgreement', '用户服务协议', UserAgreement],
+  ['/userRule', '用户规则', UserRule],
+  ['/privacyPolicy', '隐私政策', PrivacyPolicy],
+  ['/talloRule', 'Tallo规则', TalloRule],
+  ['/personal_information_collect', '个人信息收集清单', PersonalInformationCollect],
+  ['/authority_statement', '权限申请与使用情况说明', AuthorityStatement],
+  ['/shared_directory', '个人信息第三方共享目录', SharedDirectory],
+  ['/juvenile_protect_rule', '未成年人个人信息保护规则', JuvenileProtectRule],
   ['/my/personalData', '个人资料'],
   ['/my/setting', '设置'],
   ['/my/setting/changeBindPhone', '更换绑定手机号'],
