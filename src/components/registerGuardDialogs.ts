@@ -6,6 +6,7 @@ import { showAgreementDialog } from '@/components/AgreementDialog';
 import { presentDialog } from '@/components/AiDialog';
 import { showAiFunctionDialog } from '@/components/AiFunctionDialog';
 import { ApplyForRightDialog } from '@/components/ApplyForRightDialog';
+import { showRecentLoginDialog } from '@/components/RecentLoginDialog';
 import { openRenewVersionDialog } from '@/components/RenewVersionDialog';
 
 /** Called once at start-up, before the first screen asks for consent. */
@@ -13,6 +14,7 @@ export function registerGuardDialogs(): void {
   setGuardDialogs({
     agreement: showAgreementDialog,
     aiFunction: showAiFunctionDialog,
+    recentLogin: showRecentLoginDialog,
     permission: (settingType) => presentDialog((close) => createElement(ApplyForRightDialog, { settingType, close })),
     renewVersion: openRenewVersionDialog,
   });

@@ -4,11 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UserInfoController } from '@/state/userInfoController';
 import { dismissToast } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';
-import { flush, resetCacheForTests, Storage } from '@/common/storage';
+import { flush, PROTECTED_KEYS, resetCacheForTests, Storage } from '@/common/storage';
 import type { judgeLogin } from '@/state/guards';
 
 /** Empties the stored values and the cache in front of them. */
 export async function resetStorage(): Promise<void> {
+  // The protected keys live outside AsyncStorage.
+  for (const key of PROTECTED_KEYS) void Storage.remove(key);
   await flush();
   resetCacheForTests();
   await AsyncStorage.clear();

@@ -8,13 +8,13 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '@/common/log';
-import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
 import { brandGradient, colors, radii } from '@/common/theme';
 import { judgeUsable } from '@/common/utils/misc';
 import { getScreenHeight } from '@/common/utils/screen';
 import { verifyPhone } from '@/common/utils/text';
 import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
+import { ConsentRow } from '@/components/ConsentRow';
 import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
 import { showLoginAgreementDialog } from '@/components/LoginAgreementDialog';
@@ -32,7 +32,6 @@ const _methodList: MethodEntry[] = [{ key: 'weChat', name: '微信', icon: 59229
 const SHOW_OTHER_METHODS = false;
 // Below this height the keyboard covers the page instead of squeezing it.
 const RESIZE_ABOVE = 800;
-const CHECK_ICON = 59258;
 
 export function Login() {
   useLocale();
@@ -155,45 +154,7 @@ function TapOutside({ children }: { children: ReactNode }) {
   );
 }
 
-function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  // These four texts are shown as written.
-  return (
-    <View style={styles.consent}>
-      <Pressable
-        style={styles.tickArea}
-        onPress={onToggle}
-        role="checkbox"
-        aria-checked={checked}
-        testID="consent-tick"
-      >
-        <View style={[styles.tick, checked ? styles.tickOn : styles.tickOff]}>
-          {checked ? <AiIcon code={CHECK_ICON} size={14} color={colors.white} /> : null}
-        </View>
-      </Pressable>
-      <Text style={styles.consentText}>
-        已阅读并同意
-        <Text
-          style={styles.link}
-          onPress={() => void toNamed('/userAgreement').catch(logError)}
-          accessibilityRole="link"
-        >
-          用户协议
-        </Text>
-        和
-        <Text
-          style={styles.link}
-          onPress={() => void toNamed('/privacyPolicy').catch(logError)}
-          accessibilityRole="link"
-        >
-          隐私政策
-        </Text>
-      </Text>
-    </View>
-  );
-}
-
 const TILE = 44;
-const TICK = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -225,11 +186,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  consent: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  tickArea: { width: 30, height: 20, alignItems: 'center', justifyContent: 'center' },
-  tick: { width: TICK, height: TICK, borderRadius: TICK / 2, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: colors.green },
-  tickOff: { backgroundColor: colors.transparent, borderWidth: 1, borderColor: colors.border },
-  consentText: { fontSize: 12, color: colors.textTertiary },
-  link: { color: colors.primary },
 });
