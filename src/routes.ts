@@ -18,6 +18,7 @@ import {
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Layout } from '@/pages/layout/Layout';
+import { BindPhone } from '@/pages/login/BindPhone';
 import { Login } from '@/pages/login/Login';
 import { Chat as ChatHistory } from '@/pages/my/chat/Chat';
 import { Splash } from '@/pages/splash/Splash';
@@ -31,7 +32,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/splash', '开屏页', Splash],
   ['/', '入口', Layout],
   ['/login', '登录', Login],
-  ['/bindphone', '绑定手机号'],
+  ['/bindphone', '绑定手机号', BindPhone],
   ['/userAgreement', '用户服务协议', UserAgreement],
   ['/userRule', '用户规则', UserRule],
   ['/privacyPolicy', '隐私政策', PrivacyPolicy],

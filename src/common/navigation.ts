@@ -202,6 +202,19 @@ export function back(result?: unknown): void {
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(1));
 }
 
+/** Closes the top `count` entries at once (a screen and the one it was opened from). */
+export function backTimes(count: number): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  const closing = Math.min(count, state.index);
+  if (closing <= 0) return;
+  for (const route of state.routes.slice(state.index - closing + 1)) {
+    const overlay = overlays.get(entryOf(route.params) ?? '');
+    if (overlay) overlay.closing = true;
+  }
+  navigationRef.dispatch(StackActions.pop(closing));
+}
+
 /** Closes entries from the top until the named route is the current one. */
 export function until(name: string): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
