@@ -21,6 +21,7 @@ import { Layout } from '@/pages/layout/Layout';
 import { BindPhone } from '@/pages/login/BindPhone';
 import { Login } from '@/pages/login/Login';
 import { Chat as ChatHistory } from '@/pages/my/chat/Chat';
+import { ChangeBindPhone } from '@/pages/my/setting/ChangeBindPhone';
 import { Splash } from '@/pages/splash/Splash';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { Works } from '@/pages/works/Works';
@@ -43,7 +44,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/juvenile_protect_rule', '未成年人个人信息保护规则', JuvenileProtectRule],
   ['/my/personalData', '个人资料'],
   ['/my/setting', '设置'],
-  ['/my/setting/changeBindPhone', '更换绑定手机号'],
+  ['/my/setting/changeBindPhone', '更换绑定手机号', ChangeBindPhone],
   ['/my/setting/thirdPartyAccount', '第三方账号绑定'],
   ['/my/setting/permission', '系统权限设置'],
   ['/my/setting/certificateInformation', '证照信息'],
