@@ -22,6 +22,7 @@ import { BindPhone } from '@/pages/login/BindPhone';
 import { Login } from '@/pages/login/Login';
 import { Chat as ChatHistory } from '@/pages/my/chat/Chat';
 import { ChangeBindPhone } from '@/pages/my/setting/ChangeBindPhone';
+import { ThirdPartyAccount } from '@/pages/my/setting/ThirdPartyAccount';
 import { Splash } from '@/pages/splash/Splash';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { Works } from '@/pages/works/Works';
@@ -45,7 +46,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/my/personalData', '个人资料'],
   ['/my/setting', '设置'],
   ['/my/setting/changeBindPhone', '更换绑定手机号', ChangeBindPhone],
-  ['/my/setting/thirdPartyAccount', '第三方账号绑定'],
+  ['/my/setting/thirdPartyAccount', '第三方账号绑定', ThirdPartyAccount],
   ['/my/setting/permission', '系统权限设置'],
   ['/my/setting/certificateInformation', '证照信息'],
   ['/my/setting/switchLanguage', '语言切换'],
