@@ -111,3 +111,8 @@ drawtext=fontfile=$icons:text='$(glyph "$8")':fontcolor=$9:fontsize=60:x=(w-tw)/
 }
 disc assets/images/tallo.png 250 217 97 247 175 31 0xF0B01 white
 disc assets/images/contact.png 51 225 241 84 162 245 0xF0D70 white
+
+# The about page's word mark: the logo in the brand text colour for light pages.
+ffmpeg -loglevel error -y -f lavfi -i "color=c=black@0.0:s=360x80,format=rgba" \
+  -vf "drawtext=fontfile=$font:text='Morvel':fontcolor=0x333333:fontsize=60:x=(w-tw)/2:y=(h-th)/2" \
+  -frames:v 1 assets/images/logo2.png

@@ -21,6 +21,8 @@ import { Layout } from '@/pages/layout/Layout';
 import { BindPhone } from '@/pages/login/BindPhone';
 import { Login } from '@/pages/login/Login';
 import { Chat as ChatHistory } from '@/pages/my/chat/Chat';
+import { AboutUs } from '@/pages/my/setting/AboutUs';
+import { CertificateInformation } from '@/pages/my/setting/CertificateInformation';
 import { ChangeBindPhone } from '@/pages/my/setting/ChangeBindPhone';
 import { ThirdPartyAccount } from '@/pages/my/setting/ThirdPartyAccount';
 import { Splash } from '@/pages/splash/Splash';
@@ -48,9 +50,9 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/my/setting/changeBindPhone', '更换绑定手机号', ChangeBindPhone],
   ['/my/setting/thirdPartyAccount', '第三方账号绑定', ThirdPartyAccount],
   ['/my/setting/permission', '系统权限设置'],
-  ['/my/setting/certificateInformation', '证照信息'],
+  ['/my/setting/certificateInformation', '证照信息', CertificateInformation],
   ['/my/setting/switchLanguage', '语言切换'],
-  ['/my/setting/aboutUs', '关于我们'],
+  ['/my/setting/aboutUs', '关于我们', AboutUs],
   ['/my/favorites', '赞和收藏'],
   ['/my/myTallo', '我的Tallo'],
   ['/my/myTallo/detail', 'Tallo明细'],

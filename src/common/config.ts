@@ -42,4 +42,29 @@ export const config = {
   email: process.env.EXPO_PUBLIC_EMAIL ?? 'support@example.com',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://www.example.com/app/',
+  /** The app's ICP filing number and the image model's algorithm filing number (about page). */
+  icpNumber: process.env.EXPO_PUBLIC_ICP_NUMBER ?? 'ICP备案号待补充',
+  algorithmFilingNumber: process.env.EXPO_PUBLIC_ALGORITHM_FILING_NUMBER ?? '算法备案号待补充',
+};
+
+/** The operator's licence and filing data of the certificate page; the operator supplies them. */
+export const certificate = {
+  date: process.env.EXPO_PUBLIC_CERT_DATE ?? '2024年7月18日',
+  creditCode: process.env.EXPO_PUBLIC_CERT_CREDIT_CODE ?? '待补充',
+  icpNumber: config.icpNumber,
+  telecomLicence: process.env.EXPO_PUBLIC_CERT_TELECOM_LICENCE ?? '待补充',
+  models: [
+    {
+      name: process.env.EXPO_PUBLIC_CERT_IMAGE_MODEL ?? '图像生成模型',
+      number: process.env.EXPO_PUBLIC_CERT_IMAGE_MODEL_NUMBER ?? '待补充',
+    },
+    {
+      name: process.env.EXPO_PUBLIC_CERT_TEXT_MODEL ?? '文本生成模型',
+      number: process.env.EXPO_PUBLIC_CERT_TEXT_MODEL_NUMBER ?? '待补充',
+    },
+    {
+      name: process.env.EXPO_PUBLIC_CERT_VIDEO_MODEL ?? '视频生成算法',
+      number: process.env.EXPO_PUBLIC_CERT_VIDEO_MODEL_NUMBER ?? '待补充',
+    },
+  ],
 };

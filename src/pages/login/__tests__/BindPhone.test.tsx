@@ -80,7 +80,7 @@ describe('phone binding', () => {
     await openBinding();
     const confirm = screen.getByTestId('bind-phone-confirm');
     fireEvent.changeText(screen.getByTestId('code-input'), '12345');
-    expect(confirm.props.accessibilityState?.disabled ?? confirm.props['aria-disabled']).toBeTruthy();
+    expect(confirm.props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('code-input'), '123456');
     fireEvent.press(screen.getByTestId('bind-phone-confirm'));
     await settle();
