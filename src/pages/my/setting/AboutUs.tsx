@@ -44,7 +44,8 @@ export function AboutUs() {
   useLocale();
   const [token, setToken] = useState('');
   const [version, setVersion] = useState('');
-  const [isLatest, setLatest] = useState(false);
+  // The service's newest version as known when the page was set up, or after a check.
+  const [versionCode, setVersionCode] = useState('');
   const lastTap = useRef(0);
 
   useEffect(() => {
@@ -54,7 +55,7 @@ export function AboutUs() {
       if (!live) return;
       setVersion(appVersion);
       setToken(stored);
-      setLatest(isLatestVersion(userInfo().state.versionCode));
+      setVersionCode(userInfo().state.versionCode);
     };
     _init().catch(logError);
     return () => {
@@ -73,9 +74,14 @@ export function AboutUs() {
       showToast(tr('已经是最新版本'));
       return;
     }
-    // A failed check leaves the flag as it was; the client has said what went wrong.
-    setLatest(await userInfo().getLatestVersion(true));
+    // A failed check leaves what was known; the client has said what went wrong.
+    await userInfo().getLatestVersion(true);
+    setVersionCode(userInfo().state.versionCode);
   };
+
+  const isLatest = isLatestVersion(versionCode);
+  // The dot claims a newer version: only shown when one is known.
+  const hasNewer = versionCode !== '' && !isLatest;
 
   const signedIn = token !== '';
   const rows = (
@@ -87,7 +93,7 @@ export function AboutUs() {
           showDivider
           onTap={() => void _checkVersion().catch(logError)}
         />
-        {isLatest ? null : <View style={styles.dot} testID="update-dot" />}
+        {hasNewer ? <View style={styles.dot} testID="update-dot" /> : null}
       </View>
       <CardRow
         title={tr('官方网站')}

@@ -21,8 +21,8 @@ let server: FakeServer;
 
 async function open({ signedIn = true, serverVersion = '' } = {}) {
   if (signedIn) await Storage.set('token', 'tok');
+  server.on(VERSION, ok({ versionCode: serverVersion || '1.4.5', versionContent: '新版本' }));
   if (serverVersion !== '') {
-    server.on(VERSION, ok({ versionCode: serverVersion, versionContent: '新版本' }));
     await userInfo().getLatestVersion();
     renewVersion.mockClear();
   }
@@ -62,6 +62,7 @@ describe('the about page', () => {
     ['a newer version', '1.5.0', true, 1],
     ['the same version', '1.4.5', false, 0],
     ['an older version', '1.4.0', false, 0],
+    ['no version', '', false, 1],
   ])('with %s known (%s): the dot is %s', async (_case, serverVersion, dot, requests) => {
     await open({ serverVersion });
     expect(screen.queryByTestId('update-dot') !== null).toBe(dot);
@@ -69,7 +70,7 @@ describe('the about page', () => {
     await tap('版本更新');
     expect(server.to(VERSION).length - before).toBe(requests);
     if (dot) expect(renewVersion).toHaveBeenCalledWith('新版本');
-    else expect(screen.getByText('已经是最新版本')).toBeTruthy();
+    else if (requests === 0) expect(screen.getByText('已经是最新版本')).toBeTruthy();
   });
 
   describe('cancelling the account', () => {
