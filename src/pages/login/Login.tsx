@@ -11,6 +11,7 @@ import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
 import { brandGradient, colors, radii } from '@/common/theme';
+import { useLatest } from '@/common/useLatest';
 import { judgeUsable } from '@/common/utils/misc';
 import { getScreenHeight } from '@/common/utils/screen';
 import { verifyPhone } from '@/common/utils/text';
@@ -45,8 +46,7 @@ export function Login() {
   const resizes = getScreenHeight() > RESIZE_ABOVE;
 
   // Handlers that run after a dialog read the texts as they are then.
-  const form = useRef({ phone, code, inviteCode, isAgree });
-  form.current = { phone, code, inviteCode, isAgree };
+  const form = useLatest({ phone, code, inviteCode, isAgree });
   const stopWechat = useRef<(() => void) | null>(null);
   useEffect(() => () => stopWechat.current?.(), []);
 
