@@ -30,8 +30,8 @@ function readJson(path) {
 if (run('lint', 'npm', ['run', 'lint'])) passed++;
 else failed++;
 
-// Typecheck counts as one check.
-if (run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed++;
+// Typecheck, as web and Jest resolve the platform twins and as Android does, counts as one check.
+if (run('typecheck', 'npm', ['run', 'typecheck'])) passed++;
 else failed++;
 
 // The Android project generates from the app config (no Gradle build here).
