@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test a fresh machine can: typecheck, Jest (app + local server),
+// Runs every test a fresh machine can: lint, typecheck, Jest (app + local server),
 // the web export and the browser journeys. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -26,8 +26,12 @@ function readJson(path) {
   }
 }
 
-// Typecheck counts as one check.
-if (run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed++;
+// Lint (ESLint and Prettier) counts as one check.
+if (run('lint', 'npm', ['run', 'lint'])) passed++;
+else failed++;
+
+// Typecheck, as web and Jest resolve the platform twins and as Android does, counts as one check.
+if (run('typecheck', 'npm', ['run', 'typecheck'])) passed++;
 else failed++;
 
 // The Android project generates from the app config (no Gradle build here).

@@ -3,12 +3,12 @@
  * drawn inside a centred box of at most 440 × 1000, with the system's text
  * scaling ignored.
  */
-import 'react-native-gesture-handler';
+// Kept first: the gesture handler is loaded before the other view modules.
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MarketingController } from '@/state/marketingController';

@@ -13,6 +13,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
@@ -30,8 +31,7 @@ export const PAGE_ROUTE = '__page';
 const ENTRY = '__entry';
 const CALLBACK = '__cb';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 type Pending = { resolve: (value: unknown) => void; result: unknown };
 

@@ -2,10 +2,11 @@
  * The self-loading paged list: it asks its loader for page after page, keeps
  * what came, and starts again from page 1 when a watched value changes.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
 import { logError } from '@/common/log';
 import { dismissLoading } from '@/common/overlay';
+import { useLatest } from '@/common/useLatest';
 import { loading } from '@/common/utils/misc';
 import { EmptyView } from '@/components/list/EmptyView';
 import { ListShape } from '@/components/list/ListShape';
@@ -43,11 +44,10 @@ export type AiListProps<R, T> = {
 
 export function AiList<R, T>(props: AiListProps<R, T>) {
   const { type, itemBuilder, empty, emptyText = '暂无数据', monitor } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const paging = useRef<PagingState<T>>(initialPaging<T>());
-  const [snapshot, setSnapshot] = useState(paging.current);
+  const [snapshot, setSnapshot] = useState<PagingState<T>>(initialPaging<T>);
   const onScreen = useRef(true);
 
   const commit = useCallback((next: PagingState<T>) => {
@@ -87,12 +87,14 @@ export function AiList<R, T>(props: AiListProps<R, T>) {
       return;
     }
     commit(pageLoaded(paging.current, start.ticket, items));
-  }, [commit]);
+  }, [commit, latest]);
 
   const tracking = useEndReached(() => {
     void _loadList();
   });
-  rearmRef.current = tracking.rearm;
+  useLayoutEffect(() => {
+    rearmRef.current = tracking.rearm;
+  }, [tracking]);
 
   const _refresh = useCallback(() => {
     commit(restart(paging.current));

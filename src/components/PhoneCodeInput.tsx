@@ -61,6 +61,12 @@ export function PhoneCodeInput({
   // The fields keep what was typed; only a changed parameter overwrites it.
   const [phoneText, setPhoneText] = useState(phone);
   const [codeText, setCodeText] = useState(code);
+  const [passed, setPassed] = useState({ phone, code });
+  if (passed.phone !== phone || passed.code !== code) {
+    if (passed.phone !== phone) setPhoneText(phone);
+    if (passed.code !== code) setCodeText(code);
+    setPassed({ phone, code });
+  }
   const [label, setLabel] = useState(SEND);
   const [phoneFocused, setPhoneFocused] = useState(false);
   const [codeFocused, setCodeFocused] = useState(false);
@@ -71,11 +77,6 @@ export function PhoneCodeInput({
   const sending = useRef(false);
   // Bumped by a reset, so that a reply to a request made before it starts no countdown.
   const epoch = useRef(0);
-  const latest = useRef({ phone, isChangePhone, countdown, beforeSend });
-  latest.current = { phone, isChangePhone, countdown, beforeSend };
-
-  useEffect(() => setPhoneText(phone), [phone]);
-  useEffect(() => setCodeText(code), [code]);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -99,7 +100,7 @@ export function PhoneCodeInput({
   const _tick = () => {
     if (seconds.current <= 0) {
       stopTimer();
-      seconds.current = latest.current.countdown;
+      seconds.current = countdown;
       setLabel(AGAIN);
       return;
     }
@@ -113,21 +114,20 @@ export function PhoneCodeInput({
   };
 
   const _sendCode = async () => {
-    const { phone: number, isChangePhone: forChange, countdown: length, beforeSend: check } = latest.current;
     // A request under way, or the second after one succeeded (the timer runs, the label not yet changed).
-    if (seconds.current !== length || sending.current || timer.current !== null) return;
-    if (!verifyPhone(number)) {
+    if (seconds.current !== countdown || sending.current || timer.current !== null) return;
+    if (!verifyPhone(phone)) {
       showToast(tr('请输入正确的手机号'));
       return;
     }
     sending.current = true;
     const mine = epoch.current;
     try {
-      if (check && (await check()) === false) return;
+      if (beforeSend && (await beforeSend()) === false) return;
       if (mine !== epoch.current) return;
       codeField.current?.focus();
       loading('发送中');
-      const reply = await (forChange ? sendPhoneCodeForChangePhone(number) : getVerificationCodePort(number));
+      const reply = await (isChangePhone ? sendPhoneCodeForChangePhone(phone) : getVerificationCodePort(phone));
       if (reply.code === CODE_TOO_OFTEN) {
         showToast(tr('验证码发送频繁，请稍后再试'));
       } else if (reply.code === 0) {

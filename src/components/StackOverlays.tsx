@@ -4,7 +4,7 @@
  * them comes back to them.
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { closeEntry, entryOf, overlayEntry, pageEntry } from '@/common/navigation';
@@ -57,7 +57,7 @@ export function DialogScreen() {
 
 export function SheetScreen() {
   const { overlay, close } = useOverlay();
-  const rise = useRef(new Animated.Value(0)).current;
+  const [rise] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: true });

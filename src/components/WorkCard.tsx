@@ -5,7 +5,7 @@
  */
 import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelFavoriteWorkPort, type StarType } from '@/api/work';
@@ -111,13 +111,15 @@ export function WorkCard({
   }
   if (!isSelect && selectedHere) setSelected(false);
 
-  // Read by the asynchronous like, which must see the latest values.
+  // Read by the asynchronous like, which must see the latest values; written as each render commits.
   const lovedRef = useRef(loved);
   const countRef = useRef(count);
-  lovedRef.current = loved;
-  countRef.current = count;
   const onFavoriteRef = useRef(onFavorite);
-  onFavoriteRef.current = onFavorite;
+  useLayoutEffect(() => {
+    lovedRef.current = loved;
+    countRef.current = count;
+    onFavoriteRef.current = onFavorite;
+  });
 
   const busy = useRef(false);
   const onScreen = useRef(true);

@@ -1,2 +1,4 @@
 /* Android uses the system's CJK font; "PingFang" is not shipped with the app. */
-export function applyAppFont(_family: string): void {}
+import type { AppFontPlatform } from '@/platform/appFont.types';
+
+export const applyAppFont: AppFontPlatform['applyAppFont'] = (_family) => {};

@@ -2,6 +2,8 @@
  * Web: the asynchronous clipboard needs a secure context and the page's focus;
  * where it is missing or refuses, the selection-and-copy command still works.
  */
+import type { ClipboardPlatform } from '@/platform/clipboard.types';
+
 function copyBySelection(text: string): void {
   const area = document.createElement('textarea');
   area.value = text;
@@ -17,7 +19,7 @@ function copyBySelection(text: string): void {
   }
 }
 
-export async function setClipboardText(text: string): Promise<void> {
+export const setClipboardText: ClipboardPlatform['setClipboardText'] = async (text) => {
   if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
     try {
       await navigator.clipboard.writeText(text);
@@ -28,4 +30,4 @@ export async function setClipboardText(text: string): Promise<void> {
   }
   if (typeof document === 'undefined') throw new Error('no clipboard in this environment');
   copyBySelection(text);
-}
+};

@@ -1,16 +1,10 @@
 /* Android: device information from expo-device. */
 import * as Device from 'expo-device';
 
-export async function getAndroidSDK(): Promise<number> {
-  return Device.platformApiLevel ?? 0;
-}
+import type { DevicePlatform } from '@/platform/device.types';
 
-/** The phone maker as the system reports it ("Xiaomi", "HONOR"); "" when unknown. */
-export async function getDeviceMaker(): Promise<string> {
-  return Device.manufacturer ?? '';
-}
+export const getAndroidSDK: DevicePlatform['getAndroidSDK'] = async () => Device.platformApiLevel ?? 0;
 
-/** The model name ("Redmi K70"); "" when unknown. */
-export async function getDeviceModel(): Promise<string> {
-  return Device.modelName ?? '';
-}
+export const getDeviceMaker: DevicePlatform['getDeviceMaker'] = async () => Device.manufacturer ?? '';
+
+export const getDeviceModel: DevicePlatform['getDeviceModel'] = async () => Device.modelName ?? '';

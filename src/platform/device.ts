@@ -5,14 +5,10 @@
  */
 import * as Device from 'expo-device';
 
-export async function getAndroidSDK(): Promise<number> {
-  return 0;
-}
+import type { DevicePlatform } from '@/platform/device.types';
 
-export async function getDeviceMaker(): Promise<string> {
-  return Device.manufacturer ?? '';
-}
+export const getAndroidSDK: DevicePlatform['getAndroidSDK'] = async () => 0;
 
-export async function getDeviceModel(): Promise<string> {
-  return Device.modelName ?? 'Web';
-}
+export const getDeviceMaker: DevicePlatform['getDeviceMaker'] = async () => Device.manufacturer ?? '';
+
+export const getDeviceModel: DevicePlatform['getDeviceModel'] = async () => Device.modelName ?? 'Web';

@@ -1,2 +1,6 @@
 /* Android: expo's fetch streams reply bodies and honours AbortSignal. */
-export { fetch } from 'expo/fetch';
+import { fetch as expoFetch } from 'expo/fetch';
+
+import type { FetchPlatform } from '@/platform/fetch.types';
+
+export const fetch: FetchPlatform['fetch'] = expoFetch;

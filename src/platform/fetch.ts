@@ -1,2 +1,4 @@
 /* Web and Node: the global fetch already streams reply bodies. */
-export const fetch: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init);
+import type { FetchPlatform } from '@/platform/fetch.types';
+
+export const fetch: FetchPlatform['fetch'] = (url, init) => globalThis.fetch(url, init);

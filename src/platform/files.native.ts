@@ -1,27 +1,27 @@
 /* Android: files in the app's sandbox through expo-file-system. Paths are file:// URIs. */
 import { File, Paths } from 'expo-file-system';
 
-export type FileInfo = { exists: boolean; size: number };
+import type { FilesPlatform } from '@/platform/files.types';
 
-/** The directory for files the system may clear (the app's cache). */
-export function temporaryDirectory(): string {
-  return Paths.cache.uri;
-}
+export const temporaryDirectory: FilesPlatform['temporaryDirectory'] = () => Paths.cache.uri;
 
-/** Writes the bytes as the file at `path`; resolves with the path by which the file is reached. */
-export async function writeBytes(path: string, bytes: Uint8Array): Promise<string> {
+export const writeBytes: FilesPlatform['writeBytes'] = async (path, bytes) => {
   const file = new File(path);
   file.create({ intermediates: true, overwrite: true });
   file.write(bytes);
   return file.uri;
-}
+};
 
-export async function fileInfo(path: string): Promise<FileInfo> {
+// expo-file-system's File is itself a Blob that reads the file when asked.
+export const readBlob: FilesPlatform['readBlob'] = async (path) => {
+  const file = new File(path);
+  if (!file.exists) throw new Error(`cannot read ${file.name}: no such file`);
+  return file;
+};
+
+export const fileInfo: FilesPlatform['fileInfo'] = async (path) => {
   const file = new File(path);
   return file.exists ? { exists: true, size: file.size } : { exists: false, size: 0 };
-}
+};
 
-/** Length in bytes; 0 for a file that does not exist. */
-export async function fileSize(path: string): Promise<number> {
-  return (await fileInfo(path)).size;
-}
+export const fileSize: FilesPlatform['fileSize'] = async (path) => (await fileInfo(path)).size;

@@ -4,7 +4,7 @@
  * ("blob:…#temp_image_1.jpg"), so that the path shows the file's name and
  * extension and is at the same time a URL an image or a fetch can read.
  */
-export type FileInfo = { exists: boolean; size: number };
+import type { FilesPlatform } from '@/platform/files.types';
 
 // Blobs this page wrote, by object URL without the fragment.
 const written = new Map<string, Blob>();
@@ -21,35 +21,31 @@ function baseName(path: string): string {
   return name.slice(name.lastIndexOf('#') + 1);
 }
 
-export function temporaryDirectory(): string {
-  return TEMP_DIR;
-}
+export const temporaryDirectory: FilesPlatform['temporaryDirectory'] = () => TEMP_DIR;
 
-export async function writeBytes(path: string, bytes: Uint8Array): Promise<string> {
+export const writeBytes: FilesPlatform['writeBytes'] = async (path, bytes) => {
   // A copy into a plain ArrayBuffer: a view over a shared buffer is not a BlobPart.
   const blob = new Blob([bytes.slice().buffer as ArrayBuffer]);
   const url = URL.createObjectURL(blob);
   written.set(url, blob);
   return `${url}#${baseName(path)}`;
-}
+};
 
-/** The Blob of a file this page wrote, or of any URL the browser can fetch. */
-export async function readBlob(path: string): Promise<Blob> {
+/** A file this page wrote, or any URL the browser can fetch. */
+export const readBlob: FilesPlatform['readBlob'] = async (path) => {
   const own = written.get(withoutFragment(path));
   if (own) return own;
   const res = await globalThis.fetch(withoutFragment(path));
   if (!res.ok) throw new Error(`cannot read ${baseName(path)}: HTTP ${res.status}`);
   return res.blob();
-}
+};
 
-export async function fileInfo(path: string): Promise<FileInfo> {
+export const fileInfo: FilesPlatform['fileInfo'] = async (path) => {
   try {
     return { exists: true, size: (await readBlob(path)).size };
   } catch {
     return { exists: false, size: 0 };
   }
-}
+};
 
-export async function fileSize(path: string): Promise<number> {
-  return (await fileInfo(path)).size;
-}
+export const fileSize: FilesPlatform['fileSize'] = async (path) => (await fileInfo(path)).size;

@@ -1,9 +1,8 @@
 /* Android: a form part is described by the file's URI; the native fetch reads the file when it sends. */
+import type { FormFilePlatform } from '@/platform/formFile.types';
 
 /** The last segment of the path, after its final "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
+export const fileNameOf: FormFilePlatform['fileNameOf'] = (path) => path.slice(path.lastIndexOf('/') + 1);
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -20,8 +19,8 @@ function mimeTypeOf(name: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-export async function appendFile(form: FormData, field: string, path: string): Promise<void> {
+export const appendFile: FormFilePlatform['appendFile'] = async (form, field, path) => {
   const name = fileNameOf(path);
   // React Native's FormData takes {uri, name, type} for a file; the DOM typing knows only Blob.
   form.append(field, { uri: path, name, type: mimeTypeOf(name) } as unknown as Blob);
-}
+};

@@ -5,11 +5,10 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset } from 'expo-media-library';
 
-/**
- * Downloads the URL into the cache under `name` (a name already made safe)
- * and resolves with the file's URI. A failed download leaves no file behind.
- */
-export async function downloadToTemporary(url: string, name: string): Promise<string> {
+import type { GalleryPlatform } from '@/platform/gallery.types';
+
+// A download that fails half-way may have written part of the file: it is removed.
+export const downloadToTemporary: GalleryPlatform['downloadToTemporary'] = async (url, name) => {
   const target = new File(Paths.cache, name);
   try {
     const file = await File.downloadFileAsync(url, target, { idempotent: true });
@@ -18,15 +17,13 @@ export async function downloadToTemporary(url: string, name: string): Promise<st
     if (target.exists) target.delete();
     throw error;
   }
-}
+};
 
-/** Adds the file to the gallery; rejects when the gallery does not take it. */
-export async function saveToGallery(path: string): Promise<void> {
+export const saveToGallery: GalleryPlatform['saveToGallery'] = async (path) => {
   await Asset.create(path);
-}
+};
 
-/** Removes a temporary file; one that is already gone is fine. */
-export async function removeTemporary(path: string): Promise<void> {
+export const removeTemporary: GalleryPlatform['removeTemporary'] = async (path) => {
   const file = new File(path);
   if (file.exists) file.delete();
-}
+};

@@ -3,19 +3,21 @@
  * object URL, and "saving to the gallery" hands it to the browser as a
  * download under its name.
  */
+import type { GalleryPlatform } from '@/platform/gallery.types';
+
 const names = new Map<string, string>();
 const REVOKE_DELAY_MS = 10_000;
 
-export async function downloadToTemporary(url: string, name: string): Promise<string> {
+export const downloadToTemporary: GalleryPlatform['downloadToTemporary'] = async (url, name) => {
   // A plain GET: the service client's headers and signature are not for media hosts.
   const res = await globalThis.fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   const path = URL.createObjectURL(await res.blob());
   names.set(path, name);
   return path;
-}
+};
 
-export async function saveToGallery(path: string): Promise<void> {
+export const saveToGallery: GalleryPlatform['saveToGallery'] = async (path) => {
   const name = names.get(path);
   if (name === undefined) throw new Error('no such temporary file');
   const link = document.createElement('a');
@@ -29,10 +31,10 @@ export async function saveToGallery(path: string): Promise<void> {
   } finally {
     link.remove();
   }
-}
+};
 
-export async function removeTemporary(path: string): Promise<void> {
+export const removeTemporary: GalleryPlatform['removeTemporary'] = async (path) => {
   if (!names.delete(path)) return;
   // The browser may still be reading the Blob for a download it started from the click.
   setTimeout(() => URL.revokeObjectURL(path), REVOKE_DELAY_MS);
-}
+};

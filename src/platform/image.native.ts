@@ -2,31 +2,19 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { scaledSize, type Size } from '@/platform/imageScale';
+import type { ImagePlatform } from '@/platform/image.types';
+import { scaledSize } from '@/platform/imageScale';
 
-export type CompressOptions = {
-  minWidth: number;
-  minHeight: number;
-  /** 0 to 100. */
-  quality: number;
-  format: 'jpeg' | 'png';
-};
-
-/** The pixel size of the picture at `path`; fails when it cannot be decoded. */
-export async function imageSize(path: string): Promise<Size> {
+export const imageSize: ImagePlatform['imageSize'] = async (path) => {
   const image = await ImageManipulator.manipulate(path).renderAsync();
   try {
     return { width: image.width, height: image.height };
   } finally {
     image.release();
   }
-}
+};
 
-/**
- * Writes a compressed copy of the picture to `target` and resolves with its
- * path. Fails when the picture cannot be decoded or written.
- */
-export async function compressImage(path: string, target: string, options: CompressOptions): Promise<string> {
+export const compressImage: ImagePlatform['compressImage'] = async (path, target, options) => {
   const original = await ImageManipulator.manipulate(path).renderAsync();
   try {
     const size = scaledSize(original, options.minWidth, options.minHeight);
@@ -48,4 +36,4 @@ export async function compressImage(path: string, target: string, options: Compr
   } finally {
     original.release();
   }
-}
+};

@@ -3,15 +3,8 @@
  * a canvas at its new size and encodes it again.
  */
 import { readBlob, writeBytes } from '@/platform/files';
-import { scaledSize, type Size } from '@/platform/imageScale';
-
-export type CompressOptions = {
-  minWidth: number;
-  minHeight: number;
-  /** 0 to 100. */
-  quality: number;
-  format: 'jpeg' | 'png';
-};
+import type { ImagePlatform } from '@/platform/image.types';
+import { scaledSize } from '@/platform/imageScale';
 
 async function decode(path: string): Promise<HTMLImageElement> {
   if (typeof Image === 'undefined') throw new Error('no image decoder in this environment');
@@ -26,12 +19,12 @@ async function decode(path: string): Promise<HTMLImageElement> {
   }
 }
 
-export async function imageSize(path: string): Promise<Size> {
+export const imageSize: ImagePlatform['imageSize'] = async (path) => {
   const image = await decode(path);
   return { width: image.naturalWidth, height: image.naturalHeight };
-}
+};
 
-export async function compressImage(path: string, target: string, options: CompressOptions): Promise<string> {
+export const compressImage: ImagePlatform['compressImage'] = async (path, target, options) => {
   const image = await decode(path);
   const size = scaledSize(
     { width: image.naturalWidth, height: image.naturalHeight },
@@ -50,4 +43,4 @@ export async function compressImage(path: string, target: string, options: Compr
   );
   if (!blob) throw new Error('the canvas gave no picture');
   return writeBytes(target, new Uint8Array(await blob.arrayBuffer()));
-}
+};

@@ -2,9 +2,9 @@
 import * as Linking from 'expo-linking';
 
 import { log } from '@/common/log';
+import type { LinkingPlatform } from '@/platform/linking.types';
 
-/** Resolves false when no app takes the URL. */
-export async function openUrl(url: string): Promise<boolean> {
+export const openUrl: LinkingPlatform['openUrl'] = async (url) => {
   try {
     // canOpenURL would need a <queries> entry for every scheme; opening tells directly.
     await Linking.openURL(url);
@@ -13,4 +13,4 @@ export async function openUrl(url: string): Promise<boolean> {
     log.warn('openURL failed:', error);
     return false;
   }
-}
+};

@@ -1,5 +1,7 @@
 /* Web: a new tab for web pages; other schemes go to the browser's own handler. */
-export async function openUrl(url: string): Promise<boolean> {
+import type { LinkingPlatform } from '@/platform/linking.types';
+
+export const openUrl: LinkingPlatform['openUrl'] = async (url) => {
   if (typeof window === 'undefined') return false;
   if (/^https?:/i.test(url)) {
     const opened = window.open(url, '_blank');
@@ -9,4 +11,4 @@ export async function openUrl(url: string): Promise<boolean> {
   }
   window.location.assign(url);
   return true;
-}
+};

@@ -1,13 +1,11 @@
 /* Android: the installed package as the system reports it. */
 import * as Application from 'expo-application';
 
-import type { PackageInfo } from '@/platform/packageInfo';
+import type { PackageInfoPlatform } from '@/platform/packageInfo.types';
 
-export async function getPackageInfo(): Promise<PackageInfo> {
-  return {
-    appName: Application.applicationName ?? '',
-    packageName: Application.applicationId ?? '',
-    version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Application.nativeBuildVersion ?? '',
-  };
-}
+export const getPackageInfo: PackageInfoPlatform['getPackageInfo'] = async () => ({
+  appName: Application.applicationName ?? '',
+  packageName: Application.applicationId ?? '',
+  version: Application.nativeApplicationVersion ?? '',
+  buildNumber: Application.nativeBuildVersion ?? '',
+});

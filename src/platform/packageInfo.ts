@@ -1,6 +1,9 @@
 /* Web and Jest: no installed package; the app's own name and version stand in. */
-export type PackageInfo = { appName: string; packageName: string; version: string; buildNumber: string };
+import type { PackageInfoPlatform } from '@/platform/packageInfo.types';
 
-export async function getPackageInfo(): Promise<PackageInfo> {
-  return { appName: 'Morvel', packageName: 'web', version: '1.4.5', buildNumber: '' };
-}
+export const getPackageInfo: PackageInfoPlatform['getPackageInfo'] = async () => ({
+  appName: 'Morvel',
+  packageName: 'web',
+  version: '1.4.5',
+  buildNumber: '',
+});

@@ -7,6 +7,8 @@ import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 import { PermissionsAndroid } from 'react-native';
 
+import type { PermissionsPlatform } from '@/platform/permissions.types';
+
 /** Android 13: photos and notifications became permissions of their own. */
 const PHOTOS_SDK = 33;
 
@@ -19,24 +21,24 @@ const fully = (grant: Grant) => grant.granted && grant.accessPrivileges !== 'lim
 const granular = (sdk: number): MediaLibrary.GranularPermission[] | undefined =>
   sdk >= PHOTOS_SDK ? ['photo'] : undefined;
 
-export async function checkStoragePermission(sdk: number): Promise<boolean> {
+export const checkStoragePermission: PermissionsPlatform['checkStoragePermission'] = async (sdk) => {
   return fully(await MediaLibrary.getPermissionsAsync(false, granular(sdk)));
-}
+};
 
-export async function requestStoragePermission(sdk: number): Promise<boolean> {
+export const requestStoragePermission: PermissionsPlatform['requestStoragePermission'] = async (sdk) => {
   return fully(await MediaLibrary.requestPermissionsAsync(false, granular(sdk)));
-}
+};
 
-export async function checkCameraPermission(): Promise<boolean> {
+export const checkCameraPermission: PermissionsPlatform['checkCameraPermission'] = async () => {
   return (await ImagePicker.getCameraPermissionsAsync()).granted;
-}
+};
 
-export async function requestCameraPermission(): Promise<boolean> {
+export const requestCameraPermission: PermissionsPlatform['requestCameraPermission'] = async () => {
   return (await ImagePicker.requestCameraPermissionsAsync()).granted;
-}
+};
 
-export async function checkNotificationPermission(sdk: number): Promise<boolean> {
+export const checkNotificationPermission: PermissionsPlatform['checkNotificationPermission'] = async (sdk) => {
   // Before Android 13 notifications need no runtime grant; they are on unless switched off in the settings.
   if (sdk < PHOTOS_SDK) return true;
   return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-}
+};

@@ -2,22 +2,14 @@
  * Web: the browser asks for its own permissions when a feature is used; the
  * app treats every permission as granted (saving becomes a download).
  */
-export async function checkStoragePermission(_sdk: number): Promise<boolean> {
-  return true;
-}
+import type { PermissionsPlatform } from '@/platform/permissions.types';
 
-export async function requestStoragePermission(_sdk: number): Promise<boolean> {
-  return true;
-}
+export const checkStoragePermission: PermissionsPlatform['checkStoragePermission'] = async (_sdk) => true;
 
-export async function checkCameraPermission(): Promise<boolean> {
-  return true;
-}
+export const requestStoragePermission: PermissionsPlatform['requestStoragePermission'] = async (_sdk) => true;
 
-export async function requestCameraPermission(): Promise<boolean> {
-  return true;
-}
+export const checkCameraPermission: PermissionsPlatform['checkCameraPermission'] = async () => true;
 
-export async function checkNotificationPermission(_sdk: number): Promise<boolean> {
-  return true;
-}
+export const requestCameraPermission: PermissionsPlatform['requestCameraPermission'] = async () => true;
+
+export const checkNotificationPermission: PermissionsPlatform['checkNotificationPermission'] = async (_sdk) => true;

@@ -1,14 +1,14 @@
 /* The platform's protected credential store (Android keystore-backed). */
 import * as SecureStore from 'expo-secure-store';
 
-export async function getItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(key);
-}
+import type { ProtectedStorePlatform } from '@/platform/protectedStore.types';
 
-export async function setItem(key: string, value: string): Promise<void> {
+export const getItem: ProtectedStorePlatform['getItem'] = async (key) => SecureStore.getItemAsync(key);
+
+export const setItem: ProtectedStorePlatform['setItem'] = async (key, value) => {
   await SecureStore.setItemAsync(key, value);
-}
+};
 
-export async function removeItem(key: string): Promise<void> {
+export const removeItem: ProtectedStorePlatform['removeItem'] = async (key) => {
   await SecureStore.deleteItemAsync(key);
-}
+};

@@ -3,6 +3,8 @@
  * development and tests only, so credentials live in localStorage under a
  * prefix of their own.
  */
+import type { ProtectedStorePlatform } from '@/platform/protectedStore.types';
+
 const PREFIX = 'morvel.secure.';
 
 function area(): Storage | null {
@@ -13,14 +15,12 @@ function area(): Storage | null {
   }
 }
 
-export async function getItem(key: string): Promise<string | null> {
-  return area()?.getItem(PREFIX + key) ?? null;
-}
+export const getItem: ProtectedStorePlatform['getItem'] = async (key) => area()?.getItem(PREFIX + key) ?? null;
 
-export async function setItem(key: string, value: string): Promise<void> {
+export const setItem: ProtectedStorePlatform['setItem'] = async (key, value) => {
   area()?.setItem(PREFIX + key, value);
-}
+};
 
-export async function removeItem(key: string): Promise<void> {
+export const removeItem: ProtectedStorePlatform['removeItem'] = async (key) => {
   area()?.removeItem(PREFIX + key);
-}
+};

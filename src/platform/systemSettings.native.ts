@@ -3,12 +3,14 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-export async function openAppSettings(): Promise<void> {
-  await Linking.openSettings();
-}
+import type { SystemSettingsPlatform } from '@/platform/systemSettings.types';
 
-export async function openNotificationSettings(): Promise<void> {
+export const openAppSettings: SystemSettingsPlatform['openAppSettings'] = async () => {
+  await Linking.openSettings();
+};
+
+export const openNotificationSettings: SystemSettingsPlatform['openNotificationSettings'] = async () => {
   await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
     extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId },
   });
-}
+};

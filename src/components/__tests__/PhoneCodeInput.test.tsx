@@ -124,6 +124,26 @@ describe('PhoneCodeInput send rules', () => {
   });
 });
 
+describe('PhoneCodeInput fields', () => {
+  it('keep what was typed until the caller passes other texts', () => {
+    const props = { onPhoneChanged: jest.fn(), onCodeChanged: jest.fn(), countdown: 60 };
+    const view = render(<PhoneCodeInput {...props} phone={GOOD} code="" />);
+    const phone = () => screen.getByTestId('phone-input').props.value;
+    const code = () => screen.getByTestId('code-input').props.value;
+    fireEvent.changeText(screen.getByTestId('phone-input'), '139');
+    fireEvent.changeText(screen.getByTestId('code-input'), '12');
+
+    view.rerender(<PhoneCodeInput {...props} phone={GOOD} code="" countdown={60} />);
+    expect([phone(), code()]).toEqual(['139', '12']);
+
+    view.rerender(<PhoneCodeInput {...props} phone="13900000002" code="" />);
+    expect([phone(), code()]).toEqual(['13900000002', '12']);
+
+    view.rerender(<PhoneCodeInput {...props} phone="13900000002" code="654321" />);
+    expect([phone(), code()]).toEqual(['13900000002', '654321']);
+  });
+});
+
 describe('PhoneCodeInput countdown', () => {
   it('keeps the label for a second, counts 59s to 0s, then reads 重新获取 and sends again', async () => {
     render(<Caller />);

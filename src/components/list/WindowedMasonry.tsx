@@ -4,7 +4,7 @@
  * mounts only those within one view above and below what is shown: a feed
  * of thousands of works keeps a few dozen cards alive.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { log } from '@/common/log';
@@ -25,10 +25,6 @@ type Measurable = {
 
 let warnedWithoutHost = false;
 
-function sameIndices(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T>) {
   const host = useScrollWindow();
   const [width, setWidth] = useState(() => Math.min(Dimensions.get('window').width, appBox.maxWidth));
@@ -37,9 +33,11 @@ export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T
   const gridRef = useRef<View>(null);
 
   // A shorter list is a new list: the old tiles' heights say nothing about it.
-  const lastCount = useRef(items.length);
-  if (items.length < lastCount.current && heights.size > 0) setHeights(new Map());
-  lastCount.current = items.length;
+  const [lastCount, setLastCount] = useState(items.length);
+  if (items.length !== lastCount) {
+    setLastCount(items.length);
+    if (items.length < lastCount && heights.size > 0) setHeights(new Map());
+  }
 
   const layout = useMemo(
     () => layoutMasonry(items.length, heights, { width, gap: MASONRY_GAP }),
@@ -59,7 +57,10 @@ export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T
     [layout, top],
   );
 
-  const [mounted, setMounted] = useState<number[]>(() => bandFor(host));
+  // The band as text, so that a scroll that keeps the same tiles gives an equal snapshot and no render.
+  const subscribe = useCallback((onChange: () => void) => host?.subscribe(onChange) ?? (() => undefined), [host]);
+  const band = useSyncExternalStore(subscribe, () => bandFor(host).join(','));
+  const mounted = useMemo(() => (band === '' ? [] : band.split(',').map(Number)), [band]);
 
   const measureTop = useCallback(() => {
     const node = gridRef.current as unknown as Measurable | null;
@@ -72,21 +73,17 @@ export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T
     );
   }, [host]);
 
+  // New content above or around the grid may move it within the page.
   useEffect(() => {
-    const next = bandFor(host);
-    setMounted((prev) => (sameIndices(prev, next) ? prev : next));
     if (!host) return;
     let lastContent = host.get().content;
     return host.subscribe(() => {
-      const w = host.get();
-      if (w.content !== lastContent) {
-        lastContent = w.content;
-        measureTop();
-      }
-      const band = bandFor(host);
-      setMounted((prev) => (sameIndices(prev, band) ? prev : band));
+      const { content } = host.get();
+      if (content === lastContent) return;
+      lastContent = content;
+      measureTop();
     });
-  }, [bandFor, host, measureTop]);
+  }, [host, measureTop]);
 
   useEffect(() => {
     if (!host && !warnedWithoutHost && items.length > 0) {

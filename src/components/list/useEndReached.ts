@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useLatest } from '@/common/useLatest';
 import { createEndDetector, type EndDetector, type ScrollMetrics } from '@/components/list/endDetection';
 
 export type EndTracking = {
@@ -19,12 +20,14 @@ export type EndTracking = {
 
 export function useEndReached(onEnd: () => void): EndTracking {
   const detector = useRef<EndDetector>(createEndDetector());
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  const latestOnEnd = useLatest(onEnd);
 
-  const update = useCallback((patch: Partial<ScrollMetrics>) => {
-    if (detector.current.update(patch)) onEndRef.current();
-  }, []);
+  const update = useCallback(
+    (patch: Partial<ScrollMetrics>) => {
+      if (detector.current.update(patch)) latestOnEnd.current();
+    },
+    [latestOnEnd],
+  );
 
   return useMemo<EndTracking>(
     () => ({

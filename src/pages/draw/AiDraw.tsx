@@ -2,7 +2,7 @@
  * The "AI绘画" sub-tab: a description, up to five styles, and the generate
  * bar. A pending hand-over record fills the page when it is set up.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
@@ -12,6 +12,7 @@ import { showBottomSheet, toNamed } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { colors, radii, tabGradient } from '@/common/theme';
+import { useLatest } from '@/common/useLatest';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { loading } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
@@ -38,8 +39,7 @@ export function AiDraw() {
   const [prompt, setPrompt] = useState('');
   const [selectedStyles, setSelectedStyles] = useState<string[]>([]);
   // Read by the generate road, which runs after awaits.
-  const inputs = useRef({ excellentCaseRecordId, prompt, selectedStyles });
-  inputs.current = { excellentCaseRecordId, prompt, selectedStyles };
+  const inputs = useLatest({ excellentCaseRecordId, prompt, selectedStyles });
 
   const judgeRegeneration = useCallback(async (isLive: () => boolean) => {
     const text = await Storage.get(REGENERATION);
@@ -57,6 +57,9 @@ export function AiDraw() {
 
   useEffect(() => {
     let live = true;
+    // The page is filled after the storage read's await, not while the effect runs; the rule
+    // does not see that await (react/react#34905).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     judgeRegeneration(() => live).catch(logError);
     return () => {
       live = false;

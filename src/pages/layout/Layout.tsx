@@ -76,6 +76,9 @@ export function Layout() {
   }, [args.type, select]);
 
   useEffect(() => {
+    // The tab is selected after the storage read's await, not while the effect runs; the rule
+    // does not see that await (react/react#34905).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     _init().catch(logError);
     // The set-up runs once per shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,7 +2,7 @@
  * The shell keeps every tab mounted, so a tab cannot learn from focus that it
  * is shown again. The shell tells each page whether it is the selected one.
  */
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
 
 export const TabVisibleContext = createContext(true);
 
@@ -14,12 +14,11 @@ export function useTabShown(onShown: () => void): void {
   const visible = useContext(TabVisibleContext);
   const wasVisible = useRef(visible);
   const shownBefore = useRef(visible);
-  const handler = useRef(onShown);
-  handler.current = onShown;
+  const shown = useEffectEvent(onShown);
 
   useEffect(() => {
     if (visible && !wasVisible.current) {
-      if (shownBefore.current) handler.current();
+      if (shownBefore.current) shown();
       shownBefore.current = true;
     }
     wasVisible.current = visible;

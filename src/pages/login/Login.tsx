@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '@/common/log';
 import { showToast } from '@/common/overlay';
 import { brandGradient, colors, radii } from '@/common/theme';
+import { useLatest } from '@/common/useLatest';
 import { judgeUsable } from '@/common/utils/misc';
 import { getScreenHeight } from '@/common/utils/screen';
 import { verifyPhone } from '@/common/utils/text';
@@ -44,8 +45,7 @@ export function Login() {
   const resizes = getScreenHeight() > RESIZE_ABOVE;
 
   // Handlers that run after a dialog read the texts as they are then.
-  const form = useRef({ phone, code, inviteCode, isAgree });
-  form.current = { phone, code, inviteCode, isAgree };
+  const form = useLatest({ phone, code, inviteCode, isAgree });
   const stopWechat = useRef<(() => void) | null>(null);
   useEffect(() => () => stopWechat.current?.(), []);
 

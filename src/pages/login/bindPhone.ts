@@ -1,6 +1,7 @@
 /*
  * The phone binding of a first WeChat sign-in, apart from its view: the
  * number check before the code is sent, and the binding itself.
+ * Texts the translation table has no entry for are shown as written.
  */
 import { Keyboard } from 'react-native';
 
@@ -56,7 +57,7 @@ export async function bindPhone(type: string, phone: string, code: string): Prom
     await Storage.set('token', tokens.token);
     await Storage.set('refreshToken', tokens.refreshToken);
     Keyboard.dismiss();
-    showToast(tr('绑定成功'));
+    showToast('绑定成功');
     // This screen and the sign-in screen under it.
     backTimes(2);
     userInfo().updateUserInfo().catch(logError);

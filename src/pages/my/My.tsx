@@ -86,6 +86,9 @@ export function My() {
 
   useEffect(() => {
     mounted.current = true;
+    // The count is set after the request's await, not while the effect runs; the rule
+    // does not see that await (react/react#34905).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     _getNotifyNum().catch(logError);
     return () => {
       mounted.current = false;

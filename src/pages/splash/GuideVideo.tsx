@@ -17,11 +17,13 @@ export function GuideVideo({ source, width, current }: Props) {
   });
   const [aspect, setAspect] = useState(GUIDE_ASPECT);
   const load = useEvent(player, 'sourceLoad', null);
-
-  useEffect(() => {
+  // Each load that names a size sets the proportions; one without keeps the last.
+  const [seenLoad, setSeenLoad] = useState(load);
+  if (load !== seenLoad) {
+    setSeenLoad(load);
     const size = load?.availableVideoTracks?.[0]?.size;
     if (size && size.width > 0 && size.height > 0) setAspect(size.width / size.height);
-  }, [load]);
+  }
 
   useEffect(() => {
     if (current) player.play();

@@ -23,10 +23,12 @@ const TAB_LABELS = SQUARE_TABS.map((tab) => tab.label);
 
 type SquareState = { tabIndex: number; paging: PagingState<SquareCardItem> };
 
+const initialSquare = (): SquareState => ({ tabIndex: 0, paging: initialPaging<SquareCardItem>() });
+
 export function Square() {
   const insets = useSafeAreaInsets();
-  const state = useRef<SquareState>({ tabIndex: 0, paging: initialPaging<SquareCardItem>() });
-  const [view, setView] = useState(state.current);
+  const state = useRef<SquareState>(initialSquare());
+  const [view, setView] = useState<SquareState>(initialSquare);
   const onScreen = useRef(true);
 
   const commit = useCallback((patch: Partial<SquareState>) => {

@@ -2,6 +2,7 @@
  * "/my/setting/aboutUs": the app's mark and version with the update check,
  * the website, support contacts, the agreements, the filing numbers, and the
  * only entry to cancelling the account.
+ * Texts the translation table has no entry for are shown as written.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -71,7 +72,7 @@ export function AboutUs() {
 
   const _checkVersion = async () => {
     if (isLatest) {
-      showToast(tr('已经是最新版本'));
+      showToast('已经是最新版本');
       return;
     }
     // A failed check leaves what was known; the client has said what went wrong.
@@ -137,7 +138,7 @@ export function AboutUs() {
           onPress={() => void toNamed('/userAgreement').catch(logError)}
           accessibilityRole="link"
         >
-          {tr('《用户协议》')}
+          {'《用户协议》'}
         </Text>
       </View>
       <Text style={styles.filing}>{config.icpNumber}</Text>

@@ -3,6 +3,7 @@
  * ("verify"), then the new one is bound with a code sent to it ("bind").
  * Success clears the local sign-in and opens the shell, which asks the user
  * to sign in again. The headings and the button text are shown as written.
+ * Texts the translation table has no entry for are shown as written.
  */
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
@@ -46,7 +47,7 @@ export function ChangeBindPhone() {
     // The number proved in the first step came in the arguments; it is not sent again.
     const reply = await setUserPhonePort({ phone: args.phone ?? null, newPhone: phone, code });
     if (reply.code !== 0) return;
-    showToast(tr('绑定成功'));
+    showToast('绑定成功');
     Keyboard.dismiss();
     setPhone('');
     setCode('');

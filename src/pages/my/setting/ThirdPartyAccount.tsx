@@ -1,6 +1,7 @@
 /*
  * "/my/setting/thirdPartyAccount": link a WeChat account for signing in, or
  * unlink it. The row follows the user state's WeChat nickname only.
+ * Texts the translation table has no entry for are shown as written.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -42,7 +43,7 @@ function Account({ accountKey, icon, color, name, nickname, onBind, onUnbind }: 
       </View>
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.nickname} numberOfLines={1}>
-        {nickname === '' ? tr('未绑定') : nickname}
+        {nickname === '' ? '未绑定' : nickname}
       </Text>
       <AiIcon code={ARROW_ICON} size={16} color={colors.inactive} />
     </Pressable>
@@ -55,7 +56,7 @@ function showUnbundleDialog(onConfirm: () => Promise<boolean>): Promise<unknown>
   return showAiBottomDialog({ height: 150 + 2 * 40, radius: 0 }, (close) => (
     <View style={styles.sheet} testID="unbundle-dialog">
       <View style={styles.confirmBox}>
-        <Text style={styles.warning}>{tr('解除后将无法使用微信账号登录MorvelAI')}</Text>
+        <Text style={styles.warning}>{'解除后将无法使用微信账号登录MorvelAI'}</Text>
         <View style={styles.rule} />
         <Pressable
           style={styles.action}
@@ -66,7 +67,7 @@ function showUnbundleDialog(onConfirm: () => Promise<boolean>): Promise<unknown>
               .catch(logError);
           }}
         >
-          <Text style={styles.actionText}>{tr('解除绑定')}</Text>
+          <Text style={styles.actionText}>{'解除绑定'}</Text>
         </Pressable>
       </View>
       <Pressable style={[styles.cancelBox, styles.action]} accessibilityRole="button" onPress={() => close()}>
@@ -85,7 +86,7 @@ async function _accountUnbind(key: string): Promise<boolean> {
     const reply = await wechatUnbindPort();
     if (reply.code !== 0) return false;
     userInfo().updateUserInfo().catch(logError);
-    showToast(tr('解绑成功'));
+    showToast('解绑成功');
     return true;
   } finally {
     dismissLoading();
@@ -97,7 +98,7 @@ export function ThirdPartyAccount() {
   const wxNickName = useUserInfo((state) => state.wxNickName);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="third-party-account">
-      <AiAppBar title={tr('第三方账号绑定')} backgroundColor={colors.surface} />
+      <AiAppBar title={'第三方账号绑定'} backgroundColor={colors.surface} />
       <View style={styles.content}>
         <Account
           accountKey="wechat"

@@ -1,6 +1,7 @@
 /*
  * Linking a WeChat account to the signed-in account: WeChat's authorisation,
  * then its code handed to the server.
+ * Texts the translation table has no entry for are shown as written.
  */
 import { wechatBindPort } from '@/api/index';
 import { config } from '@/common/config';
@@ -67,5 +68,5 @@ async function onResponse(response: wechat.WechatResponse, controller: ReturnTyp
   const reply = await wechatBindPort(response.code);
   if (reply.code !== 0) return;
   controller.updateUserInfo().catch(logError);
-  showToast(tr('绑定成功'));
+  showToast('绑定成功');
 }
