@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { LatestVersionJson } from '../src/api/indexRecords';
+import type { UserInfoJson } from '../src/api/myRecords';
 import { currentUserId } from './auth';
 import { CODE_REFUSED, CODE_SMS, fail, MESSAGE_BAD_PHONE, MESSAGE_WRONG_CODE, ok, signInExpired } from './envelope';
 import { absoluteUrl } from './media';
@@ -53,13 +55,13 @@ function isProfileComplete(user: UserRecord): boolean {
 export function registerAccountRoutes(app: FastifyInstance): void {
   const { store } = app;
 
-  app.get('/app/account/app/version', async () => ok({ ...store.appVersion }));
+  app.get('/app/account/app/version', async () => ok<LatestVersionJson>({ ...store.appVersion }));
 
   app.get('/app/account/user/info/get/INNER', { config: { auth: true } }, async (request) => {
     const user = store.getUser(currentUserId(request));
     // A token can outlive its user once accounts can be cancelled.
     if (!user) return signInExpired();
-    return ok({
+    return ok<UserInfoJson>({
       userId: user.userId,
       logo: absoluteUrl(request, user.logo),
       nickname: user.nickname,

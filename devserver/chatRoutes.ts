@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ChatHistoryJson, ChatRecordJson, RecommendedQuestionJson } from '../src/api/chatRecords';
 import { currentUserId } from './auth';
 import { composeAnswer, DRAWING_REFUSAL, isDrawingRequest } from './chatAnswer';
 import type { ChatTask } from './chatBook';
@@ -13,12 +14,12 @@ export const ASK_MAX_LENGTH = 200;
 export const ASK_COST = 1;
 const MESSAGE_NO_TASK = '对话不存在';
 
-function exchangesOf(task: ChatTask | undefined) {
+function exchangesOf(task: ChatTask | undefined): ChatRecordJson[] {
   return (task?.exchanges ?? []).map(({ taskId, generateId, ask, answer }) => ({ taskId, generateId, ask, answer }));
 }
 
 /** Three different questions of the pool, picked anew for each round of each user. */
-export function questionsFor(userId: number, round: number) {
+export function questionsFor(userId: number, round: number): RecommendedQuestionJson[] {
   const random = seededRandom(hashText(`${userId}:${round}`));
   const indexes = QUESTION_POOL.map((_, i) => i);
   const picked = [];
@@ -54,7 +55,7 @@ export function registerChatRoutes(app: FastifyInstance): void {
     // The assistant's tasks are the only kind listed here.
     if (request.params.type !== 'AI_CHAT') return ok([]);
     return ok(
-      store.chats.list(currentUserId(request)).map((task) => ({
+      store.chats.list(currentUserId(request)).map((task): ChatHistoryJson => ({
         taskId: task.taskId,
         name: task.name,
         createTime: formatDateTime(task.createdAt),

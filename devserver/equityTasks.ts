@@ -1,17 +1,11 @@
+import type { EquityTaskJson } from '../src/api/myRecords';
 import { bucketOf, EQUITY_TASKS, type EquityTaskDefinition } from './seed/equityTasks';
 import type { TalloBook } from './tallo';
 import { type Clock, dayStart } from './time';
 
 type Progress = { count: number; day: number };
 
-export type EquityTaskInfo = {
-  taskName: string;
-  taskEnum: string;
-  taskDes: string;
-  awardNum: number;
-  limit: number;
-  completeNum: number;
-};
+export type EquityTaskInfo = EquityTaskJson;
 
 /** How often each user has done each task; doing one pays its award while under the limit. */
 export class EquityTasks {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ExcellentCaseJson, ExcellentCasesJson } from '../src/api/indexRecords';
 import { ok } from './envelope';
 import { absoluteUrl } from './media';
 import { pageOf, pagingProperties } from './paging';
@@ -38,14 +39,14 @@ export function registerHomeRoutes(app: FastifyInstance): void {
       const { pageIndex, pageSize, type } = request.body;
       const cases = store.cases.filter((c) => type === 'ALL' || c.taskType === type);
       const excellentCaseRecords = pageOf(cases, pageIndex, pageSize).map((c) => {
-        const record: Record<string, unknown> = { ...c };
+        const record: ExcellentCaseJson = { ...c };
         for (const key of PICTURE_KEYS) {
           const value: ExcellentCaseSeed[typeof key] = c[key];
           if (value) record[key] = absoluteUrl(request, value);
         }
         return record;
       });
-      return ok({ excellentCaseRecords });
+      return ok<ExcellentCasesJson>({ excellentCaseRecords });
     },
   );
 }

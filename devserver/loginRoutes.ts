@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { TokenPair } from '../src/api/indexRecords';
 import { currentUserId } from './auth';
 import {
   CODE_CANCELLED,
@@ -91,7 +92,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
         const inviter = inviteCode ? store.findUserByInvitationCode(inviteCode) : undefined;
         if (inviter) store.tasks.complete(inviter.userId, 'INVITE_FRIENDS');
       }
-      return ok(store.issueToken(user.userId));
+      return ok<TokenPair>(store.issueToken(user.userId));
     },
   );
 
@@ -144,7 +145,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
       // Not 401: the app would leave the sheet for the sign-in screen instead of showing why.
       if (userId === undefined || !store.getUser(userId)) return fail(CODE_REFUSED, MESSAGE_REFRESH_REFUSED);
       store.revokeRefreshToken(refreshToken);
-      return ok(store.issueToken(userId));
+      return ok<TokenPair>(store.issueToken(userId));
     },
   );
 }

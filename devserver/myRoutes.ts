@@ -1,4 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  DailyLoginTalloJson,
+  FavoritesJson,
+  NoticeJson,
+  NotifyNumJson,
+  StarWorkJson,
+  TalloDetailListJson,
+  TalloInfoJson,
+  TaskListJson,
+} from '../src/api/myRecords';
 import { currentUserId } from './auth';
 import { ok } from './envelope';
 import { absoluteUrl } from './media';
@@ -24,7 +34,7 @@ export function registerMyRoutes(app: FastifyInstance): void {
   const url = (request: FastifyRequest, path: string) => absoluteUrl(request, path);
 
   app.get('/app/account/user/notify/num', { config: auth }, async (request) =>
-    ok({ unNotifyNum: store.stars.unviewedCount(currentUserId(request)) }),
+    ok<NotifyNumJson>({ unNotifyNum: store.stars.unviewedCount(currentUserId(request)) }),
   );
 
   // Reading the list marks nothing as seen.
@@ -37,7 +47,7 @@ export function registerMyRoutes(app: FastifyInstance): void {
         .noticesFor(currentUserId(request))
         .filter((notice) => starType === 'ALL' || notice.type === starType);
       return ok(
-        pageOf(notices, pageIndex, pageSize).map((notice) => {
+        pageOf(notices, pageIndex, pageSize).map((notice): NoticeJson => {
           const from = store.person(notice.fromUserId);
           const work = store.works.get(notice.workId);
           return {
@@ -62,7 +72,7 @@ export function registerMyRoutes(app: FastifyInstance): void {
       const { pageIndex, pageSize, starType } = request.body;
       const userId = currentUserId(request);
       const page = pageOf(store.stars.listOf(userId, starType), pageIndex, pageSize);
-      const myStarWorkVOList = page.flatMap((star) => {
+      const myStarWorkVOList = page.flatMap((star): StarWorkJson[] => {
         const work = store.works.get(star.workId);
         if (!work) return [];
         const author = store.person(work.authorId);
@@ -79,16 +89,16 @@ export function registerMyRoutes(app: FastifyInstance): void {
           },
         ];
       });
-      return ok({ myStarWorkVOList });
+      return ok<FavoritesJson>({ myStarWorkVOList });
     },
   );
 
   app.get('/app/account/equityTask/list', { config: auth }, async (request) =>
-    ok({ equityTaskInfos: store.tasks.list(currentUserId(request)) }),
+    ok<TaskListJson>({ equityTaskInfos: store.tasks.list(currentUserId(request)) }),
   );
 
   app.get('/app/account/user/tallo/get', { config: auth }, async (request) =>
-    ok(store.tallo.buckets(currentUserId(request))),
+    ok<TalloInfoJson>(store.tallo.buckets(currentUserId(request))),
   );
 
   app.post<Paged<{ type: TalloDirection }>>(
@@ -97,7 +107,7 @@ export function registerMyRoutes(app: FastifyInstance): void {
     async (request) => {
       const { pageIndex, pageSize, type } = request.body;
       const entries = pageOf(store.tallo.entries(currentUserId(request), type), pageIndex, pageSize);
-      return ok({
+      return ok<TalloDetailListJson>({
         talloDetailVOList: entries.map((entry) => ({
           scene: entry.scene,
           num: entry.num,
@@ -109,6 +119,6 @@ export function registerMyRoutes(app: FastifyInstance): void {
 
   // "YES" once a day: the first call of the day pays the daily sign-in task.
   app.get('/app/account/user/getTalloForDailyLogin', { config: auth }, async (request) =>
-    ok(store.tasks.complete(currentUserId(request), 'DAILY_LOGIN') ? 'YES' : 'NO'),
+    ok<DailyLoginTalloJson>(store.tasks.complete(currentUserId(request), 'DAILY_LOGIN') ? 'YES' : 'NO'),
   );
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { LatestVersionJson, TokenPair } from '../src/api/indexRecords';
 import { ChatBook } from './chatBook';
 import { DEFAULT_APP_VERSION } from './config';
 import { EquityTasks } from './equityTasks';
@@ -33,9 +34,9 @@ export type UserRecord = {
   enablePublishExcellentCaseStatus: number;
 };
 
-export type AppVersion = { versionCode: string; versionContent: string };
+export type AppVersion = LatestVersionJson;
 
-export type TokenPair = { token: string; refreshToken: string };
+export type { TokenPair };
 
 export type ReportRecord = {
   reporterId: number;

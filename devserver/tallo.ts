@@ -1,3 +1,4 @@
+import type { TalloInfoJson } from '../src/api/myRecords';
 import { type Clock, DAY_MS, dayStart } from './time';
 
 /** Daily-task Tallo last the day, base-task Tallo 31 days, bought or granted Tallo a year. */
@@ -10,13 +11,7 @@ const FOREVER_VALID_DAYS = 365;
 
 type Lot = { left: number; expiresAt: number };
 
-export type TalloBuckets = {
-  remainCount: number;
-  expireTomorrowCount: number;
-  expireDay: number;
-  expireDayCount: number;
-  foreverCount: number;
-};
+export type TalloBuckets = TalloInfoJson;
 
 /**
  * Each user's Tallo as lots with an expiry, and the history of what was gained and spent.

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenPair, WechatLoginJson, WechatPhoneCheck, WxOauthToken } from '../src/api/indexRecords';
 import { currentUserId } from './auth';
 import { CODE_REFUSED, fail, MESSAGE_BAD_PHONE, ok } from './envelope';
 import { phoneSignInRefusal } from './loginRoutes';
@@ -23,7 +24,7 @@ type BindBody = {
 
 const text = { type: 'string' } as const;
 
-function oauthVO(request: FastifyRequest, identity: WxIdentity) {
+function oauthVO(request: FastifyRequest, identity: WxIdentity): WxOauthToken {
   return {
     wxNickName: identity.wxNickName,
     wxHeadImg: absoluteUrl(request, identity.wxHeadImg),
@@ -48,7 +49,7 @@ export function registerWechatRoutes(app: FastifyInstance): void {
       const identity = store.wechat.forCode(request.query.code);
       if (!identity) return fail(CODE_REFUSED, '微信授权失败，请重试');
       const bound = identity.userId !== null && store.getUser(identity.userId);
-      return ok({
+      return ok<WechatLoginJson>({
         loginResultVO: bound ? store.issueToken(bound.userId) : null,
         wxOauthTokenVO: oauthVO(request, identity),
       });
@@ -59,8 +60,8 @@ export function registerWechatRoutes(app: FastifyInstance): void {
     const { phone } = request.params;
     if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
     const user = store.findUserByPhone(phone);
-    if (!user) return ok(PHONE_FREE);
-    return ok(store.wechat.forUser(user.userId) ? PHONE_WITH_WECHAT : PHONE_WITHOUT_WECHAT);
+    if (!user) return ok<WechatPhoneCheck>(PHONE_FREE);
+    return ok<WechatPhoneCheck>(store.wechat.forUser(user.userId) ? PHONE_WITH_WECHAT : PHONE_WITHOUT_WECHAT);
   });
 
   // Creates the account, or merges the WeChat identity into the account of the phone.
@@ -94,7 +95,7 @@ export function registerWechatRoutes(app: FastifyInstance): void {
       if (user && store.wechat.forUser(user.userId)) return fail(CODE_REFUSED, '该手机号已绑定其他微信');
       user ??= store.registerUser(phone, { nickname: nickName ?? undefined, logo: avatarUrl ?? undefined });
       bindIdentity(identity, user.userId);
-      return ok(store.issueToken(user.userId));
+      return ok<TokenPair>(store.issueToken(user.userId));
     },
   );
 

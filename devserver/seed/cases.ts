@@ -1,10 +1,11 @@
+import type { ExcellentCaseJson } from '../../src/api/indexRecords';
 import { patternPath } from '../media';
 import type { WorkKind, WorkSeed } from './works';
 
 export type CaseKind = Exclude<WorkKind, 'CARTOON_AVATAR'>;
 
-/** An example case of the home feed; values not used by its kind are null. */
-export type ExcellentCaseSeed = {
+/** An example case of the home feed, in the shape the app reads; values not used by its kind are null. */
+export type ExcellentCaseSeed = Required<ExcellentCaseJson> & {
   id: number;
   taskType: CaseKind;
   /** The stored work behind the case ("制作同款" loads it). */
@@ -12,16 +13,6 @@ export type ExcellentCaseSeed = {
   useStatistics: number;
   generateImage: string;
   thumbnailImage: string;
-  oldImage: string | null;
-  topUrl: string | null;
-  bottomUrl: string | null;
-  personUrl: string | null;
-  aiFittingPersonName: string | null;
-  aiProductSceneImage: string | null;
-  aiProductSceneName: string | null;
-  modelDressModelImage: string | null;
-  modelDressModelName: string | null;
-  prompt: string | null;
 };
 
 const COUNTS: Record<CaseKind, number> = {

@@ -1,6 +1,8 @@
+import type { RecommendedQuestionJson } from '../../src/api/chatRecords';
+
 export type QuestionType = 'RED_BOOK' | 'SHORT_VIDEO_SCRIPT' | 'E_COMMERCE_PROMOTION' | 'ADVERTISING_TEXT';
 
-export type RecommendedQuestion = { questionType: QuestionType; question: string };
+export type RecommendedQuestion = RecommendedQuestionJson & { questionType: QuestionType; question: string };
 
 export const QUESTION_POOL: readonly RecommendedQuestion[] = [
   { questionType: 'RED_BOOK', question: '帮我写一篇油皮护肤精华的小红书种草笔记' },

@@ -1,29 +1,30 @@
 /* Endpoints of the writing assistant. */
+import {
+  type ChatHistoryItem,
+  type ChatRecord,
+  readChatHistory,
+  readChatRecords,
+  readQuestions,
+  type RecommendedQuestion,
+} from '@/api/chatRecords';
 import { pathWith, request, type StreamBody } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
-export type RecommendedQuestionJson = { questionType?: string | null; question?: string | null };
-
-/** One question and its answer; `taskId` names the conversation, `generateId` the exchange. */
-export type ChatRecordJson = { taskId: number; generateId: number; ask?: string | null; answer?: string | null };
-
-export type ChatHistoryJson = { taskId?: number | null; name?: string | null; createTime?: string | null };
-
-export function randomQuestionPort(): Promise<ResponseObj<RecommendedQuestionJson[]>> {
-  return request().get<RecommendedQuestionJson[]>('/app/aiAssistant/recommendQuestions');
+export async function randomQuestionPort(): Promise<ResponseObj<RecommendedQuestion[] | null>> {
+  return (await request().get('/app/aiAssistant/recommendQuestions')).read(readQuestions);
 }
 
 /** The records of the latest conversation, oldest first. */
-export function getRecentChatHistoryPort(): Promise<ResponseObj<ChatRecordJson[]>> {
-  return request().get<ChatRecordJson[]>('/app/aiAssistant/recentOneTask/detail');
+export async function getRecentChatHistoryPort(): Promise<ResponseObj<ChatRecord[] | null>> {
+  return (await request().get('/app/aiAssistant/recentOneTask/detail')).read(readChatRecords);
 }
 
-export function getChatDetailsPort(id: number | string): Promise<ResponseObj<ChatRecordJson[]>> {
-  return request().get<ChatRecordJson[]>(pathWith('/app/aiAssistant/task/detail/', id));
+export async function getChatDetailsPort(id: number | string): Promise<ResponseObj<ChatRecord[] | null>> {
+  return (await request().get(pathWith('/app/aiAssistant/task/detail/', id))).read(readChatRecords);
 }
 
-export function getChatHistoryListPort(): Promise<ResponseObj<ChatHistoryJson[]>> {
-  return request().get<ChatHistoryJson[]>('/app/aiAssistant/task/list/AI_CHAT');
+export async function getChatHistoryListPort(): Promise<ResponseObj<ChatHistoryItem[] | null>> {
+  return (await request().get('/app/aiAssistant/task/list/AI_CHAT')).read(readChatHistory);
 }
 
 export function delBatchChatHistoryPort(ids: number[]): Promise<ResponseObj<unknown>> {

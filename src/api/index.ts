@@ -1,45 +1,23 @@
 /* Endpoints of the home feed, sign-in and account security. */
+import {
+  type ExcellentCaseRecord,
+  type LatestVersion,
+  readExcellentCases,
+  readLatestVersion,
+  readTokenPair,
+  readWechatLogin,
+  readWechatPhoneCheck,
+  type TokenPair,
+  type WechatLogin,
+  type WechatPhoneCheck,
+} from '@/api/indexRecords';
 import { pathWith, request } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
-
-export type LatestVersion = { versionCode: string; versionContent: string };
 
 /** The feed kinds the home tab asks for. */
 export type ExcellentCaseType = 'ALL' | 'PRODUCT_PHOTO' | 'MODEL_DRESS_UP' | 'AI_MODEL_FITTING' | 'MJ_GENERATE';
 
-/** One example case as the server sends it; the feed applies the defaults (missing or null). */
-export type ExcellentCaseJson = {
-  id?: number | null;
-  taskType?: string | null;
-  taskImageId?: number | null;
-  useStatistics?: number | null;
-  generateImage?: string | null;
-  thumbnailImage?: string | null;
-  oldImage?: string | null;
-  topUrl?: string | null;
-  bottomUrl?: string | null;
-  personUrl?: string | null;
-  aiFittingPersonName?: string | null;
-  aiProductSceneImage?: string | null;
-  aiProductSceneName?: string | null;
-  modelDressModelImage?: string | null;
-  modelDressModelName?: string | null;
-  prompt?: string | null;
-};
-
-export type ExcellentCasesData = { excellentCaseRecords: ExcellentCaseJson[] };
-
-export type TokenPair = { token: string; refreshToken: string };
-
 export type PhoneLoginBody = { phone: string; code: string; inviteCode: string | null };
-
-export type WxOauthToken = { wxNickName: string; wxHeadImg: string; openId: string; unionId: string };
-
-/** `loginResultVO` is null for a WeChat identity without an account. */
-export type WechatLoginData = { loginResultVO: TokenPair | null; wxOauthTokenVO: WxOauthToken };
-
-/** 0 the number is free, 1 its account has no WeChat, anything else it has another WeChat. */
-export type WechatPhoneCheck = number;
 
 export type WechatBindPhoneBody = {
   openId: string;
@@ -59,20 +37,21 @@ export type ReportBody = {
   reportReason: string;
 };
 
-export function getLatestVersionPort(): Promise<ResponseObj<LatestVersion>> {
-  return request().get<LatestVersion>('/app/account/app/version');
+export async function getLatestVersionPort(): Promise<ResponseObj<LatestVersion | null>> {
+  return (await request().get('/app/account/app/version')).read(readLatestVersion);
 }
 
-export function getExcellentCases(
+export async function getExcellentCases(
   pageIndex: number,
   type: ExcellentCaseType,
-): Promise<ResponseObj<ExcellentCasesData>> {
-  return request().post<ExcellentCasesData>('/app/homePage/getExcellentCases', {
+): Promise<ResponseObj<ExcellentCaseRecord[] | null>> {
+  const reply = await request().post('/app/homePage/getExcellentCases', {
     pageIndex,
     pageSize: 20,
     platformType: 'APP',
     type,
   });
+  return reply.read(readExcellentCases);
 }
 
 /** Code 5002: codes were asked for too often. */
@@ -85,25 +64,27 @@ export function sendPhoneCodeForChangePhone(phone: string): Promise<ResponseObj<
 }
 
 /** Code 5002: wrong SMS code; 5001: the account was cancelled. */
-export function phoneLoginPort(body: PhoneLoginBody): Promise<ResponseObj<TokenPair>> {
-  return request().post<TokenPair>('/app/login/phone', body);
+export async function phoneLoginPort(body: PhoneLoginBody): Promise<ResponseObj<TokenPair | null>> {
+  return (await request().post('/app/login/phone', body)).read(readTokenPair);
 }
 
-export function wechatLoginPort(code: string): Promise<ResponseObj<WechatLoginData>> {
-  return request().get<WechatLoginData>('/app/login/wechat', { code });
+export async function wechatLoginPort(code: string): Promise<ResponseObj<WechatLogin | null>> {
+  return (await request().get('/app/login/wechat', { code })).read(readWechatLogin);
 }
 
-export function verifyWechatBindPhonePort(phone: string): Promise<ResponseObj<WechatPhoneCheck>> {
-  return request().get<WechatPhoneCheck>(pathWith('/app/login/wechat/checkPhone/', phone));
+export async function verifyWechatBindPhonePort(phone: string): Promise<ResponseObj<WechatPhoneCheck | null>> {
+  return (await request().get(pathWith('/app/login/wechat/checkPhone/', phone))).read(readWechatPhoneCheck);
 }
 
 /** The platform goes first; a platform in the caller's map replaces its value. */
-export function wechatbindPhonePort(body: WechatBindPhoneBody): Promise<ResponseObj<TokenPair>> {
-  return request().post<TokenPair>('/app/login/wechat/bindPhone', { platformTypeEnum: 'APP', ...body });
+export async function wechatbindPhonePort(body: WechatBindPhoneBody): Promise<ResponseObj<TokenPair | null>> {
+  return (await request().post('/app/login/wechat/bindPhone', { platformTypeEnum: 'APP', ...body })).read(
+    readTokenPair,
+  );
 }
 
-export function refreshTokenPort(refreshToken: string): Promise<ResponseObj<TokenPair>> {
-  return request().post<TokenPair>('/v1/account/refreshToken', { refreshToken, platformType: 'APP' });
+export async function refreshTokenPort(refreshToken: string): Promise<ResponseObj<TokenPair | null>> {
+  return (await request().post('/v1/account/refreshToken', { refreshToken, platformType: 'APP' })).read(readTokenPair);
 }
 
 export function logoutPort(token: string | null): Promise<ResponseObj<unknown>> {

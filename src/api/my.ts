@@ -1,8 +1,23 @@
 /* Endpoints of the user's own account and lists. */
+import {
+  type EquityTaskRecord,
+  type NoticeRecord,
+  type NotifyNum,
+  readDailyLoginTallo,
+  readFavorites,
+  readNotices,
+  readNotifyNum,
+  readTalloDetails,
+  readTalloInfo,
+  readTaskList,
+  readUserInfo,
+  type StarWorkRecord,
+  type TalloDetailRecord,
+  type TalloInfo,
+  type UserInfoRecord,
+} from '@/api/myRecords';
 import { request } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
-
-export type UserInfoData = Record<string, unknown>;
 
 /** Server work records; the works list normalises them. */
 export type WorkListData = { workSquareVOS: Record<string, unknown>[] };
@@ -17,62 +32,14 @@ export type UserInfoFields = {
 
 export type UserPhoneFields = { phone: string | null; newPhone: string; code: string };
 
-export type NotifyNum = { unNotifyNum: number };
-
-/** One like or favourite of the user's work; `authorViewStatus` 0 while not yet seen. */
-export type NoticeJson = {
-  recordImageId: number;
-  startUserIcon: string;
-  startUserName: string;
-  startType: string;
-  startDateTime: string;
-  recordImage?: string | null;
-  authorViewStatus?: number | null;
-};
-
 export type StarType = 'STAR' | 'LIKE';
-
-export type StarWorkJson = {
-  recordImageId?: number | null;
-  cover?: string | null;
-  title?: string | null;
-  authorIcon?: string | null;
-  authorName?: string | null;
-  starCount?: number | null;
-  isStar?: boolean | null;
-};
-
-export type FavoritesData = { myStarWorkVOList: StarWorkJson[] };
-
-export type EquityTaskJson = {
-  taskName: string;
-  taskEnum: string;
-  taskDes: string;
-  awardNum: number;
-  limit: number;
-  completeNum: number;
-};
-
-export type TaskListData = { equityTaskInfos: EquityTaskJson[] };
-
-export type TalloInfo = {
-  remainCount: number;
-  expireTomorrowCount: number;
-  expireDay: number;
-  expireDayCount: number;
-  foreverCount: number;
-};
 
 export type TalloDirection = 'ADD' | 'SUB';
 
-export type TalloDetailJson = { scene: string; num: number; createTime: string };
-
-export type TalloDetailData = { talloDetailVOList: TalloDetailJson[] };
-
 const PROFILE_KEYS = ['logo', 'nickname', 'sex', 'profession'] as const;
 
-export function getUserInfoPort(): Promise<ResponseObj<UserInfoData>> {
-  return request().get<UserInfoData>('/app/account/user/info/get/INNER');
+export async function getUserInfoPort(): Promise<ResponseObj<UserInfoRecord | null>> {
+  return (await request().get('/app/account/user/info/get/INNER')).read(readUserInfo);
 }
 
 /** `source` is the number of the works tab (8 for try-on, 5 for videos, …). */
@@ -103,31 +70,40 @@ export function setUserPhonePort(fields: UserPhoneFields): Promise<ResponseObj<u
   });
 }
 
-export function getNotifyNumPort(): Promise<ResponseObj<NotifyNum>> {
-  return request().get<NotifyNum>('/app/account/user/notify/num');
+export async function getNotifyNumPort(): Promise<ResponseObj<NotifyNum | null>> {
+  return (await request().get('/app/account/user/notify/num')).read(readNotifyNum);
 }
 
-export function getNotifyListPort(pageIndex: number): Promise<ResponseObj<NoticeJson[]>> {
-  return request().post<NoticeJson[]>('/app/account/user/notify/detail', { pageIndex, pageSize: 20, starType: 'ALL' });
+export async function getNotifyListPort(pageIndex: number): Promise<ResponseObj<NoticeRecord[] | null>> {
+  const reply = await request().post('/app/account/user/notify/detail', { pageIndex, pageSize: 20, starType: 'ALL' });
+  return reply.read(readNotices);
 }
 
-export function getFavoritesListPort(pageIndex: number, starType: StarType): Promise<ResponseObj<FavoritesData>> {
-  return request().post<FavoritesData>('/app/workSquare/myStar/list', { pageIndex, pageSize: 20, starType });
+export async function getFavoritesListPort(
+  pageIndex: number,
+  starType: StarType,
+): Promise<ResponseObj<StarWorkRecord[] | null>> {
+  const reply = await request().post('/app/workSquare/myStar/list', { pageIndex, pageSize: 20, starType });
+  return reply.read(readFavorites);
 }
 
-export function getTaskListPort(): Promise<ResponseObj<TaskListData>> {
-  return request().get<TaskListData>('/app/account/equityTask/list');
+export async function getTaskListPort(): Promise<ResponseObj<EquityTaskRecord[] | null>> {
+  return (await request().get('/app/account/equityTask/list')).read(readTaskList);
 }
 
-export function getTalloInfoPort(): Promise<ResponseObj<TalloInfo>> {
-  return request().get<TalloInfo>('/app/account/user/tallo/get');
+export async function getTalloInfoPort(): Promise<ResponseObj<TalloInfo | null>> {
+  return (await request().get('/app/account/user/tallo/get')).read(readTalloInfo);
 }
 
-export function getTalloDetailPort(pageIndex: number, type: TalloDirection): Promise<ResponseObj<TalloDetailData>> {
-  return request().post<TalloDetailData>('/app/account/user/tallo/list', { pageIndex, pageSize: 20, type });
+export async function getTalloDetailPort(
+  pageIndex: number,
+  type: TalloDirection,
+): Promise<ResponseObj<TalloDetailRecord[] | null>> {
+  const reply = await request().post('/app/account/user/tallo/list', { pageIndex, pageSize: 20, type });
+  return reply.read(readTalloDetails);
 }
 
-/** Data "YES" when today's sign-in bonus was granted by this call. */
-export function getTalloForDailyLogin(): Promise<ResponseObj<string>> {
-  return request().get<string>('/app/account/user/getTalloForDailyLogin');
+/** True when today's sign-in bonus was granted by this call. */
+export async function getTalloForDailyLogin(): Promise<ResponseObj<boolean>> {
+  return (await request().get('/app/account/user/getTalloForDailyLogin')).read(readDailyLoginTallo);
 }

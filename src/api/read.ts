@@ -9,6 +9,13 @@
 
 export type Json = Record<string, unknown>;
 
+/**
+ * A reply's object as a reader sees it: the keys of the JSON shape `T`, each
+ * of any value. A reader names its keys through it, so that a key renamed in
+ * the shape (which the local server builds its replies with) no longer reads.
+ */
+export type Sent<T> = { readonly [K in keyof T]?: unknown };
+
 export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -37,7 +44,7 @@ export function isMissing(value: unknown): value is null | undefined {
  * The value under `key` as sent, or `fallback` when it is missing or null.
  * The type says what the server is meant to send; the value is not converted.
  */
-export function copied<T>(raw: Json, key: string, fallback: T): T {
+export function copied<R extends Json, T>(raw: R, key: keyof R & string, fallback: T): T {
   const value = raw[key];
   return isMissing(value) ? fallback : (value as T);
 }

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getLatestVersionPort } from '@/api/index';
+import type { WxOauthToken } from '@/api/indexRecords';
 import { getUserInfoPort } from '@/api/my';
 import { find } from '@/common/registry';
 import { Storage } from '@/common/storage';
@@ -54,30 +55,10 @@ export const initialUserInfo: UserInfoState = {
 
 class MissingField extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredInt(data: Record<string, unknown>, key: string): number {
-  const value = data[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new MissingField(key);
+/** A required value of the user record; the reader gives null for one missing or of another kind. */
+function required<T>(value: T | null, key: string): T {
+  if (value === null) throw new MissingField(key);
   return value;
-}
-
-function requiredText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') throw new MissingField(key);
-  return value;
-}
-
-function optionalText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function sexLabel(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return value === 1 ? '男' : '女';
 }
 
 export class UserInfoController {
@@ -105,26 +86,23 @@ export class UserInfoController {
   private async fetchUserInfo(): Promise<void> {
     const reply = await getUserInfoPort();
     if (reply.code === 401) return;
-    const data = reply.data;
-    if (!isRecord(data)) return;
+    const user = reply.data;
+    if (!user) return;
     // Fields are taken in order; a required key that is missing ends the
     // refresh there, keeping what was already taken.
     const steps: (() => Partial<UserInfoState>)[] = [
-      () => ({ userId: requiredInt(data, 'userId') }),
-      () => ({ logo: requiredText(data, 'logo') }),
-      () => ({ nickname: requiredText(data, 'nickname') }),
-      () => ({ phone: requiredText(data, 'phone') }),
-      () => ({ wxNickName: optionalText(data, 'wxNickName') }),
-      () => ({ nextModifyNicknameDate: optionalText(data, 'nextModifyNicknameDate') }),
-      () => ({ sex: sexLabel(data.sex) }),
-      () => ({ profession: optionalText(data, 'profession') }),
-      () => ({ invitationCode: requiredText(data, 'invitationCode') }),
-      () => ({ availedNum: requiredInt(data, 'availedNum') }),
+      () => ({ userId: required(user.userId, 'userId') }),
+      () => ({ logo: required(user.logo, 'logo') }),
+      () => ({ nickname: required(user.nickname, 'nickname') }),
+      () => ({ phone: required(user.phone, 'phone') }),
+      () => ({ wxNickName: user.wxNickName }),
+      () => ({ nextModifyNicknameDate: user.nextModifyNicknameDate }),
+      () => ({ sex: user.sex }),
+      () => ({ profession: user.profession }),
+      () => ({ invitationCode: required(user.invitationCode, 'invitationCode') }),
+      () => ({ availedNum: required(user.availedNum, 'availedNum') }),
       () => ({ isLogin: true }),
-      () => {
-        const v = data.enablePublishExcellentCaseStatus;
-        return { enablePublishExcellentCaseStatus: typeof v === 'number' && Number.isInteger(v) ? v : 0 };
-      },
+      () => ({ enablePublishExcellentCaseStatus: user.enablePublishExcellentCaseStatus }),
     ];
     for (const step of steps) {
       try {
@@ -143,17 +121,17 @@ export class UserInfoController {
       this.set({ availedNum: 0 });
       return;
     }
-    const value = isRecord(reply.data) ? reply.data.availedNum : undefined;
-    if (typeof value === 'number' && Number.isInteger(value)) this.set({ availedNum: value });
+    const availedNum = reply.data?.availedNum ?? null;
+    if (availedNum !== null) this.set({ availedNum });
   }
 
-  updateWxInfo(map: Record<string, unknown>): void {
-    const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
+  /** A missing value becomes "". */
+  updateWxInfo(map: Partial<WxOauthToken>): void {
     this.set({
-      wxNickName: text('wxNickName'),
-      wxHeadImg: text('wxHeadImg'),
-      openId: text('openId'),
-      unionId: text('unionId'),
+      wxNickName: map.wxNickName ?? '',
+      wxHeadImg: map.wxHeadImg ?? '',
+      openId: map.openId ?? '',
+      unionId: map.unionId ?? '',
     });
   }
 
@@ -176,12 +154,11 @@ export class UserInfoController {
   /** True when the app is up to date; false when the server has a newer version. */
   async getLatestVersion(manual = false): Promise<boolean> {
     const reply = await getLatestVersionPort();
-    const data = reply.data;
-    if (reply.code !== 0 || !isRecord(data)) {
+    const version = reply.data;
+    if (reply.code !== 0 || !version) {
       throw new Error(`version check failed: ${reply.message}`);
     }
-    const versionCode = typeof data.versionCode === 'string' ? data.versionCode : '';
-    const versionContent = typeof data.versionContent === 'string' ? data.versionContent : '';
+    const { versionCode, versionContent } = version;
     this.set({ versionCode, versionContent });
     if (!compareVersions(versionCode).includes('大于')) return true;
     if (manual) {

@@ -1,18 +1,23 @@
 /*
  * The server behind the real service client in screen tests: answers by
  * method and path, records every request. Paths without an answer get 404.
+ * A streamed request gets the body of its stream answer, piece by piece.
  */
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { Request, setRequestForTests } from '@/api/request';
+import { Request, setRequestForTests, type StreamBody } from '@/api/request';
 
 export type Envelope = { code: number; message: string; data?: unknown };
 export type Answer = Envelope | ((request: SeenRequest) => Envelope | Promise<Envelope>);
 export type SeenRequest = { method: string; path: string; params: unknown; body: unknown };
+/** A body is read once: a route asked more than once answers with a function. */
+export type StreamAnswer = StreamBody | ((request: SeenRequest) => StreamBody | Promise<StreamBody>);
 
 export type FakeServer = {
   /** Sets the answer of "METHOD /path" (the path without query). */
   on(route: string, answer: Answer): void;
+  /** Sets the streamed body of "METHOD /path"; a function that throws fails the request. */
+  stream(route: string, answer: StreamAnswer): void;
   requests: SeenRequest[];
   /** The requests to one route, in order. */
   to(route: string): SeenRequest[];
@@ -20,8 +25,18 @@ export type FakeServer = {
 
 export const ok = (data: unknown = null, message = 'success'): Envelope => ({ code: 0, message, data });
 
+/** Answers the requests to one route in turn; the last answer stays for the ones after. */
+export function inTurn(...answers: Answer[]): Answer {
+  let next = 0;
+  return (request) => {
+    const answer = answers[Math.min(next++, answers.length - 1)];
+    return typeof answer === 'function' ? answer(request) : answer;
+  };
+}
+
 export function installFakeServer(): FakeServer {
   const answers = new Map<string, Answer>();
+  const streams = new Map<string, StreamAnswer>();
   const requests: SeenRequest[] = [];
   const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const seen: SeenRequest = {
@@ -31,18 +46,26 @@ export function installFakeServer(): FakeServer {
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     };
     requests.push(seen);
-    const answer = answers.get(`${seen.method} ${seen.path}`);
+    const route = `${seen.method} ${seen.path}`;
+    const headers = new AxiosHeaders();
+    const streamed = config.responseType === 'stream' ? streams.get(route) : undefined;
+    if (streamed !== undefined) {
+      const data = typeof streamed === 'function' ? await streamed(seen) : streamed;
+      return { data, status: 200, statusText: 'OK', headers, config, request: null };
+    }
+    const answer = answers.get(route);
     const envelope =
       answer === undefined
         ? { code: 404, message: `no answer for ${seen.path}` }
         : typeof answer === 'function'
           ? await answer(seen)
           : answer;
-    return { data: envelope, status: 200, statusText: 'OK', headers: new AxiosHeaders(), config, request: null };
+    return { data: envelope, status: 200, statusText: 'OK', headers, config, request: null };
   };
   setRequestForTests(new Request({ baseUrl: 'http://server.test', adapter }));
   return {
     on: (route, answer) => void answers.set(route, answer),
+    stream: (route, answer) => void streams.set(route, answer),
     requests,
     to: (route) => requests.filter((r) => `${r.method} ${r.path}` === route),
   };

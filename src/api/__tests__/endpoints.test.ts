@@ -1,6 +1,9 @@
 import * as chat from '@/api/chat';
+import * as chatRecords from '@/api/chatRecords';
 import * as index from '@/api/index';
+import * as indexRecords from '@/api/indexRecords';
 import * as my from '@/api/my';
+import * as myRecords from '@/api/myRecords';
 import { ResponseObj } from '@/models/responseObj';
 
 jest.mock('@/api/request', () => {
@@ -169,11 +172,39 @@ const TABLE: Row[] = [
   ],
 ];
 
+/** The endpoints whose reply data the app reads, with the reader of each. */
+const READERS: Record<string, (data: unknown) => unknown> = {
+  getLatestVersionPort: indexRecords.readLatestVersion,
+  getExcellentCases: indexRecords.readExcellentCases,
+  phoneLoginPort: indexRecords.readTokenPair,
+  wechatLoginPort: indexRecords.readWechatLogin,
+  verifyWechatBindPhonePort: indexRecords.readWechatPhoneCheck,
+  wechatbindPhonePort: indexRecords.readTokenPair,
+  refreshTokenPort: indexRecords.readTokenPair,
+  getUserInfoPort: myRecords.readUserInfo,
+  getNotifyNumPort: myRecords.readNotifyNum,
+  getNotifyListPort: myRecords.readNotices,
+  getFavoritesListPort: myRecords.readFavorites,
+  getTaskListPort: myRecords.readTaskList,
+  getTalloInfoPort: myRecords.readTalloInfo,
+  getTalloDetailPort: myRecords.readTalloDetails,
+  getTalloForDailyLogin: myRecords.readDailyLoginTallo,
+  randomQuestionPort: chatRecords.readQuestions,
+  getRecentChatHistoryPort: chatRecords.readChatRecords,
+  getChatDetailsPort: chatRecords.readChatRecords,
+  getChatHistoryListPort: chatRecords.readChatHistory,
+};
+
 describe('endpoint functions', () => {
-  it.each(TABLE)('%s sends its request and hands back what the client returned', async (_name, send, method, args) => {
-    await expect(send()).resolves.toBe(reply);
-    expectOneCall(method, args);
-  });
+  it.each(TABLE)(
+    '%s sends its request and hands back what the client returned, its data read',
+    async (name, send, method, args) => {
+      const reader = READERS[name];
+      if (reader) await expect(send()).resolves.toEqual(reply.read(reader));
+      else await expect(send()).resolves.toBe(reply);
+      expectOneCall(method, args);
+    },
+  );
 
   it('the table names every function of the three areas', () => {
     const exported = [index, my, chat].flatMap((area) =>

@@ -6,6 +6,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
+import type { ChatRecord, RecommendedQuestion } from '@/api/chatRecords';
 import type { StreamBody } from '@/api/request';
 import { isTimeout } from '@/api/transport';
 import { userInfo } from '@/state/userInfoController';
@@ -28,10 +29,6 @@ export const DRAWING_REFUSAL = '暂不支持绘画功能';
  * held back until it ends or grows longer than any envelope would.
  */
 const ENVELOPE_PROBE_LIMIT = 2048;
-
-export type RecommendedQuestion = { type: string; question: string };
-
-export type ChatRecord = { taskId: number; generateId: number; ask: string; answer: string };
 
 export const emptyChatRecord = (): ChatRecord => ({ taskId: 0, generateId: 0, ask: '', answer: '' });
 
@@ -57,28 +54,6 @@ const animationFrames: FrameClock = {
 };
 
 const noView: ChatViewHooks = { scrollToBottom: () => undefined, dismissKeyboard: () => undefined };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const integer = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
-
-export function chatRecordFrom(json: unknown): ChatRecord {
-  const map = isRecord(json) ? json : {};
-  return {
-    taskId: integer(map.taskId),
-    generateId: integer(map.generateId),
-    ask: text(map.ask),
-    answer: text(map.answer),
-  };
-}
-
-export function questionFrom(json: unknown): RecommendedQuestion {
-  const map = isRecord(json) ? json : {};
-  return { type: text(map.questionType), question: text(map.question) };
-}
 
 /** A stored conversation id, or null for one that no request could name. */
 export function parseChatId(stored: string): number | null {
@@ -172,12 +147,11 @@ export class ChatState {
     this._renderChat(reply.data, epoch);
   }
 
-  _renderChat(data: unknown, epoch = this.epoch): void {
-    if (!Array.isArray(data) || data.length === 0) return;
+  _renderChat(records: readonly ChatRecord[] | null | undefined, epoch = this.epoch): void {
+    if (!records || records.length === 0) return;
     // A load begun before a new conversation, or arriving while a question is under way,
     // would put another conversation under that question.
     if (this.disposed || epoch !== this.epoch || this.state.busy) return;
-    const records = data.map(chatRecordFrom);
     this.set({
       conversation: records.flatMap((record) => [record.ask, record.answer]),
       chatRecord: records[records.length - 1],
@@ -187,9 +161,8 @@ export class ChatState {
   }
 
   async _randomQuestion(): Promise<void> {
-    const reply = await randomQuestionPort();
-    if (!Array.isArray(reply.data)) return;
-    this.set({ questions: reply.data.map(questionFrom) });
+    const { data } = await randomQuestionPort();
+    if (data) this.set({ questions: data });
   }
 
   async _sendMsg(question: string): Promise<void> {
@@ -287,11 +260,8 @@ export class ChatState {
     try {
       const reply = await getRecentChatHistoryPort();
       if (this.isStale(turn)) return;
-      const records = Array.isArray(reply.data) ? reply.data : [];
-      this.set({
-        busy: false,
-        ...(records.length > 0 ? { chatRecord: chatRecordFrom(records[records.length - 1]) } : {}),
-      });
+      const records = reply.data ?? [];
+      this.set({ busy: false, ...(records.length > 0 ? { chatRecord: records[records.length - 1] } : {}) });
     } catch (error) {
       logError(error);
     } finally {

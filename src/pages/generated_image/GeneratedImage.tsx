@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ExcellentCaseRecord } from '@/api/indexRecords';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { colors } from '@/common/theme';
@@ -28,7 +29,7 @@ import { MASONRY_GAP } from '@/components/list/WindowedMasonry';
 import { MySliverHeaderDelegate } from '@/components/MySliverHeaderDelegate';
 import { useLocale } from '@/language';
 import { CaseCard } from '@/pages/generated_image/CaseCard';
-import { CaseFeed, caseImageUrl, type ExcellentCaseRecord, FEED_TABS } from '@/pages/generated_image/caseFeed';
+import { CaseFeed, caseImageUrl, FEED_TABS } from '@/pages/generated_image/caseFeed';
 import { setupLoginDialogListener } from '@/pages/generated_image/dailyBonus';
 import { FunctionCard, FunctionCardType } from '@/pages/generated_image/FunctionCard';
 import { animateScroll } from '@/pages/generated_image/scrollAnimation';

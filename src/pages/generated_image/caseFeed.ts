@@ -1,68 +1,14 @@
 /*
- * The home tab's feed of example cases: its records, its kinds and its
- * paging, as a plain object the screen observes.
+ * The home tab's feed of example cases: its kinds and its paging, as a
+ * plain object the screen observes.
  *
  * One request at a time: a change of kind while a page is loading empties
  * the list at once, lets the running request finish, drops its reply and
  * then asks for the new kind's first page.
  */
 import { type ExcellentCaseType, getExcellentCases } from '@/api/index';
+import type { ExcellentCaseRecord } from '@/api/indexRecords';
 import { logError } from '@/common/log';
-
-export type ExcellentCaseRecord = {
-  id: number;
-  taskType: string;
-  taskImageId: number;
-  aiProductSceneImage: string;
-  useStatistics: number;
-  aiProductSceneName: string;
-  oldImage: string;
-  modelDressModelImage: string;
-  topUrl: string;
-  modelDressModelName: string;
-  bottomUrl: string;
-  personUrl: string;
-  generateImage: string;
-  aiFittingPersonName: string;
-  thumbnailImage: string;
-  prompt: string;
-};
-
-const NUMBER_KEYS = ['id', 'taskImageId', 'useStatistics'] as const;
-const TEXT_KEYS = [
-  'taskType',
-  'aiProductSceneImage',
-  'aiProductSceneName',
-  'oldImage',
-  'modelDressModelImage',
-  'topUrl',
-  'modelDressModelName',
-  'bottomUrl',
-  'personUrl',
-  'generateImage',
-  'aiFittingPersonName',
-  'thumbnailImage',
-  'prompt',
-] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Copies a server case; a missing, null or mistyped value takes its default (0 or ""). */
-export function toExcellentCaseRecord(json: unknown): ExcellentCaseRecord {
-  const source = isRecord(json) ? json : {};
-  const record = {} as ExcellentCaseRecord;
-  for (const key of NUMBER_KEYS) {
-    const value = source[key];
-    record[key] = typeof value === 'number' ? value : 0;
-  }
-  for (const key of TEXT_KEYS) {
-    const value = source[key];
-    record[key] = typeof value === 'string' ? value : '';
-  }
-  return record;
-}
 
 /** The picture a case shows in the feed. */
 export function caseImageUrl(record: ExcellentCaseRecord): string {
@@ -81,12 +27,6 @@ const FEED_TYPES: readonly ExcellentCaseType[] = [
 
 export function caseTypeFor(kind: number): ExcellentCaseType {
   return (Number.isInteger(kind) ? FEED_TYPES[kind] : undefined) ?? 'ALL';
-}
-
-/** The cases of a reply, or null for a reply without them (a failed page). */
-function casesOf(data: unknown): ExcellentCaseRecord[] | null {
-  if (!isRecord(data) || !Array.isArray(data.excellentCaseRecords)) return null;
-  return data.excellentCaseRecords.map(toExcellentCaseRecord);
 }
 
 export type FeedSnapshot = {
@@ -134,8 +74,8 @@ export class CaseFeed {
     let cases: ExcellentCaseRecord[] | null = null;
     let failure: unknown = null;
     try {
-      const reply = await getExcellentCases(running.page, caseTypeFor(running.kind));
-      cases = casesOf(reply.data);
+      // Null for a reply without the case list: a failed page.
+      cases = (await getExcellentCases(running.page, caseTypeFor(running.kind))).data ?? null;
     } catch (error) {
       failure = error;
     }

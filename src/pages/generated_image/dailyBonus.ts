@@ -58,9 +58,9 @@ async function checkOnce(): Promise<void> {
   if (stored !== null && offered === null) log.warn('talloSend is not a date; checking the bonus again');
   if (offered && offered.getTime() >= midnight.getTime()) return;
 
-  const reply = await getTalloForDailyLogin();
+  const { data: granted } = await getTalloForDailyLogin();
   // Anything but "YES" stores nothing, so the next sign-in asks again.
-  if (reply.data !== 'YES') return;
+  if (!granted) return;
   _showDialog();
   await Storage.set(TALLO_SEND_KEY, toLocalIsoString(midnight));
 }

@@ -4,7 +4,8 @@
  */
 import { Keyboard } from 'react-native';
 
-import { phoneLoginPort, type TokenPair, wechatLoginPort, type WechatLoginData } from '@/api/index';
+import { phoneLoginPort, wechatLoginPort } from '@/api/index';
+import type { TokenPair } from '@/api/indexRecords';
 import { config } from '@/common/config';
 import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
@@ -24,11 +25,6 @@ const WRONG_CODE = 5002;
 const CANCELLED = 5001;
 
 export type PhoneForm = { phone: string; code: string; inviteCode: string };
-
-function isTokenPair(value: unknown): value is TokenPair {
-  const pair = value as Partial<TokenPair> | null;
-  return typeof pair?.token === 'string' && pair.token !== '' && typeof pair.refreshToken === 'string';
-}
 
 /** Leaves the sign-in screen: back to its opener, or to a new shell when nothing lies under it. */
 export function leaveLogin(): void {
@@ -57,7 +53,7 @@ export async function phoneLogin({ phone, code, inviteCode }: PhoneForm): Promis
     if (reply.code === WRONG_CODE) showToast(tr('验证码错误'));
     else if (reply.code === CANCELLED) showToast(tr('该用户已注销，7天内无法重新注册'));
     else if (reply.code === 0) {
-      if (isTokenPair(reply.data)) await signedIn(reply.data);
+      if (reply.data) await signedIn(reply.data);
       else log.error('phone sign-in: the reply carries no tokens');
     }
   } finally {
@@ -70,19 +66,18 @@ async function onWechatResponse(response: wechat.WechatResponse): Promise<void> 
   if (response.kind !== 'auth' || response.errCode !== 0) return;
   const reply = await wechatLoginPort(response.code ?? '');
   if (reply.code !== 0) return;
-  const data = reply.data as Partial<WechatLoginData> | null;
+  const data = reply.data;
   if (!data) {
-    log.error('WeChat sign-in: the reply carries no data');
+    log.error('WeChat sign-in: the reply carries no tokens');
     return;
   }
-  if (data.loginResultVO === null || data.loginResultVO === undefined) {
+  if (data.loginResultVO === null) {
     // A WeChat identity without an account: the binding screen makes one with a phone number.
-    userInfo().updateWxInfo({ ...data.wxOauthTokenVO });
+    userInfo().updateWxInfo(data.wxOauthTokenVO);
     toNamed('/bindphone', { type: 'wechat' }).catch(logError);
     return;
   }
-  if (isTokenPair(data.loginResultVO)) await signedIn(data.loginResultVO);
-  else log.error('WeChat sign-in: the reply carries no tokens');
+  await signedIn(data.loginResultVO);
 }
 
 /**

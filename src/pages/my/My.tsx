@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getNotifyNumPort, type NotifyNum } from '@/api/my';
+import { getNotifyNumPort } from '@/api/my';
 import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
@@ -57,13 +57,6 @@ export const _otherList: OtherEntry[] = [
   { title: '敬请期待', img: contactPicture, route: '', isShow: false },
 ];
 
-/** The unread count in a reply, or null when the reply leaves the count as it is. */
-export function unreadCountOf(code: number, data: unknown): number | null {
-  if (code === SIGNED_OUT) return null;
-  const value = (data as Partial<NotifyNum> | null)?.unNotifyNum;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 /** Agreement, then sign-in, then the action. */
 function guarded(action: () => unknown): void {
   judgeAgreement(() => judgeLogin(action)).catch(logError);
@@ -80,8 +73,8 @@ export function My() {
     const mine = ++requestSeq.current;
     const reply = await getNotifyNumPort();
     if (!mounted.current || mine !== requestSeq.current) return;
-    const count = unreadCountOf(reply.code, reply.data);
-    if (count !== null) setUnNotifyNum(count);
+    // A reply without the number leaves the count as it is.
+    if (reply.code !== SIGNED_OUT && reply.data) setUnNotifyNum(reply.data.unNotifyNum);
   }, []);
 
   useEffect(() => {

@@ -1,17 +1,15 @@
-import { getLatestVersionPort } from '@/api/index';
-import { getUserInfoPort } from '@/api/my';
 import { UserInfoController } from '@/state/userInfoController';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { setGuardDialogs } from '@/common/utils/guardDialogs';
-import { ResponseObj } from '@/models/responseObj';
+import { type Envelope, type FakeServer, installFakeServer } from '@/test/fakeServer';
 
-jest.mock('@/api/my', () => ({ getUserInfoPort: jest.fn() }));
-jest.mock('@/api/index', () => ({ getLatestVersionPort: jest.fn() }));
 const openRenewVersionDialog = jest.fn();
 
-const userInfoPort = getUserInfoPort as jest.Mock;
-const versionPort = getLatestVersionPort as jest.Mock;
+const USER_INFO = 'GET /app/account/user/info/get/INNER';
+const VERSION = 'GET /app/account/app/version';
 const dialog = openRenewVersionDialog as jest.Mock;
+let server: FakeServer;
+const userInfoRequests = () => server.to(USER_INFO).length;
 
 const fullUser = {
   userId: 10001,
@@ -27,19 +25,23 @@ const fullUser = {
   enablePublishExcellentCaseStatus: 1,
 };
 
-const reply = (data: unknown, code = 0) => new ResponseObj(code, code === 0 ? 'ok' : 'failed', data);
+const reply = (data: unknown, code = 0): Envelope => ({ code, message: code === 0 ? 'ok' : 'failed', data });
 
 beforeEach(async () => {
   setGuardDialogs({ renewVersion: openRenewVersionDialog });
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
   await flush();
   resetCacheForTests();
   await Storage.remove('versionTimestamp');
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('updateUserInfo', () => {
   it('fills every field and marks the user signed in', async () => {
-    userInfoPort.mockResolvedValue(reply(fullUser));
+    server.on(USER_INFO, reply(fullUser));
     const c = new UserInfoController();
     await c.updateUserInfo();
     expect(c.state).toMatchObject({ ...fullUser, sex: '男', isLogin: true });
@@ -51,24 +53,24 @@ describe('updateUserInfo', () => {
     [0, '女'],
     [undefined, ''],
   ])('shows sex %p as "%s"', async (sex, label) => {
-    userInfoPort.mockResolvedValue(reply({ ...fullUser, sex }));
+    server.on(USER_INFO, reply({ ...fullUser, sex }));
     const c = new UserInfoController();
     await c.updateUserInfo();
     expect(c.state.sex).toBe(label);
   });
 
   it('shares a refresh that is under way, and asks again once it is over', async () => {
-    userInfoPort.mockResolvedValue(reply(fullUser));
+    server.on(USER_INFO, reply(fullUser));
     const c = new UserInfoController();
     await Promise.all([c.updateUserInfo(), c.updateUserInfo()]);
-    expect(userInfoPort).toHaveBeenCalledTimes(1);
+    expect(userInfoRequests()).toBe(1);
     await c.updateUserInfo();
-    expect(userInfoPort).toHaveBeenCalledTimes(2);
+    expect(userInfoRequests()).toBe(2);
   });
 
   it('stops at a missing required key, keeping the fields before it', async () => {
     const { invitationCode: _dropped, ...partial } = fullUser;
-    userInfoPort.mockResolvedValue(reply(partial));
+    server.on(USER_INFO, reply(partial));
     const c = new UserInfoController();
     await c.updateUserInfo();
     expect(c.state).toMatchObject({ userId: 10001, phone: '13800000001', profession: '设计师' });
@@ -78,7 +80,7 @@ describe('updateUserInfo', () => {
   });
 
   it('stops at a required key of another kind', async () => {
-    userInfoPort.mockResolvedValue(reply({ ...fullUser, availedNum: '320' }));
+    server.on(USER_INFO, reply({ ...fullUser, availedNum: '320' }));
     const c = new UserInfoController();
     await c.updateUserInfo();
     expect(c.state.invitationCode).toBe('MV8K2Q');
@@ -89,7 +91,7 @@ describe('updateUserInfo', () => {
     ['401', reply(null, 401)],
     ['a failure without data', reply(undefined, 500)],
   ])('changes nothing on %s', async (_name, r) => {
-    userInfoPort.mockResolvedValue(r);
+    server.on(USER_INFO, r);
     const c = new UserInfoController();
     await c.updateUserInfo();
     expect(c.state.userId).toBe(0);
@@ -101,23 +103,23 @@ describe('updateTalloCount and logout', () => {
   it('makes no request before the user info was fetched', async () => {
     const c = new UserInfoController();
     await c.updateTalloCount();
-    expect(userInfoPort).not.toHaveBeenCalled();
+    expect(userInfoRequests()).toBe(0);
   });
 
   it('refreshes the balance, and shows 0 after a 401', async () => {
-    userInfoPort.mockResolvedValueOnce(reply(fullUser));
+    server.on(USER_INFO, reply(fullUser));
     const c = new UserInfoController();
     await c.updateUserInfo();
-    userInfoPort.mockResolvedValueOnce(reply({ ...fullUser, availedNum: 310 }));
+    server.on(USER_INFO, reply({ ...fullUser, availedNum: 310 }));
     await c.updateTalloCount();
     expect(c.state.availedNum).toBe(310);
-    userInfoPort.mockResolvedValueOnce(reply(null, 401));
+    server.on(USER_INFO, reply(null, 401));
     await c.updateTalloCount();
     expect(c.state.availedNum).toBe(0);
   });
 
   it('logout clears the account but keeps the WeChat and version fields', async () => {
-    userInfoPort.mockResolvedValue(reply(fullUser));
+    server.on(USER_INFO, reply(fullUser));
     const c = new UserInfoController();
     await c.updateUserInfo();
     c.updateWxInfo({ wxNickName: 'n', wxHeadImg: 'h', openId: 'o', unionId: 'u' });
@@ -154,7 +156,7 @@ describe('getLatestVersion', () => {
     ['1.4.5', true],
     ['1.4', true],
   ])('server version %s: up to date = %s', async (v, upToDate) => {
-    versionPort.mockResolvedValue(version(v));
+    server.on(VERSION, version(v));
     const c = new UserInfoController();
     expect(await c.getLatestVersion()).toBe(upToDate);
     expect(c.state.versionCode).toBe(v);
@@ -162,7 +164,7 @@ describe('getLatestVersion', () => {
   });
 
   it('holds the automatic prompt back while the snooze mark lies ahead, not the manual one', async () => {
-    versionPort.mockResolvedValue(version('1.5.0'));
+    server.on(VERSION, version('1.5.0'));
     await Storage.set('versionTimestamp', String(Date.now() + 60_000));
     const c = new UserInfoController();
     expect(await c.getLatestVersion()).toBe(false);
@@ -172,14 +174,14 @@ describe('getLatestVersion', () => {
   });
 
   it('prompts again once the snooze mark has passed', async () => {
-    versionPort.mockResolvedValue(version('1.5.0'));
+    server.on(VERSION, version('1.5.0'));
     await Storage.set('versionTimestamp', String(Date.now() - 1));
     await new UserInfoController().getLatestVersion();
     expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('ends with an error and changes nothing on a failed reply', async () => {
-    versionPort.mockResolvedValue(reply(undefined, 500));
+    server.on(VERSION, reply(undefined, 500));
     const c = new UserInfoController();
     await expect(c.getLatestVersion(true)).rejects.toThrow();
     expect(c.state.versionCode).toBe('');

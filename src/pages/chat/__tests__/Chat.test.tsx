@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MarkdownIt } from 'react-native-markdown-display';
 
-import { generateChatPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
-import { getUserInfoPort } from '@/api/my';
 import { toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { ResponseObj } from '@/models/responseObj';
 import { ChatView } from '@/pages/chat/Chat';
 import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
 import { ChatState } from '@/pages/chat/chatState';
@@ -14,18 +11,11 @@ import { isOpenableLink } from '@/pages/chat/markdownLinks';
 import { TextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
+import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { signInChatUser } from '@/test/session';
 
 import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
-jest.mock('@/api/chat', () => ({
-  ...jest.requireActual('@/api/chat'),
-  generateChatPort: jest.fn(),
-  getChatDetailsPort: jest.fn(),
-  getRecentChatHistoryPort: jest.fn(),
-  randomQuestionPort: jest.fn(),
-}));
-jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getUserInfoPort: jest.fn() }));
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
   toNamed: jest.fn(async () => undefined),
@@ -40,24 +30,28 @@ jest.mock('@/state/guards', () => ({
 jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
-const ok = <T,>(data: T) => new ResponseObj(0, 'success', data);
+const GENERATE = 'POST /app/aiAssistant/generate';
+const RECENT = 'GET /app/aiAssistant/recentOneTask/detail';
 const toast = () => overlayStore.getState().toast?.text;
 
 let frames: ManualFrames;
 let state: ChatState;
+let server: FakeServer;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await signInChatUser();
-  mocked(getUserInfoPort).mockResolvedValue(ok({ availedNum: 10 }));
-  mocked(randomQuestionPort).mockResolvedValue(
+  server = installFakeServer();
+  server.on('GET /app/account/user/info/get/INNER', ok({ availedNum: 10 }));
+  server.on(
+    'GET /app/aiAssistant/recommendQuestions',
     ok([
       { questionType: 'RED_BOOK', question: '写一篇油皮精华的种草笔记' },
       { questionType: 'NEW_KIND', question: '没有标签的问题' },
     ]),
   );
-  mocked(getRecentChatHistoryPort).mockResolvedValue(
+  server.on(
+    RECENT,
     ok([
       { taskId: 301, generateId: 5001, ask: '第一问', answer: '第一答' },
       { taskId: 301, generateId: 5002, ask: '第二问', answer: '**第二答**' },
@@ -95,9 +89,9 @@ describe('Chat tab', () => {
   });
 
   it('shows no actions on the waiting entry, then on the growing answer', async () => {
-    mocked(getRecentChatHistoryPort).mockResolvedValue(ok([]));
+    server.on(RECENT, ok([]));
     const body = new ScriptedBody();
-    mocked(generateChatPort).mockResolvedValue(body);
+    server.stream(GENERATE, body);
     await showTab();
     expect(screen.queryByText('- 举报 -')).toBeNull();
 
@@ -125,9 +119,7 @@ describe('Chat tab', () => {
   });
 
   it('answers a drawing request with the way to the drawing tab and no actions', async () => {
-    mocked(getRecentChatHistoryPort).mockResolvedValue(
-      ok([{ taskId: 301, generateId: 5003, ask: '帮我画一只猫', answer: '暂不支持绘画功能' }]),
-    );
+    server.on(RECENT, ok([{ taskId: 301, generateId: 5003, ask: '帮我画一只猫', answer: '暂不支持绘画功能' }]));
     await showTab();
     expect(screen.getByText('AI文案暂不支持绘画功能，您可以使用Ai绘画开启绘画之旅')).toBeTruthy();
     expect(screen.queryByTestId('ai-chat-copy')).toBeNull();
@@ -155,8 +147,8 @@ describe('Chat tab', () => {
   });
 
   it('sends from the input once the answer stream ends, with the streamed text kept', async () => {
-    mocked(getRecentChatHistoryPort).mockResolvedValue(ok([]));
-    mocked(generateChatPort).mockResolvedValue(bodyOf(piecesOf('一句广告语', 1)));
+    server.on(RECENT, ok([]));
+    server.stream(GENERATE, bodyOf(piecesOf('一句广告语', 1)));
     await Storage.set('isAgreeUserRule', 'true');
     await showTab();
     fireEvent.changeText(screen.getByTestId('chat-input'), '写一句咖啡店的广告语');
@@ -164,7 +156,9 @@ describe('Chat tab', () => {
       fireEvent.press(screen.getByTestId('chat-send'));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(generateChatPort).toHaveBeenCalledWith('写一句咖啡店的广告语', 0);
+    expect(server.to(GENERATE).map((request) => request.body)).toEqual([
+      { ask: '写一句咖啡店的广告语', type: 'AI_CHAT' },
+    ]);
     expect(screen.getByText('一句广告语')).toBeTruthy();
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });

@@ -1,7 +1,5 @@
 import { AxiosError } from 'axios';
 
-import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
-import { getUserInfoPort } from '@/api/my';
 import { RECEIVE_TIMEOUT, CONNECT_TIMEOUT } from '@/api/transport';
 import { userInfo } from '@/state/userInfoController';
 import { offNamed } from '@/common/navigation';
@@ -9,20 +7,12 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { judgeAiFunction, judgeLogin } from '@/state/guards';
 import { showReportDialog } from '@/components/ReportDialog';
-import { ResponseObj } from '@/models/responseObj';
 import { ChatState, parseChatId } from '@/pages/chat/chatState';
+import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { signInChatUser } from '@/test/session';
 
 import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
-jest.mock('@/api/chat', () => ({
-  ...jest.requireActual('@/api/chat'),
-  generateChatPort: jest.fn(),
-  getChatDetailsPort: jest.fn(),
-  getRecentChatHistoryPort: jest.fn(),
-  randomQuestionPort: jest.fn(),
-}));
-jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getUserInfoPort: jest.fn() }));
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
   toNamed: jest.fn(async () => undefined),
@@ -43,31 +33,35 @@ jest.mock('@/state/guards', () => ({
   }),
 }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
-const generate = mocked(generateChatPort);
-const recent = mocked(getRecentChatHistoryPort);
-const details = mocked(getChatDetailsPort);
+const GENERATE = 'POST /app/aiAssistant/generate';
+const RECENT = 'GET /app/aiAssistant/recentOneTask/detail';
+const DETAILS = '/app/aiAssistant/task/detail/';
+const QUESTIONS = 'GET /app/aiAssistant/recommendQuestions';
+const USER_INFO = 'GET /app/account/user/info/get/INNER';
 
 const WAITING = '生成中...';
 const record = (generateId: number, ask = '问', answer = '答', taskId = 301) => ({ taskId, generateId, ask, answer });
-const ok = <T>(data: T) => new ResponseObj(0, 'success', data);
 /** A reply of any shape, for the cases where the server's data is not what the endpoint promises. */
-const reply = (code: number, message: string, data: unknown = null) =>
-  new ResponseObj<never>(code, message, data as never);
+const reply = (code: number, message: string, data: unknown = null): Envelope => ({ code, message, data });
+/** The questions sent, as the server received them. */
+const asked = () => server.to(GENERATE).map((request) => request.body);
+const detailRequests = () => server.requests.filter((request) => request.path.startsWith(DETAILS));
 const toast = () => overlayStore.getState().toast?.text;
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 let frames: ManualFrames;
 let state: ChatState;
+let server: FakeServer;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await signInChatUser();
-  mocked(getUserInfoPort).mockResolvedValue(ok({ availedNum: 9 }));
-  mocked(randomQuestionPort).mockResolvedValue(ok([{ questionType: 'RED_BOOK', question: '写一篇种草笔记' }]));
-  recent.mockResolvedValue(ok([record(7001, '你好', '服务器的答案')]));
-  details.mockResolvedValue(ok([record(6001, '旧问题', '旧答案', 12)]));
+  server = installFakeServer();
+  server.on(USER_INFO, ok({ availedNum: 9 }));
+  server.on(QUESTIONS, ok([{ questionType: 'RED_BOOK', question: '写一篇种草笔记' }]));
+  server.on(RECENT, ok([record(7001, '你好', '服务器的答案')]));
+  server.on(`GET ${DETAILS}12`, ok([record(6001, '旧问题', '旧答案', 12)]));
   frames = new ManualFrames();
   state = new ChatState({ frames });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -91,23 +85,23 @@ describe('_sendMsg checks, in order', () => {
     userInfo().store.setState({ availedNum: balance });
     await state._sendMsg(question);
     expect(toast()).toBe(message);
-    expect(generate).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
     expect(state.state.conversation).toEqual([]);
     expect(state.state.input).toBe(question);
   });
 
   it('sends a question of exactly 200 characters, untrimmed, and empties the input', async () => {
-    generate.mockResolvedValue(bodyOf(piecesOf('好')));
+    server.stream(GENERATE, bodyOf(piecesOf('好')));
     const question = ` ${'问'.repeat(199)}`;
     state.setInput(question);
     await state._sendMsg(question);
-    expect(generate).toHaveBeenCalledWith(question, 0);
+    expect(asked()).toEqual([{ ask: question, type: 'AI_CHAT' }]);
     expect(state.state.conversation).toEqual([question, '好']);
     expect(state.state.input).toBe('');
   });
 
   it('asks the AI-rules consent for a typed question, not for a recommended one', async () => {
-    generate.mockImplementation(async () => bodyOf(piecesOf('好')));
+    server.stream(GENERATE, () => bodyOf(piecesOf('好')));
     state.setInput('打字的问题');
     await state.sendInput();
     expect(judgeLogin).toHaveBeenCalledTimes(1);
@@ -115,14 +109,14 @@ describe('_sendMsg checks, in order', () => {
     await state.askQuestion('推荐的问题');
     expect(judgeLogin).toHaveBeenCalledTimes(2);
     expect(judgeAiFunction).toHaveBeenCalledTimes(1);
-    expect(generate.mock.calls.map(([ask]) => ask)).toEqual(['打字的问题', '推荐的问题']);
+    expect(asked().map((body) => (body as { ask: string }).ask)).toEqual(['打字的问题', '推荐的问题']);
   });
 });
 
 describe('the streamed answer', () => {
   it('shows decoded pieces once per frame, whole characters only, and keeps the streamed text', async () => {
     const body = new ScriptedBody();
-    generate.mockResolvedValue(body);
+    server.stream(GENERATE, body);
     const sending = state._sendMsg('写个标题');
     await tick();
     expect(state.state).toMatchObject({ busy: true, waiting: true, conversation: ['写个标题', WAITING] });
@@ -157,18 +151,18 @@ describe('the streamed answer', () => {
 
   it('continues the conversation with the task id of the last record and removes "isNewChat"', async () => {
     await Storage.set('isNewChat', 'true');
-    generate.mockImplementation(async () => bodyOf(piecesOf('答')));
+    server.stream(GENERATE, () => bodyOf(piecesOf('答')));
     await state._sendMsg('第一问');
     expect(await Storage.get('isNewChat')).toBeNull();
     await state._sendMsg('第二问');
-    expect(generate.mock.calls).toEqual([
-      ['第一问', 0],
-      ['第二问', 301],
+    expect(asked()).toEqual([
+      { ask: '第一问', type: 'AI_CHAT' },
+      { ask: '第二问', type: 'AI_CHAT', taskId: 301 },
     ]);
   });
 
   it('drops a character left incomplete at the very end', async () => {
-    generate.mockResolvedValue(bodyOf([...piecesOf('完'), bytes('🚀').subarray(0, 3)]));
+    server.stream(GENERATE, bodyOf([...piecesOf('完'), bytes('🚀').subarray(0, 3)]));
     await state._sendMsg('问');
     expect(state.state.conversation[1]).toBe('完');
   });
@@ -185,10 +179,11 @@ describe('busy is cleared however the stream ends', () => {
       '生成失败',
     ],
     [
+      // The client's own text, not the tab's.
       'a receive time-out keeps the part shown',
       bodyOf(piecesOf('半个答'), timeout(RECEIVE_TIMEOUT)),
       '半个答',
-      undefined,
+      '数据接收超时',
     ],
     [
       'a stream failing before any text removes the question',
@@ -197,7 +192,7 @@ describe('busy is cleared however the stream ends', () => {
       '生成失败',
     ],
   ])('%s', async (_case, body, kept, message) => {
-    generate.mockResolvedValue(body);
+    server.stream(GENERATE, body);
     await state._sendMsg('问');
     expect(state.state.busy).toBe(false);
     expect(state.state.conversation).toEqual(kept === null ? [] : ['问', kept]);
@@ -205,22 +200,26 @@ describe('busy is cleared however the stream ends', () => {
   });
 
   it.each([
-    ['a connect time-out', timeout(CONNECT_TIMEOUT), undefined],
+    ['a connect time-out', timeout(CONNECT_TIMEOUT), '连接服务器超时'],
     ['a refused connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '生成失败'],
   ])('%s before the stream removes the question', async (_case, error, message) => {
-    generate.mockRejectedValue(error);
+    server.stream(GENERATE, () => {
+      throw error;
+    });
     await state._sendMsg('问');
     expect(state.state).toMatchObject({ busy: false, waiting: false, conversation: [] });
     expect(toast()).toBe(message);
   });
 
   it('the closing fetch failing still clears it and keeps the answer', async () => {
-    generate.mockResolvedValue(bodyOf(piecesOf('完整的答案')));
-    recent.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    server.stream(GENERATE, () => bodyOf(piecesOf('完整的答案')));
+    server.on(RECENT, () => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
     await state._sendMsg('问');
     expect(state.state).toMatchObject({ busy: false, conversation: ['问', '完整的答案'] });
     await state._sendMsg('下一问');
-    expect(generate).toHaveBeenCalledTimes(2);
+    expect(asked()).toHaveLength(2);
   });
 });
 
@@ -228,7 +227,7 @@ describe('a streamed envelope instead of an answer', () => {
   const envelope = (code: number, message: string) => JSON.stringify({ code, message, data: null });
 
   it('401 takes the sign-in road of the client and is never shown', async () => {
-    generate.mockResolvedValue(bodyOf(piecesOf(envelope(401, '登录已过期，请重新登录'), 3)));
+    server.stream(GENERATE, bodyOf(piecesOf(envelope(401, '登录已过期，请重新登录'), 3)));
     await state._sendMsg('问');
     expect(state.state).toMatchObject({ busy: false, conversation: [] });
     expect(await Storage.get('token')).toBeNull();
@@ -240,18 +239,18 @@ describe('a streamed envelope instead of an answer', () => {
     ['a low balance', 3001, 'Tallo余额不足'],
     ['a server error', 500, '服务器内部错误'],
   ])('%s shows the server message as the error toast', async (_case, code, message) => {
-    generate.mockResolvedValue(bodyOf(piecesOf(`\n  ${envelope(code, message)}`, 1)));
+    server.stream(GENERATE, bodyOf(piecesOf(`\n  ${envelope(code, message)}`, 1)));
     await state._sendMsg('问');
     expect(state.state).toMatchObject({ busy: false, conversation: [] });
     expect(toast()).toBe(message);
     expect(await Storage.get('token')).toBe('dev-token-10001');
     expect(offNamed).not.toHaveBeenCalled();
-    expect(recent).not.toHaveBeenCalled();
+    expect(server.to(RECENT)).toHaveLength(0);
   });
 
   it('is held back while it may be one, and an answer that only starts with a brace is shown', async () => {
     const body = new ScriptedBody();
-    generate.mockResolvedValue(body);
+    server.stream(GENERATE, body);
     const sending = state._sendMsg('给个JSON例子');
     await tick();
     body.push(...piecesOf('{"a": 1}', 1));
@@ -268,7 +267,7 @@ describe('a streamed envelope instead of an answer', () => {
 describe('a new conversation during a stream', () => {
   it('stops that stream and writes nothing into the new conversation', async () => {
     const body = new ScriptedBody();
-    generate.mockResolvedValueOnce(body);
+    server.stream(GENERATE, body);
     const sending = state._sendMsg('旧对话的问题');
     await tick();
     body.push(...piecesOf('旧的答'));
@@ -284,13 +283,13 @@ describe('a new conversation during a stream', () => {
     frames.run();
     expect(body.cancelled).toBe(true);
     expect(state.state.conversation).toEqual([]);
-    expect(recent).not.toHaveBeenCalled();
+    expect(server.to(RECENT)).toHaveLength(0);
     expect(await Storage.get('isNewChat')).toBe('true');
 
     // The new conversation takes a question at once, as a new task.
-    generate.mockResolvedValueOnce(bodyOf(piecesOf('新的答')));
+    server.stream(GENERATE, bodyOf(piecesOf('新的答')));
     await state._sendMsg('新对话的问题');
-    expect(generate).toHaveBeenLastCalledWith('新对话的问题', 0);
+    expect(asked().at(-1)).toEqual({ ask: '新对话的问题', type: 'AI_CHAT' });
     expect(state.state.conversation).toEqual(['新对话的问题', '新的答']);
   });
 });
@@ -300,8 +299,8 @@ describe('loading the conversation', () => {
     await Storage.set('chatId', '12');
     await Storage.set('isNewChat', 'true');
     await state._getRecentChatHistory();
-    expect(details).toHaveBeenCalledWith(12);
-    expect(recent).not.toHaveBeenCalled();
+    expect(detailRequests().map((request) => request.path)).toEqual([`${DETAILS}12`]);
+    expect(server.to(RECENT)).toHaveLength(0);
     expect(state.state.conversation).toEqual(['旧问题', '旧答案']);
     expect(state.state.chatRecord.taskId).toBe(12);
     expect(await Storage.get('chatId')).toBe('12');
@@ -314,26 +313,26 @@ describe('loading the conversation', () => {
     ['a conversation the server no longer has', '12', reply(404, '对话不存在')],
   ])('removes a stored "chatId" that is %s and shows the latest conversation', async (_case, stored, answer) => {
     await Storage.set('chatId', stored);
-    if (answer) details.mockResolvedValue(answer);
+    if (answer) server.on(`GET ${DETAILS}12`, answer);
     await state._getRecentChatHistory();
     expect(await Storage.get('chatId')).toBeNull();
-    expect(details).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(detailRequests()).toHaveLength(answer ? 1 : 0);
     expect(state.state.conversation).toEqual(['你好', '服务器的答案']);
   });
 
   it('removes "chatId" on 401 and stops, leaving the tab empty', async () => {
     await Storage.set('chatId', '12');
-    details.mockResolvedValue(reply(401, '登录已过期，请重新登录'));
+    server.on(`GET ${DETAILS}12`, reply(401, '登录已过期，请重新登录'));
     await state._getRecentChatHistory();
     expect(await Storage.get('chatId')).toBeNull();
-    expect(recent).not.toHaveBeenCalled();
+    expect(server.to(RECENT)).toHaveLength(0);
     expect(state.state.conversation).toEqual([]);
   });
 
   it('keeps a new conversation empty instead of loading the latest one', async () => {
     await Storage.set('isNewChat', 'true');
     await state._getRecentChatHistory();
-    expect(recent).not.toHaveBeenCalled();
+    expect(server.to(RECENT)).toHaveLength(0);
     expect(state.state.conversation).toEqual([]);
   });
 
@@ -342,7 +341,7 @@ describe('loading the conversation', () => {
     ['an empty list', reply(0, 'success', [])],
   ])('leaves the conversation as it was for %s', async (_case, answer) => {
     state.store.setState({ conversation: ['问', '答'] });
-    recent.mockResolvedValue(answer);
+    server.on(RECENT, answer);
     await state._getRecentChatHistory();
     expect(state.state.conversation).toEqual(['问', '答']);
   });
@@ -362,7 +361,7 @@ describe('loading the conversation', () => {
 describe('reporting', () => {
   it('waits for the generation id of the answer being streamed', async () => {
     const body = new ScriptedBody();
-    generate.mockResolvedValue(body);
+    server.stream(GENERATE, body);
     const sending = state._sendMsg('问');
     await tick();
     const reporting = state._report();
@@ -381,7 +380,7 @@ describe('reporting', () => {
 
   it('is dropped when a new conversation comes first, and needs a generation id', async () => {
     const body = new ScriptedBody();
-    generate.mockResolvedValue(body);
+    server.stream(GENERATE, body);
     void state._sendMsg('问');
     await tick();
     const reporting = state._report();
@@ -395,10 +394,10 @@ describe('reporting', () => {
 
 describe('regenerate', () => {
   it('asks the last question again below the earlier answer', async () => {
-    generate.mockImplementation(async () => bodyOf(piecesOf('新答')));
+    server.stream(GENERATE, () => bodyOf(piecesOf('新答')));
     state.store.setState({ conversation: ['第一问', '第一答', '第二问', '旧答'] });
     await state.regenerate();
-    expect(generate).toHaveBeenCalledWith('第二问', 0);
+    expect(asked()).toEqual([{ ask: '第二问', type: 'AI_CHAT' }]);
     expect(state.state.conversation).toEqual(['第一问', '第一答', '第二问', '旧答', '第二问', '新答']);
   });
 });

@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getExcellentCases } from '@/api/index';
-import { getTalloForDailyLogin } from '@/api/my';
 import { userInfo } from '@/state/userInfoController';
 import { routeStack, toNamed } from '@/common/navigation';
 import { useArgs } from '@/common/useArgs';
-import { ResponseObj } from '@/models/responseObj';
 import { GeneratedImage } from '@/pages/generated_image/GeneratedImage';
+import { type Envelope, type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUser, resetStorage } from '@/test/session';
 
-jest.mock('@/api/index', () => ({ ...jest.requireActual('@/api/index'), getExcellentCases: jest.fn() }));
-jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getTalloForDailyLogin: jest.fn() }));
+const CASES = 'POST /app/homePage/getExcellentCases';
+const BONUS = 'GET /app/account/user/getTalloForDailyLogin';
 
-const getCases = getExcellentCases as jest.Mock;
-const bonus = getTalloForDailyLogin as jest.Mock;
+let server: FakeServer;
 
 function Page() {
   const args = useArgs();
@@ -33,14 +30,21 @@ const routes = {
 
 const cases = (from: number, count: number, kind = 'ALL') =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, thumbnailImage: `http://x/${kind}/${from + i}.png` }));
-const page = (records: unknown[]) => new ResponseObj(0, 'ok', { excellentCaseRecords: records });
+const page = (records: unknown[]) => ok({ excellentCaseRecords: records }, 'ok');
 
-type Held = (reply: ResponseObj) => void;
+type Held = (reply: Envelope) => void;
 function holdReplies(): Held[] {
   const held: Held[] = [];
-  getCases.mockImplementation(() => new Promise<ResponseObj>((resolve) => held.push(resolve)));
+  server.on(CASES, () => new Promise<Envelope>((resolve) => held.push(resolve)));
   return held;
 }
+
+/** The page number and type of each case request, in order. */
+const asked = () =>
+  server.to(CASES).map(({ body }) => {
+    const { pageIndex, type } = body as { pageIndex: number; type: string };
+    return [pageIndex, type];
+  });
 
 async function openHome(args?: Record<string, unknown>) {
   await renderWithNavigation(routes, '/start');
@@ -74,12 +78,14 @@ const headerTab = (label: string) => within(screen.getByTestId('sliver-header'))
 const afterTabLock = () => act(() => new Promise((r) => setTimeout(r, 250)));
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await resetStorage();
   registerUser();
-  getCases.mockReset();
-  bonus.mockReset();
-  bonus.mockResolvedValue(new ResponseObj(0, 'ok', 'NO'));
+  server = installFakeServer();
+  server.on(BONUS, ok('NO', 'ok'));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('GeneratedImage tool cards', () => {
   it.each([
@@ -89,7 +95,7 @@ describe('GeneratedImage tool cards', () => {
     ['aiModel', '/aiModel', {}],
     ['aiFitting', '/aiFitting', {}],
   ])('the %s card opens %s', async (type, route, args) => {
-    getCases.mockResolvedValue(page([]));
+    server.on(CASES, page([]));
     await openHome();
     fireEvent.press(screen.getByTestId(`function-card-${type}`));
     await settle();
@@ -98,7 +104,7 @@ describe('GeneratedImage tool cards', () => {
   });
 
   it('the banner opens the product photo tool', async () => {
-    getCases.mockResolvedValue(page([]));
+    server.on(CASES, page([]));
     await openHome();
     fireEvent.press(screen.getByTestId('advertising-banner'));
     await settle();
@@ -108,19 +114,23 @@ describe('GeneratedImage tool cards', () => {
 
 describe('GeneratedImage feed', () => {
   it('shows the first page and pages by the scroll until an empty page', async () => {
-    getCases
-      .mockResolvedValueOnce(page([{ id: 1, thumbnailImage: '', generateImage: 'http://x/g1.png' }, ...cases(2, 19)]))
-      .mockResolvedValueOnce(page(cases(21, 20)))
-      .mockResolvedValue(page([]));
+    server.on(
+      CASES,
+      inTurn(
+        page([{ id: 1, thumbnailImage: '', generateImage: 'http://x/g1.png' }, ...cases(2, 19)]),
+        page(cases(21, 20)),
+        page([]),
+      ),
+    );
     await openHome();
-    expect(getCases.mock.calls).toEqual([[1, 'ALL']]);
+    expect(asked()).toEqual([[1, 'ALL']]);
     // A case without a thumbnail shows its result.
     expect(shownUrls()).toContain('http://x/g1.png');
 
     // Short of the end: nothing.
     scrollTo(1000);
     await settle();
-    expect(getCases).toHaveBeenCalledTimes(1);
+    expect(server.to(CASES)).toHaveLength(1);
 
     scrollToEnd();
     await settle();
@@ -128,7 +138,7 @@ describe('GeneratedImage feed', () => {
     await settle();
     scrollToEnd();
     await settle();
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [2, 'ALL'],
       [3, 'ALL'],
@@ -136,13 +146,13 @@ describe('GeneratedImage feed', () => {
   });
 
   it('shows "暂无数据" for a kind without cases', async () => {
-    getCases.mockResolvedValue(page([]));
+    server.on(CASES, page([]));
     await openHome();
     expect(within(screen.getByTestId('case-feed')).getByText('暂无数据')).toBeTruthy();
   });
 
   it('a change of kind loads page 1 of that type; the kind shown does nothing', async () => {
-    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockResolvedValue(page(cases(101, 4, 'FIT')));
+    server.on(CASES, inTurn(page(cases(1, 20)), page(cases(101, 4, 'FIT'))));
     await openHome();
 
     fireEvent.press(headerTab('AI试衣'));
@@ -151,7 +161,7 @@ describe('GeneratedImage feed', () => {
     fireEvent.press(headerTab('AI试衣'));
     await settle();
 
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [1, 'AI_MODEL_FITTING'],
     ]);
@@ -165,12 +175,12 @@ describe('GeneratedImage feed', () => {
 
     fireEvent.press(headerTab('AI商品图'));
     await settle();
-    expect(getCases).toHaveBeenCalledTimes(1);
+    expect(server.to(CASES)).toHaveLength(1);
 
     await act(async () => held[0](page(cases(1, 20, 'ALL'))));
     await settle();
     expect(shownUrls()).toEqual([]);
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [1, 'PRODUCT_PHOTO'],
     ]);
@@ -186,9 +196,9 @@ describe('GeneratedImage feed', () => {
     [{ type: 'againLogin' }, 'ALL', '全部'],
     [{ tab: '3' }, 'ALL', '全部'],
   ])('shell arguments %j start the feed on %s', async (args, type, label) => {
-    getCases.mockResolvedValue(page([]));
+    server.on(CASES, page([]));
     await openHome(args);
-    expect(getCases.mock.calls).toEqual([[1, type]]);
+    expect(asked()).toEqual([[1, type]]);
     const selected = within(screen.getByTestId('sliver-header'))
       .getAllByRole('tab')
       .filter((tab) => tab.props.accessibilityState?.selected);
@@ -196,7 +206,7 @@ describe('GeneratedImage feed', () => {
   });
 
   it('shows the back-to-top button only beyond an offset of 500', async () => {
-    getCases.mockResolvedValue(page([]));
+    server.on(CASES, page([]));
     await openHome();
     scrollTo(500);
     expect(screen.queryByTestId('back-top')).toBeNull();
@@ -209,13 +219,13 @@ describe('GeneratedImage feed', () => {
 
 describe('GeneratedImage daily bonus', () => {
   it('a signed-in user gets the bonus picture on "YES"; its tap opens the drawing tab without arguments', async () => {
-    getCases.mockResolvedValue(page([]));
-    bonus.mockResolvedValue(new ResponseObj(0, 'ok', 'YES'));
+    server.on(CASES, page([]));
+    server.on(BONUS, ok('YES', 'ok'));
     userInfo().store.setState({ isLogin: true });
     await openHome();
     await settle();
 
-    expect(bonus).toHaveBeenCalledTimes(1);
+    expect(server.to(BONUS)).toHaveLength(1);
     fireEvent.press(await screen.findByTestId('advertising-picture'));
     await settle();
     expect(routeStack()).toEqual(['/start', '/', '/draw']);
@@ -223,13 +233,13 @@ describe('GeneratedImage daily bonus', () => {
   });
 
   it('signing in while the tab exists checks the bonus', async () => {
-    getCases.mockResolvedValue(page([]));
+    server.on(CASES, page([]));
     await openHome();
-    expect(bonus).not.toHaveBeenCalled();
+    expect(server.to(BONUS)).toHaveLength(0);
 
     await act(async () => userInfo().store.setState({ isLogin: true }));
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(1);
+    expect(server.to(BONUS)).toHaveLength(1);
     expect(screen.queryByTestId('advertising-picture')).toBeNull();
   });
 });

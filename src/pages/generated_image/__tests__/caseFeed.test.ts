@@ -1,60 +1,43 @@
-import { getExcellentCases } from '@/api/index';
-import { ResponseObj } from '@/models/responseObj';
-import { CaseFeed, caseImageUrl, caseTypeFor, toExcellentCaseRecord } from '@/pages/generated_image/caseFeed';
+import { toExcellentCaseRecord } from '@/api/indexRecords';
+import { CaseFeed, caseImageUrl, caseTypeFor } from '@/pages/generated_image/caseFeed';
+import { type Answer, type Envelope, type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 
-jest.mock('@/api/index', () => ({ ...jest.requireActual('@/api/index'), getExcellentCases: jest.fn() }));
-
-const getCases = getExcellentCases as jest.Mock;
+const CASES = 'POST /app/homePage/getExcellentCases';
 
 const cases = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, thumbnailImage: `http://x/${from + i}.png` }));
-const page = (records: unknown[]) => new ResponseObj(0, 'ok', { excellentCaseRecords: records });
+const page = (records: unknown[]) => ok({ excellentCaseRecords: records }, 'ok');
 
-type Deferred = { resolve: (reply: ResponseObj) => void; reject: (error: Error) => void };
+let server: FakeServer;
 
-/** Replies are held until the test releases them, in order of the calls. */
+const answerInTurn = (...answers: Answer[]) => server.on(CASES, inTurn(...answers));
+
+type Deferred = { resolve: (reply: Envelope) => void; reject: (error: Error) => void };
+
+/** Replies are held until the test releases them, in order of the requests. */
 function holdReplies(): Deferred[] {
   const held: Deferred[] = [];
-  getCases.mockImplementation(() => new Promise<ResponseObj>((resolve, reject) => held.push({ resolve, reject })));
+  server.on(CASES, () => new Promise<Envelope>((resolve, reject) => held.push({ resolve, reject })));
   return held;
 }
 
+/** The page number and type of each request, in order. */
+const asked = () =>
+  server.to(CASES).map(({ body }) => {
+    const { pageIndex, type } = body as { pageIndex: number; type: string };
+    return [pageIndex, type];
+  });
 const ids = (feed: CaseFeed) => feed.getSnapshot().items.map((item) => item.id);
 const flushPromises = () => new Promise((r) => setImmediate(r));
 
-beforeEach(() => getCases.mockReset());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('ExcellentCaseRecord', () => {
-  it('copies present values and gives 0 or "" for missing, null and mistyped ones', () => {
-    const record = toExcellentCaseRecord({
-      id: 7,
-      taskType: 'MJ_GENERATE',
-      taskImageId: null,
-      useStatistics: '12',
-      prompt: '夜晚的城市',
-      thumbnailImage: null,
-      generateImage: 'http://x/g.png',
-    });
-    expect(record).toEqual({
-      id: 7,
-      taskType: 'MJ_GENERATE',
-      taskImageId: 0,
-      useStatistics: 0,
-      aiProductSceneImage: '',
-      aiProductSceneName: '',
-      oldImage: '',
-      modelDressModelImage: '',
-      topUrl: '',
-      modelDressModelName: '',
-      bottomUrl: '',
-      personUrl: '',
-      generateImage: 'http://x/g.png',
-      aiFittingPersonName: '',
-      thumbnailImage: '',
-      prompt: '夜晚的城市',
-    });
-  });
-
   it.each([
     ['the thumbnail', { thumbnailImage: 'http://x/t.png', generateImage: 'http://x/g.png' }, 'http://x/t.png'],
     ['the result without a thumbnail', { thumbnailImage: '', generateImage: 'http://x/g.png' }, 'http://x/g.png'],
@@ -81,10 +64,7 @@ describe('feed kinds', () => {
 
 describe('CaseFeed paging', () => {
   it('pages until an empty page, then asks for nothing however often it is asked', async () => {
-    getCases
-      .mockResolvedValueOnce(page(cases(1, 20)))
-      .mockResolvedValueOnce(page(cases(21, 3)))
-      .mockResolvedValue(page([]));
+    answerInTurn(page(cases(1, 20)), page(cases(21, 3)), page([]));
     const feed = new CaseFeed();
 
     await feed.loadNextPage();
@@ -94,7 +74,7 @@ describe('CaseFeed paging', () => {
     await feed.loadNextPage();
     await feed.loadNextPage();
 
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [2, 'ALL'],
       [3, 'ALL'],
@@ -109,16 +89,18 @@ describe('CaseFeed paging', () => {
 
     const first = feed.loadNextPage();
     void feed.loadNextPage();
+    await flushPromises();
     void feed.loadNextPage();
-    expect(getCases).toHaveBeenCalledTimes(1);
+    expect(server.to(CASES)).toHaveLength(1);
     expect(feed.getSnapshot().isLoading).toBe(true);
 
     held[0].resolve(page(cases(1, 20)));
     await first;
     const second = feed.loadNextPage();
+    await flushPromises();
     held[1].resolve(page([]));
     await second;
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [2, 'ALL'],
     ]);
@@ -126,13 +108,11 @@ describe('CaseFeed paging', () => {
 
   it.each([
     ['a transport failure', () => Promise.reject(new Error('timeout')), true],
-    ['a reply without data', () => Promise.resolve(new ResponseObj(500, 'busy')), false],
-    ['a reply without the case list', () => Promise.resolve(new ResponseObj(0, 'ok', {})), false],
+    ['a reply without data', () => Promise.resolve<Envelope>({ code: 500, message: 'busy' }), false],
+    ['a reply without the case list', () => Promise.resolve(ok({}, 'ok')), false],
   ])('after %s the same page is asked for again', async (_name, reply, throws) => {
-    getCases
-      .mockResolvedValueOnce(page(cases(1, 20)))
-      .mockImplementationOnce(reply)
-      .mockResolvedValue(page(cases(21, 20)));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerInTurn(page(cases(1, 20)), reply, page(cases(21, 20)));
     const feed = new CaseFeed();
     await feed.loadNextPage();
 
@@ -143,7 +123,7 @@ describe('CaseFeed paging', () => {
     expect(feed.getSnapshot()).toMatchObject({ isLoading: false, hasMore: true });
 
     await feed.loadNextPage();
-    expect(getCases.mock.calls.map(([pageIndex]) => pageIndex)).toEqual([1, 2, 2]);
+    expect(asked().map(([pageIndex]) => pageIndex)).toEqual([1, 2, 2]);
     expect(ids(feed)).toHaveLength(40);
   });
 
@@ -156,6 +136,7 @@ describe('CaseFeed paging', () => {
     listener.mockClear();
 
     feed.dispose();
+    await flushPromises();
     held[0].resolve(page(cases(1, 20)));
     await loading;
     expect(ids(feed)).toEqual([]);
@@ -165,7 +146,7 @@ describe('CaseFeed paging', () => {
 
 describe('CaseFeed kinds', () => {
   it('a new kind starts again from page 1 of its type; the kind shown already does nothing', async () => {
-    getCases.mockResolvedValueOnce(page(cases(1, 20))).mockResolvedValueOnce(page(cases(101, 5)));
+    answerInTurn(page(cases(1, 20)), page(cases(101, 5)));
     const feed = new CaseFeed();
     await feed.loadNextPage();
 
@@ -174,7 +155,7 @@ describe('CaseFeed kinds', () => {
     await feed.loadNextPage();
     expect(feed.changeKind(3)).toBe(false);
 
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [1, 'AI_MODEL_FITTING'],
     ]);
@@ -182,14 +163,14 @@ describe('CaseFeed kinds', () => {
   });
 
   it('an empty page of one kind does not stop the paging of the next', async () => {
-    getCases.mockResolvedValueOnce(page([])).mockResolvedValueOnce(page(cases(1, 2)));
+    answerInTurn(page([]), page(cases(1, 2)));
     const feed = new CaseFeed(4);
     await feed.loadNextPage();
     expect(feed.getSnapshot().hasMore).toBe(false);
 
     feed.changeKind(1);
     await feed.loadNextPage();
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'MJ_GENERATE'],
       [1, 'PRODUCT_PHOTO'],
     ]);
@@ -197,8 +178,9 @@ describe('CaseFeed kinds', () => {
   });
 
   it.each([
-    ['arrives', (d: Deferred) => d.resolve(page(cases(1, 20))), false],
-    ['fails', (d: Deferred) => d.reject(new Error('timeout')), true],
+    ['arrives', (d: Deferred) => d.resolve(page(cases(1, 20))), 0],
+    // The client's line of the failed request, and the feed's own.
+    ['fails', (d: Deferred) => d.reject(new Error('timeout')), 2],
   ])(
     'a change of kind while a page loads drops that page when it %s, then loads the new kind',
     async (_name, settleStale, logged) => {
@@ -210,13 +192,14 @@ describe('CaseFeed kinds', () => {
       feed.changeKind(1);
       // Not while the old request still runs: one request at a time.
       void feed.loadNextPage();
-      expect(getCases).toHaveBeenCalledTimes(1);
+      await flushPromises();
+      expect(server.to(CASES)).toHaveLength(1);
       expect(ids(feed)).toEqual([]);
 
       settleStale(held[0]);
       await flushPromises();
       expect(ids(feed)).toEqual([]);
-      expect(getCases.mock.calls).toEqual([
+      expect(asked()).toEqual([
         [1, 'ALL'],
         [1, 'PRODUCT_PHOTO'],
       ]);
@@ -226,7 +209,7 @@ describe('CaseFeed kinds', () => {
       expect(ids(feed)).toEqual([201, 202, 203]);
       expect(feed.getSnapshot()).toMatchObject({ kind: 1, isLoading: false });
       // The dropped failure still reaches the log.
-      expect(consoleError.mock.calls.some((call) => String(call[0]).includes('timeout'))).toBe(logged);
+      expect(consoleError.mock.calls.filter((call) => String(call[0]).includes('timeout'))).toHaveLength(logged);
       consoleError.mockRestore();
     },
   );
@@ -237,10 +220,11 @@ describe('CaseFeed kinds', () => {
     const first = feed.loadNextPage();
     feed.changeKind(2);
     feed.changeKind(0);
+    await flushPromises();
 
     held[0].resolve(page(cases(1, 20)));
     await flushPromises();
-    expect(getCases.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, 'ALL'],
       [1, 'ALL'],
     ]);

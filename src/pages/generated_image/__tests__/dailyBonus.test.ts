@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getTalloForDailyLogin } from '@/api/my';
 import { UserInfoController, userInfo } from '@/state/userInfoController';
 import { toNamed } from '@/common/navigation';
 import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { showAdvertisingDialog } from '@/components/AiAdvertising';
-import { ResponseObj } from '@/models/responseObj';
 import {
   _handleLoginStateChange,
   localMidnight,
@@ -15,8 +13,8 @@ import {
   TALLO_SEND_KEY,
   toLocalIsoString,
 } from '@/pages/generated_image/dailyBonus';
+import { type Answer, type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 
-jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getTalloForDailyLogin: jest.fn() }));
 jest.mock('@/components/AiAdvertising', () => ({
   ...jest.requireActual('@/components/AiAdvertising'),
   showAdvertisingDialog: jest.fn(() => Promise.resolve()),
@@ -26,7 +24,7 @@ jest.mock('@/common/navigation', () => ({
   toNamed: jest.fn(() => Promise.resolve()),
 }));
 
-const bonus = getTalloForDailyLogin as jest.Mock;
+const BONUS = 'GET /app/account/user/getTalloForDailyLogin';
 const shown = showAdvertisingDialog as jest.Mock;
 
 // Times are built by the local clock, so the expected texts hold in every zone; east of
@@ -35,7 +33,9 @@ const NOW = new Date(2025, 2, 9, 1, 30);
 const TODAY = '2025-03-09T00:00:00.000';
 const YESTERDAY = '2025-03-08T00:00:00.000';
 
-const reply = (data: unknown) => new ResponseObj(0, 'ok', data);
+const reply = (data: unknown) => ok(data, 'ok');
+let server: FakeServer;
+const bonusRequests = () => server.to(BONUS).length;
 const settle = () => new Promise((r) => setImmediate(r));
 
 function signIn(isLogin: boolean) {
@@ -49,12 +49,20 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetRegistryForTests();
   put(UserInfoController, new UserInfoController());
-  bonus.mockReset();
+  server = installFakeServer();
   shown.mockClear();
   (toNamed as jest.Mock).mockClear();
 });
 
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('local midnight in the stored form', () => {
   it('is the local day, written without a zone', () => {
@@ -80,14 +88,14 @@ describe('daily bonus check', () => {
     ['a later time today', 0, '2025-03-09T08:00:00.000'],
   ])('with %s in "talloSend" asks the server %i times', async (_name, requests, stored) => {
     if (stored !== null) await Storage.set(TALLO_SEND_KEY, stored);
-    bonus.mockResolvedValue(reply('NO'));
+    server.on(BONUS, reply('NO'));
     await _handleLoginStateChange(true);
-    expect(bonus).toHaveBeenCalledTimes(requests);
+    expect(bonusRequests()).toBe(requests);
   });
 
   it('"YES" shows the bonus picture and stores local midnight; its tap opens the drawing tab', async () => {
     await Storage.set(TALLO_SEND_KEY, YESTERDAY);
-    bonus.mockResolvedValue(reply('YES'));
+    server.on(BONUS, reply('YES'));
     await _handleLoginStateChange(true);
 
     expect(shown).toHaveBeenCalledTimes(1);
@@ -98,13 +106,13 @@ describe('daily bonus check', () => {
     expect(toNamed).toHaveBeenCalledWith('/draw');
   });
 
-  it.each([
-    ['"NO"', () => Promise.resolve(reply('NO'))],
-    ['no data', () => Promise.resolve(new ResponseObj(500, 'busy'))],
-    ['"yes"', () => Promise.resolve(reply('yes'))],
+  it.each<[string, Answer]>([
+    ['"NO"', reply('NO')],
+    ['no data', { code: 500, message: 'busy' }],
+    ['"yes"', reply('yes')],
     ['a failed request', () => Promise.reject(new Error('timeout'))],
   ])('%s shows nothing and stores nothing', async (_name, answer) => {
-    bonus.mockImplementation(answer);
+    server.on(BONUS, answer);
     await _handleLoginStateChange(true).catch(() => undefined);
     expect(shown).not.toHaveBeenCalled();
     expect(await Storage.get(TALLO_SEND_KEY)).toBeNull();
@@ -112,29 +120,29 @@ describe('daily bonus check', () => {
 
   it('a signed-out state asks nothing', async () => {
     await _handleLoginStateChange(false);
-    expect(bonus).not.toHaveBeenCalled();
+    expect(bonusRequests()).toBe(0);
   });
 
   it('runs one request at a time and shows the picture once when sign-ins come quickly', async () => {
-    let answer: (value: ResponseObj) => void = () => undefined;
-    bonus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (value: Envelope) => void = () => undefined;
+    server.on(BONUS, () => new Promise((resolve) => (answer = resolve)));
     signIn(true);
 
     const first = _handleLoginStateChange(true);
     const second = _handleLoginStateChange(true);
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(1);
+    expect(bonusRequests()).toBe(1);
 
     answer(reply('YES'));
     await Promise.all([first, second]);
     // The second sign-in was checked after the first, from the store: nothing more to ask.
-    expect(bonus).toHaveBeenCalledTimes(1);
+    expect(bonusRequests()).toBe(1);
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('a sign-in during a check that got "NO" is checked again after it', async () => {
-    const answers: ((value: ResponseObj) => void)[] = [];
-    bonus.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const answers: ((value: Envelope) => void)[] = [];
+    server.on(BONUS, () => new Promise((resolve) => answers.push(resolve)));
     signIn(true);
 
     const first = _handleLoginStateChange(true);
@@ -142,7 +150,7 @@ describe('daily bonus check', () => {
     await settle();
     answers[0](reply('NO'));
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(2);
+    expect(bonusRequests()).toBe(2);
     answers[1](reply('YES'));
     await first;
     expect(shown).toHaveBeenCalledTimes(1);
@@ -151,28 +159,28 @@ describe('daily bonus check', () => {
 
 describe('setupLoginDialogListener', () => {
   it('checks at set-up only when signed in, and again at each sign-in while it watches', async () => {
-    bonus.mockResolvedValue(reply('NO'));
+    server.on(BONUS, reply('NO'));
     const stop = setupLoginDialogListener();
     await settle();
-    expect(bonus).not.toHaveBeenCalled();
+    expect(bonusRequests()).toBe(0);
 
     signIn(true);
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(1);
+    expect(bonusRequests()).toBe(1);
     signIn(false);
     signIn(true);
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(2);
+    expect(bonusRequests()).toBe(2);
 
     stop();
     signIn(false);
     signIn(true);
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(2);
+    expect(bonusRequests()).toBe(2);
   });
 
   it('shows the bonus at most once a day, and again the next day', async () => {
-    bonus.mockResolvedValue(reply('YES'));
+    server.on(BONUS, reply('YES'));
     signIn(true);
     const stop = setupLoginDialogListener();
     await settle();
@@ -181,13 +189,13 @@ describe('setupLoginDialogListener', () => {
     signIn(false);
     signIn(true);
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(1);
+    expect(bonusRequests()).toBe(1);
 
     jest.setSystemTime(new Date(2025, 2, 10, 0, 0, 1));
     signIn(false);
     signIn(true);
     await settle();
-    expect(bonus).toHaveBeenCalledTimes(2);
+    expect(bonusRequests()).toBe(2);
     expect(shown).toHaveBeenCalledTimes(2);
     expect(await Storage.get(TALLO_SEND_KEY)).toBe('2025-03-10T00:00:00.000');
     stop();

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { getLatestVersionPort } from '@/api/index';
 import { routeStack, toNamed } from '@/common/navigation';
 import { overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
-import { ResponseObj } from '@/models/responseObj';
 import { Layout } from '@/pages/layout/Layout';
+import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUser, resetStorage } from '@/test/session';
 
@@ -15,7 +14,9 @@ import { registerUser, resetStorage } from '@/test/session';
 jest.mock('@/pages/generated_image/GeneratedImage', () => ({ GeneratedImage: () => null }));
 jest.mock('@/pages/chat/Chat', () => ({ Chat: () => null }));
 jest.mock('@/pages/my/My', () => ({ My: () => null }));
-jest.mock('@/api/index', () => ({ ...jest.requireActual('@/api/index'), getLatestVersionPort: jest.fn() }));
+
+const VERSION = 'GET /app/account/app/version';
+let server: FakeServer;
 
 function Page({ name }: { name: string }) {
   return <Text>{`at ${name}`}</Text>;
@@ -43,13 +44,15 @@ async function openShell(args?: Record<string, unknown>) {
 }
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await resetStorage();
   registerUser();
   registerGuardDialogs();
-  (getLatestVersionPort as jest.Mock).mockResolvedValue(
-    new ResponseObj(0, 'ok', { versionCode: '1.4.5', versionContent: '' }),
-  );
+  server = installFakeServer();
+  server.on(VERSION, ok({ versionCode: '1.4.5', versionContent: '' }, 'ok'));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('Layout', () => {
   it('selects the tab stored under "bottomBar" and removes the key', async () => {
@@ -57,7 +60,7 @@ describe('Layout', () => {
     await openShell();
     expect(selected(3)).toBe(true);
     expect(await Storage.get('bottomBar')).toBeNull();
-    expect(getLatestVersionPort).toHaveBeenCalledTimes(1);
+    expect(server.to(VERSION)).toHaveLength(1);
   });
 
   it('opens a stored video tab without consent, but asks before the assistant tab', async () => {

@@ -11,7 +11,6 @@ import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { Layout } from '@/pages/layout/Layout';
-import { unreadCountOf } from '@/pages/my/My';
 import { installFakeServer, ok, type Envelope, type FakeServer } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
@@ -170,16 +169,6 @@ describe('My unread count', () => {
     await act(async () => answer(ok({ unNotifyNum: 2 })));
     await settle();
     expect(badge()).toBeNull();
-  });
-
-  it.each([
-    ['401 leaves it', 401, null, null],
-    ['a reply without the number leaves it', 0, {}, null],
-    ['a failure code leaves it', 500, null, null],
-    ['a count of 0 sets it', 0, { unNotifyNum: 0 }, 0],
-    ['a count sets it', 0, { unNotifyNum: 12 }, 12],
-  ])('%s', (_name, code, data, count) => {
-    expect(unreadCountOf(code, data)).toBe(count);
   });
 });
 

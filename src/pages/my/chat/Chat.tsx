@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { delBatchChatHistoryPort, getChatHistoryListPort, type ChatHistoryJson } from '@/api/chat';
+import { delBatchChatHistoryPort, getChatHistoryListPort } from '@/api/chat';
+import type { ChatHistoryItem } from '@/api/chatRecords';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
@@ -21,11 +22,14 @@ import { AiList, ListType } from '@/components/AiList';
 import { CardBackground } from '@/components/CardBackground';
 import { tr, trParams, useLocale } from '@/language';
 import { ChatItem } from '@/pages/my/chat/ChatItem';
-import { formatChatHistoryItem, selectAll, toggledId, type ChatHistoryItem } from '@/pages/my/chat/chatHistory';
+import { selectAll, toggledId } from '@/pages/my/chat/chatHistory';
 
 const MANAGE_BAR_HEIGHT = 50;
 /** The list reloads this long after a deletion's toast. */
 export const RELOAD_AFTER_DELETE_MS = 1000;
+
+/** The endpoint's records are the list's items. */
+const asItem = (item: ChatHistoryItem) => item;
 
 export function Chat() {
   useLocale();
@@ -34,8 +38,8 @@ export function Chat() {
   const [isAllSelected, setIsAllSelected] = useState(false);
   const [selection, setSelection] = useState<number[]>([]);
   const [reload, setReload] = useState(0);
-  // The server's list as last loaded; "全选" takes its ids.
-  const rawList = useRef<ChatHistoryJson[]>([]);
+  // The list as last loaded; "全选" takes its ids.
+  const loaded = useRef<ChatHistoryItem[]>([]);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -46,10 +50,10 @@ export function Chat() {
   );
 
   // The whole history comes at once, whatever page the list asks for.
-  const _loader = async (): Promise<ChatHistoryJson[]> => {
+  const _loader = async (): Promise<ChatHistoryItem[]> => {
     const reply = await getChatHistoryListPort();
-    if (!Array.isArray(reply.data)) throw new Error(`history reply without a list (code ${reply.code})`);
-    rawList.current = reply.data;
+    if (!reply.data) throw new Error(`history reply without a list (code ${reply.code})`);
+    loaded.current = reply.data;
     return reply.data;
   };
 
@@ -76,7 +80,7 @@ export function Chat() {
   const _select = (id: number) => setSelection((s) => toggledId(s, id));
 
   const _selectAll = () => {
-    const next = selectAll(rawList.current, isAllSelected);
+    const next = selectAll(loaded.current, isAllSelected);
     setSelection(next.selection);
     setIsAllSelected(next.allSelected);
   };
@@ -152,7 +156,7 @@ export function Chat() {
             monitor={[reload]}
             type={ListType.builder}
             loader={_loader}
-            format={formatChatHistoryItem}
+            format={asItem}
             itemBuilder={_item}
             empty={empty}
           />

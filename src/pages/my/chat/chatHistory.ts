@@ -1,11 +1,5 @@
-/* One conversation of the history as the list holds it, and the selection rules. */
-import type { ChatHistoryJson } from '@/api/chat';
-
-export type ChatHistoryItem = { id: number; name: string; createTime: string };
-
-export function formatChatHistoryItem(raw: ChatHistoryJson): ChatHistoryItem {
-  return { id: raw.taskId ?? 0, name: raw.name ?? '', createTime: raw.createTime ?? '' };
-}
+/* The selection rules of the conversation history. */
+import type { ChatHistoryItem } from '@/api/chatRecords';
 
 /** Adds the id to the selection, or takes it out when it is there. */
 export function toggledId(selection: readonly number[], id: number): number[] {
@@ -18,11 +12,11 @@ export function toggledId(selection: readonly number[], id: number): number[] {
  * goes off. Single selections never touch the flag.
  */
 export function selectAll(
-  raw: readonly ChatHistoryJson[],
+  items: readonly ChatHistoryItem[],
   allSelected: boolean,
 ): { selection: number[]; allSelected: boolean } {
   return {
-    selection: allSelected ? [] : raw.map((item) => formatChatHistoryItem(item).id),
+    selection: allSelected ? [] : items.map((item) => item.id),
     allSelected: !allSelected,
   };
 }

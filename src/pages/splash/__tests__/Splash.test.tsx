@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getUserInfoPort } from '@/api/my';
 import { routeStack } from '@/common/navigation';
 import { Storage } from '@/common/storage';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
-import { ResponseObj } from '@/models/responseObj';
 import { Splash } from '@/pages/splash/Splash';
+import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUser, resetStorage } from '@/test/session';
 
-jest.mock('@/api/my', () => ({ getUserInfoPort: jest.fn() }));
+const USER_INFO = 'GET /app/account/user/info/get/INNER';
+let server: FakeServer;
 
 function Shell() {
   return <Text>shell</Text>;
@@ -32,22 +32,25 @@ async function afterCover() {
 }
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers();
   await resetStorage();
   registerUser();
   registerGuardDialogs();
-  (getUserInfoPort as jest.Mock).mockResolvedValue(new ResponseObj(401, 'expired'));
+  server = installFakeServer();
+  server.on(USER_INFO, { code: 401, message: 'expired' });
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('Splash', () => {
   it('shows the cover for one second, then the shell when consent and guide are done', async () => {
     await start({ isAgreeAgreement: 'true', isSkipVideo: 'true' });
     expect(screen.getByTestId('splash-cover')).toBeTruthy();
-    expect(getUserInfoPort).toHaveBeenCalledTimes(1);
+    expect(server.to(USER_INFO)).toHaveLength(1);
     await act(async () => {
       jest.advanceTimersByTime(900);
     });

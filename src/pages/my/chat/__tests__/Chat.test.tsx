@@ -1,26 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { delBatchChatHistoryPort, getChatHistoryListPort, type ChatHistoryJson } from '@/api/chat';
+import type { ChatHistoryJson } from '@/api/chatRecords';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { ResponseObj } from '@/models/responseObj';
 import { Chat } from '@/pages/my/chat/Chat';
+import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { resetStorage } from '@/test/session';
 
-jest.mock('@/api/chat', () => ({ getChatHistoryListPort: jest.fn(), delBatchChatHistoryPort: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashListLayout').fixedLayout(),
 );
 
-const listPort = jest.mocked(getChatHistoryListPort);
-const deletePort = jest.mocked(delBatchChatHistoryPort);
+const LIST = 'GET /app/aiAssistant/task/list/AI_CHAT';
+const DELETE = 'DELETE /app/aiAssistant/task/delete';
 
+let server: FakeServer;
 /** The server's conversations; a deletion takes them away. */
-let server: ChatHistoryJson[];
+let conversations: ChatHistoryJson[];
 
 const conversation = (taskId: number, name: string): ChatHistoryJson => ({
   taskId,
@@ -57,11 +57,13 @@ async function wait(ms = 1000) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStorage();
-  server = [conversation(3, '护肤笔记'), conversation(2, '早餐店脚本'), conversation(1, '香薰卖点')];
-  listPort.mockImplementation(async () => new ResponseObj(0, 'ok', [...server]));
-  deletePort.mockImplementation(async (ids) => {
-    server = server.filter((c) => !ids.includes(c.taskId ?? 0));
-    return new ResponseObj(0, 'ok');
+  conversations = [conversation(3, '护肤笔记'), conversation(2, '早餐店脚本'), conversation(1, '香薰卖点')];
+  server = installFakeServer();
+  server.on(LIST, () => ok([...conversations]));
+  server.on(DELETE, (request) => {
+    const ids = request.body as number[];
+    conversations = conversations.filter((c) => !ids.includes(c.taskId ?? 0));
+    return ok(null);
   });
 });
 
@@ -82,7 +84,7 @@ describe('opening', () => {
   });
 
   it('"新建对话" of an empty history marks a new conversation and forgets the shown one', async () => {
-    server = [];
+    conversations = [];
     await Storage.set('chatId', '3');
     await openHistory();
     expect(screen.getByText('暂无历史记录，快去开始你的对话吧！')).toBeTruthy();
@@ -143,7 +145,7 @@ describe('deleting', () => {
     await tap('删除（0）');
     expect(toast()).toBe('请选择文章');
     expect(screen.queryByTestId('ai-dialog')).toBeNull();
-    expect(deletePort).not.toHaveBeenCalled();
+    expect(server.to(DELETE)).toHaveLength(0);
   });
 
   it('deletes the selection, shows the toast and one second later reloads and leaves manage mode', async () => {
@@ -154,28 +156,28 @@ describe('deleting', () => {
     await tap('删除（2）');
     expect(screen.getByText('确定删除已选2条聊天记录吗')).toBeTruthy();
     await tap('确定');
-    expect(deletePort).toHaveBeenCalledWith([3, 1]);
+    expect(server.to(DELETE).map((request) => request.body)).toEqual([[3, 1]]);
     expect(toast()).toBe('删除成功');
 
     await wait(900);
-    expect(listPort).toHaveBeenCalledTimes(1);
+    expect(server.to(LIST)).toHaveLength(1);
     expect(screen.getByTestId('chat-history-manage-bar')).toBeTruthy();
 
     await wait(100);
-    expect(listPort).toHaveBeenCalledTimes(2);
+    expect(server.to(LIST)).toHaveLength(2);
     expect(rowNames()).toEqual(['早餐店脚本']);
     expect(screen.queryByTestId('chat-history-manage-bar')).toBeNull();
   });
 
   it('changes nothing when the server refuses', async () => {
-    deletePort.mockResolvedValue(new ResponseObj(5000, 'no'));
+    server.on(DELETE, { code: 5000, message: 'no' });
     await openHistory();
     await tap('管理');
     await tap('护肤笔记');
     await tap('删除（1）');
     await tap('确定');
     await wait(2000);
-    expect(listPort).toHaveBeenCalledTimes(1);
+    expect(server.to(LIST)).toHaveLength(1);
     expect(rowNames()).toEqual(['护肤笔记', '早餐店脚本', '香薰卖点']);
     expect(checked()).toEqual([true, false, false]);
   });
