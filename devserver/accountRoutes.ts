@@ -9,6 +9,8 @@ import type { UserRecord } from './store';
 import { DAY_MS, formatIsoLocal } from './time';
 
 const NICKNAME_MAX = 20;
+
+export const MESSAGE_REPORTED = '您已举报过该内容，我们会尽快核实';
 const NICKNAME_LOCK_MS = 30 * DAY_MS;
 
 export const REPORT_TYPES = [
@@ -188,7 +190,18 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      store.reports.push({ reporterId: currentUserId(request), ...request.body, at: store.now() });
+      const reporterId = currentUserId(request);
+      const { reportContentId, reportContentType, reportType } = request.body;
+      // One open report per user, content and type: sending it again adds nothing to review.
+      const open = store.reports.some(
+        (r) =>
+          r.reporterId === reporterId &&
+          r.reportContentId === reportContentId &&
+          r.reportContentType === reportContentType &&
+          r.reportType === reportType,
+      );
+      if (open) return fail(CODE_REFUSED, MESSAGE_REPORTED);
+      store.reports.push({ reporterId, ...request.body, at: store.now() });
       return ok(null);
     },
   );

@@ -16,8 +16,8 @@ import { registerHomeRoutes } from './homeRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerMedia } from './media';
 import { registerMyRoutes } from './myRoutes';
-import { requestLine } from './requestLog';
-import { isValidApiKey, pathOf } from './signature';
+import { errorLine, requestLine } from './requestLog';
+import { isFreshApiKey, isValidApiKey, pathOf } from './signature';
 import { createStore, type Store } from './store';
 import type { Clock } from './time';
 import { hasWebBuild, isReservedPath, registerWeb } from './web';
@@ -32,6 +32,8 @@ export type ServerOptions = {
   log?: boolean;
   /** The clock of code resends, expiry and daily tasks; tests move it instead of waiting. */
   now?: Clock;
+  /** Lifetime of access tokens in seconds; an hour when not given. */
+  tokenTtlS?: number;
 };
 
 declare module 'fastify' {
@@ -57,7 +59,14 @@ export function isApiPath(urlPath: string): boolean {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Bodies are checked as sent: a page number sent as text is the app's fault, not to be fixed here.
   const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
-  app.decorate('store', createStore({ now: options.now, smsCode: options.smsCode }));
+  app.decorate(
+    'store',
+    createStore({
+      now: options.now,
+      smsCode: options.smsCode,
+      tokenTtlMs: options.tokenTtlS === undefined ? undefined : options.tokenTtlS * 1000,
+    }),
+  );
   app.decorate('serverOptions', options);
   app.decorateRequest('userId', null);
   app.decorateRequest('fault', null);
@@ -92,8 +101,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
     if (request.method === 'OPTIONS' || !isApiPath(urlPath)) return;
-    const apiKey = request.headers['api-key'];
-    if (!isValidApiKey(typeof apiKey === 'string' ? apiKey : undefined, options.signKey, urlPath)) {
+    const header = request.headers['api-key'];
+    const apiKey = typeof header === 'string' ? header : undefined;
+    // The machine's clock, not the service's (`now`), which tests move by days.
+    if (!isValidApiKey(apiKey, options.signKey, urlPath) || !isFreshApiKey(apiKey ?? '', Date.now())) {
       return reply.send(fail(403, MESSAGE_BAD_SIGNATURE));
     }
     if (!request.routeOptions.config.auth) return;
@@ -105,7 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply: FastifyReply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(error);
+    if (status === 500) console.error(errorLine(error));
     return reply.status(status).send(fail(status, status === 500 ? MESSAGE_SERVER_ERROR : MESSAGE_BAD_REQUEST));
   });
 

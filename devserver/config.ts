@@ -6,6 +6,8 @@ export const DEFAULT_SIGN_KEY = 'MorvelLocalSign';
 export const DEFAULT_SMS_CODE = '123456';
 // The newest app version the server reports; the app's own by default, so the demo does not nag.
 export const DEFAULT_APP_VERSION = '1.4.5';
+/** Access tokens last an hour, so that the app meets expired sign-ins in an ordinary session. */
+export const DEFAULT_TOKEN_TTL_S = 3600;
 export const HOST = '127.0.0.1';
 
 export type CliConfig = {
@@ -15,6 +17,7 @@ export type CliConfig = {
   faults: boolean;
   webRoot: string;
   appVersion: string;
+  tokenTtlS: number;
 };
 
 export function readConfig(
@@ -26,6 +29,10 @@ export function readConfig(
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`PORT must be a port number, got "${portText}"`);
+  }
+  const ttlText = env.MORVEL_TOKEN_TTL_S || String(DEFAULT_TOKEN_TTL_S);
+  if (!/^[1-9]\d{0,9}$/.test(ttlText)) {
+    throw new Error(`MORVEL_TOKEN_TTL_S must be a number of seconds above 0, got "${ttlText}"`);
   }
   let webRoot = path.join(repoRoot, 'dist');
   let faults = false;
@@ -49,5 +56,6 @@ export function readConfig(
     faults,
     webRoot,
     appVersion: env.MORVEL_APP_VERSION || DEFAULT_APP_VERSION,
+    tokenTtlS: Number(ttlText),
   };
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { redact } from '@/common/log';
 import type { TokenPair } from '../src/api/indexRecords';
 import { currentUserId } from './auth';
 import {
@@ -12,7 +13,6 @@ import {
   MESSAGE_WRONG_CODE,
   ok,
 } from './envelope';
-import { maskPhones } from './requestLog';
 import { PHONE_PATTERN, type SmsPurpose } from './sms';
 import type { Store } from './store';
 
@@ -37,19 +37,19 @@ export function phoneSignInRefusal(store: Store, phone: string, code: string): R
 export function registerLoginRoutes(app: FastifyInstance): void {
   const { store, serverOptions } = app;
 
-  function send(phone: string, purpose: SmsPurpose) {
-    const code = store.sms.send(phone, purpose);
+  function send(request: FastifyRequest, phone: string, purpose: SmsPurpose) {
+    const code = store.sms.send(phone, purpose, request.ip);
     if (code === null) return fail(CODE_SMS, MESSAGE_CODE_TOO_OFTEN);
     // There is no SMS gateway: the console is where a developer reads the code. A notice of
     // its own (console.info), apart from the request log's lines.
-    if (serverOptions.log) console.info(`SMS code for ${maskPhones(phone)} (${purpose}): ${code}`);
+    if (serverOptions.log) console.info(redact(`SMS code for ${phone} (${purpose}): ${code}`));
     return ok(null, '验证码已发送');
   }
 
   app.get<PhoneParams>('/app/login/sendVerifyCode/:phone', { schema: { params: phoneParams } }, async (request) => {
     const { phone } = request.params;
     if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
-    return send(phone, 'login');
+    return send(request, phone, 'login');
   });
 
   // The new number of a phone change: it must not belong to an account yet.
@@ -62,7 +62,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
       const owner = store.findUserByPhone(phone);
       if (owner?.userId === currentUserId(request)) return fail(CODE_REFUSED, '新手机号不能与当前手机号相同');
       if (owner) return fail(CODE_REFUSED, '该手机号已被其他账号绑定');
-      return send(phone, 'changePhone');
+      return send(request, phone, 'changePhone');
     },
   );
 

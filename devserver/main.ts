@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { HOST, readConfig } from './config';
+import { errorLine } from './requestLog';
 import { hasWebBuild } from './web';
 
 async function main(): Promise<void> {
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
     smsCode: config.smsCode,
     faults: config.faults,
     webRoot: config.webRoot,
+    tokenTtlS: config.tokenTtlS,
     log: true,
   });
   app.store.appVersion.versionCode = config.appVersion;
@@ -25,20 +27,25 @@ async function main(): Promise<void> {
   );
   if (config.faults) console.log(`Fault control: http://${HOST}:${port}/__faults`);
 
+  // A Ctrl-C reaches this process twice, from the terminal and from `npm start` passing it on:
+  // the first starts the stop, later ones wait for it.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(error);
+        console.error(errorLine(error));
         process.exit(1);
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(errorLine(error));
   process.exit(1);
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, MESSAGE_NOT_FOUND } from './envelope';
-import { encodePng } from './png';
+import { cssColour, PICTURE_MAX_SIDE, PictureCache, renderPng } from './pictures';
 import { hashText, seededRandom } from './random';
 
 type Rgb = [number, number, number];
@@ -22,7 +22,7 @@ function colourFor(name: string): Rgb {
 }
 
 export const PATTERN_MIN_SIDE = 16;
-export const PATTERN_MAX_SIDE = 1024;
+export const PATTERN_MAX_SIDE = PICTURE_MAX_SIDE;
 
 /** The server path of a pattern picture; the same slug looks the same at every size. */
 export function patternPath(slug: string, width: number, height: number): string {
@@ -31,9 +31,9 @@ export function patternPath(slug: string, width: number, height: number): string
 
 /**
  * A stand-in for generated pictures: a diagonal gradient with a few soft discs, all placed in
- * coordinates relative to the size so that a cover and its full picture match.
+ * coordinates relative to the size so that a cover and its full picture match. An RGB PNG.
  */
-export function patternPng(slug: string, width: number, height: number): Buffer {
+export function patternPng(slug: string, width: number, height: number): Promise<Buffer> {
   const random = seededRandom(hashText(slug));
   const from = PALETTE[Math.floor(random() * PALETTE.length)];
   const to = PALETTE[Math.floor(random() * PALETTE.length)];
@@ -43,42 +43,39 @@ export function patternPng(slug: string, width: number, height: number): Buffer 
     r: 0.12 + random() * 0.25,
     light: random() < 0.5,
   }));
+  // Radii in units of the shorter side keep discs round on any ratio; a light disc moves the
+  // colour 22 % towards white, a dark one 18 % towards black.
   const shorter = Math.min(width, height);
-  return encodePng(width, height, 2, (x, y, rows, at) => {
-    const u = (x + 0.5) / width;
-    const v = (y + 0.5) / height;
-    const t = (u + v) / 2;
-    let shade = 0;
-    for (const d of discs) {
-      // Distances in units of the shorter side keep discs round on any ratio.
-      const dx = ((u - d.x) * width) / shorter;
-      const dy = ((v - d.y) * height) / shorter;
-      if (dx * dx + dy * dy < d.r * d.r) shade += d.light ? 0.22 : -0.18;
-    }
-    for (let c = 0; c < 3; c++) {
-      const base = from[c] + (to[c] - from[c]) * t;
-      const value = shade >= 0 ? base + (255 - base) * shade : base * (1 + shade);
-      rows[at + c] = Math.max(0, Math.min(255, Math.round(value)));
-    }
-  });
+  const circles = discs
+    .map(
+      (d) =>
+        `<circle cx="${d.x * width}" cy="${d.y * height}" r="${d.r * shorter}" ` +
+        `fill="${d.light ? '#fff' : '#000'}" fill-opacity="${d.light ? 0.22 : 0.18}"/>`,
+    )
+    .join('');
+  return renderPng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<defs><linearGradient id="diagonal" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${cssColour(from)}"/><stop offset="1" stop-color="${cssColour(to)}"/>` +
+      `</linearGradient></defs><rect width="${width}" height="${height}" fill="url(#diagonal)"/>${circles}</svg>`,
+    'rgb',
+  );
 }
 
 /** An RGBA PNG: a coloured disc with a white head-and-shoulders figure, transparent corners. */
-export function avatarPng(name: string, size = 96): Buffer {
-  const [r, g, b] = colourFor(name);
+export function avatarPng(name: string, size = 96): Promise<Buffer> {
   const c = size / 2;
-  return encodePng(size, size, 6, (x, y, rows, at) => {
-    const dx = x + 0.5 - c;
-    const dy = y + 0.5 - c;
-    if (dx * dx + dy * dy > c * c) return; // stays transparent
-    const head = dx * dx + (y + 0.5 - size * 0.4) ** 2 < (size * 0.17) ** 2;
-    const body = y + 0.5 > size * 0.62 && dx * dx + (y + 0.5 - size * 0.92) ** 2 < (size * 0.32) ** 2;
-    const white = head || body;
-    rows[at] = white ? 255 : r;
-    rows[at + 1] = white ? 255 : g;
-    rows[at + 2] = white ? 255 : b;
-    rows[at + 3] = 255;
-  });
+  return renderPng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><defs>` +
+      `<clipPath id="disc"><circle cx="${c}" cy="${c}" r="${c}"/></clipPath>` +
+      `<clipPath id="below"><rect y="${size * 0.62}" width="${size}" height="${size}"/></clipPath>` +
+      `</defs><g clip-path="url(#disc)">` +
+      `<circle cx="${c}" cy="${c}" r="${c}" fill="${cssColour(colourFor(name))}"/>` +
+      `<circle cx="${c}" cy="${size * 0.4}" r="${size * 0.17}" fill="#fff"/>` +
+      `<circle cx="${c}" cy="${size * 0.92}" r="${size * 0.32}" fill="#fff" clip-path="url(#below)"/>` +
+      `</g></svg>`,
+    'rgba',
+  );
 }
 
 /** Media kept as server paths become URLs on the origin the client reached us at. */
@@ -88,36 +85,27 @@ export function absoluteUrl(request: FastifyRequest, pathOrUrl: string): string 
 
 const AVATAR_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const PATTERN_NAME = /^([A-Za-z0-9_]{1,48})-(\d{2,4})x(\d{2,4})$/;
-const PATTERN_CACHE_SIZE = 256;
 
 export function registerMedia(app: FastifyInstance): void {
-  const cache = new Map<string, Buffer>();
-  const patterns = new Map<string, Buffer>();
+  // Both bounded: the feed asks for many sizes, and avatar names come from outside.
+  const avatars = new PictureCache(256);
+  const patterns = new PictureCache(256);
 
   app.get<{ Params: { name: string } }>('/media/pattern/:name.png', async (request, reply) => {
-    const match = PATTERN_NAME.exec(request.params.name);
+    const { name } = request.params;
+    const match = PATTERN_NAME.exec(name);
     const width = match ? Number(match[2]) : 0;
     const height = match ? Number(match[3]) : 0;
     const fits = (side: number) => side >= PATTERN_MIN_SIDE && side <= PATTERN_MAX_SIDE;
     if (!match || !fits(width) || !fits(height)) return reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
-    let picture = patterns.get(request.params.name);
-    if (!picture) {
-      picture = patternPng(match[1], width, height);
-      // Oldest first out: the feed asks for many sizes, memory stays bounded.
-      if (patterns.size >= PATTERN_CACHE_SIZE) patterns.delete(patterns.keys().next().value as string);
-      patterns.set(request.params.name, picture);
-    }
+    const picture = await patterns.get(name, () => patternPng(match[1], width, height));
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 
   app.get<{ Params: { name: string } }>('/media/avatar/:name.png', async (request, reply) => {
     const { name } = request.params;
     if (!AVATAR_NAME.test(name)) return reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
-    let picture = cache.get(name);
-    if (!picture) {
-      picture = avatarPng(name);
-      cache.set(name, picture);
-    }
+    const picture = await avatars.get(name, () => avatarPng(name));
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 }

@@ -1,11 +1,14 @@
-// 11 digits starting with 1, not part of a longer number (timestamps, ids).
-const PHONE = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
+import { redact } from '@/common/log';
 
-export function maskPhones(text: string): string {
-  return text.replace(PHONE, '$1****$2');
+/**
+ * Method and URL only: headers carry the token and signature and are never printed, and the URL
+ * goes through the app's own redactor (phone numbers, WeChat and SMS codes, tokens in queries).
+ */
+export function requestLine(method: string, url: string): string {
+  return `${method} ${redact(url)}`;
 }
 
-/** Method and URL only: headers carry the token and signature and are never printed. */
-export function requestLine(method: string, url: string): string {
-  return `${method} ${maskPhones(url)}`;
+/** A server fault as the console shows it: its stack, redacted like every other line. */
+export function errorLine(error: unknown): string {
+  return redact(error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error));
 }

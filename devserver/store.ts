@@ -14,7 +14,7 @@ import { seedWorks, type WorkSeed } from './seed/works';
 import { SmsCodes } from './sms';
 import { StarBook } from './stars';
 import { TalloBook } from './tallo';
-import { type Clock, DAY_MS } from './time';
+import { type Clock, DAY_MS, HOUR_MS } from './time';
 import { WechatBook } from './wechat';
 
 // Avatars and other media are kept as server paths; replies turn them into absolute URLs
@@ -38,6 +38,13 @@ export type AppVersion = LatestVersionJson;
 
 export type { TokenPair };
 
+/** How long an access token is good for unless told otherwise; the refresh token then gets a new pair. */
+export const DEFAULT_TOKEN_TTL_MS = HOUR_MS;
+
+type Session = { userId: number; expiresAt: number };
+/** A refresh token and the access token issued with it, which ends when the refresh token is used. */
+type Refresh = { userId: number; token: string };
+
 export type ReportRecord = {
   reporterId: number;
   reportedUserId: number;
@@ -54,7 +61,7 @@ export const CANCELLED_BAR_MS = 7 * DAY_MS;
 /** Tallo a new account starts with, paid as the first sign-in task. */
 export const FIRST_LOGIN_TASK = 'FIRST_LOGIN';
 
-export type StoreOptions = { now?: Clock; smsCode?: string };
+export type StoreOptions = { now?: Clock; smsCode?: string; tokenTtlMs?: number };
 
 export class Store {
   readonly appVersion: AppVersion = {
@@ -63,6 +70,7 @@ export class Store {
   };
 
   readonly now: Clock;
+  readonly tokenTtlMs: number;
   readonly sms: SmsCodes;
   readonly tallo: TalloBook;
   readonly tasks: EquityTasks;
@@ -75,13 +83,15 @@ export class Store {
   readonly reports: ReportRecord[] = [];
 
   private readonly users = new Map<number, UserRecord>();
-  private readonly tokens = new Map<string, number>();
-  private readonly refreshTokens = new Map<string, number>();
+  private readonly tokens = new Map<string, Session>();
+  private readonly refreshTokens = new Map<string, Refresh>();
   private readonly cancelledPhones = new Map<string, number>();
+  private readonly cancelListeners: ((userId: number) => void)[] = [];
   private nextUserId = 10003;
 
-  constructor({ now = Date.now, smsCode = '123456' }: StoreOptions = {}) {
+  constructor({ now = Date.now, smsCode = '123456', tokenTtlMs = DEFAULT_TOKEN_TTL_MS }: StoreOptions = {}) {
     this.now = now;
+    this.tokenTtlMs = tokenTtlMs;
     this.sms = new SmsCodes(smsCode, now);
     this.tallo = new TalloBook(now);
     this.tasks = new EquityTasks(this.tallo, now);
@@ -92,9 +102,9 @@ export class Store {
     for (const user of seedUsers()) {
       this.users.set(user.userId, user);
       // Fixed, guessable tokens so that tests and manual calls can sign in without SMS.
-      // Acceptable only because this server is a local stand-in bound to loopback.
-      this.tokens.set(`dev-token-${user.userId}`, user.userId);
-      this.refreshTokens.set(`dev-refresh-${user.userId}`, user.userId);
+      // Acceptable only because this server is a local stand-in bound to loopback. They expire
+      // like any other.
+      this.addPair(user.userId, { token: `dev-token-${user.userId}`, refreshToken: `dev-refresh-${user.userId}` });
     }
     for (const { phone, agoMs } of CANCELLED_PHONES) this.cancelledPhones.set(phone, start - agoMs);
     for (const work of seedWorks()) this.works.set(work.id, work);
@@ -167,35 +177,56 @@ export class Store {
     this.wechat.unbind(userId);
     this.cancelledPhones.set(user.phone, this.now());
     this.users.delete(userId);
+    for (const listener of this.cancelListeners) listener(userId);
   }
 
+  /** Areas that keep a user's things elsewhere (works, uploads) clear them here. */
+  onCancel(listener: (userId: number) => void): void {
+    this.cancelListeners.push(listener);
+  }
+
+  /** The user of an access token that has neither expired nor been revoked. */
   userIdForToken(token: string): number | undefined {
-    return this.tokens.get(token);
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (this.now() >= session.expiresAt) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return session.userId;
   }
 
   userIdForRefreshToken(refreshToken: string): number | undefined {
-    return this.refreshTokens.get(refreshToken);
+    return this.refreshTokens.get(refreshToken)?.userId;
   }
 
   issueToken(userId: number): TokenPair {
     if (!this.users.has(userId)) throw new Error(`no user ${userId}`);
     const pair = { token: randomBytes(24).toString('hex'), refreshToken: randomBytes(24).toString('hex') };
-    this.tokens.set(pair.token, userId);
-    this.refreshTokens.set(pair.refreshToken, userId);
+    this.addPair(userId, pair);
     return pair;
+  }
+
+  private addPair(userId: number, pair: TokenPair): void {
+    this.tokens.set(pair.token, { userId, expiresAt: this.now() + this.tokenTtlMs });
+    this.refreshTokens.set(pair.refreshToken, { userId, token: pair.token });
   }
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
 
+  /** Uses up a refresh token; the access token issued with it ends too. */
   revokeRefreshToken(refreshToken: string): void {
+    const refresh = this.refreshTokens.get(refreshToken);
+    if (!refresh) return;
     this.refreshTokens.delete(refreshToken);
+    this.tokens.delete(refresh.token);
   }
 
   revokeUserTokens(userId: number): void {
-    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
-    for (const [token, owner] of this.refreshTokens) if (owner === userId) this.refreshTokens.delete(token);
+    for (const [token, session] of this.tokens) if (session.userId === userId) this.tokens.delete(token);
+    for (const [token, refresh] of this.refreshTokens) if (refresh.userId === userId) this.refreshTokens.delete(token);
   }
 }
 

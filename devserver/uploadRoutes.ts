@@ -1,7 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODE_REFUSED, type Envelope, fail, ok } from './envelope';
-import { imageInfo } from './images';
+import { currentUserId } from './auth';
+import { MAX_UPLOAD_SIDE, reencodeUpload } from './images';
 import { absoluteUrl } from './media';
 import { type Upload, uploadName, uploadPath } from './workBook';
 
@@ -10,6 +11,7 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MESSAGE_NO_FILE = '请选择要上传的图片';
 export const MESSAGE_NOT_IMAGE = '仅支持JPG或PNG格式的图片';
 export const MESSAGE_TOO_LARGE = '图片大小不能超过10MB';
+export const MESSAGE_TOO_MANY_PIXELS = `图片宽高不能超过${MAX_UPLOAD_SIDE}像素`;
 export const MESSAGE_UNKNOWN_IMAGE = '图片不存在，请重新上传';
 
 export const cutoutPath = (upload: Upload) => `/media/cutout/${upload.key}.png`;
@@ -25,7 +27,10 @@ export function registerUploadRoutes(app: FastifyInstance): void {
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8 } });
 
-    /** The one image of the form under `field`, kept in memory; an envelope when there is none. */
+    /**
+     * The one image of the form under `field`, decoded and kept in memory as this server encoded
+     * it; an envelope when there is none.
+     */
     async function receive(request: FastifyRequest, field: 'file' | 'image'): Promise<Upload | Envelope<never>> {
       if (!request.isMultipart()) return fail(CODE_REFUSED, MESSAGE_NO_FILE);
       const part = await request.file();
@@ -42,9 +47,11 @@ export function registerUploadRoutes(app: FastifyInstance): void {
           return fail(CODE_REFUSED, MESSAGE_TOO_LARGE);
         throw error;
       }
-      const info = imageInfo(bytes);
-      if (!info) return fail(CODE_REFUSED, MESSAGE_NOT_IMAGE);
-      return book.addUpload(part.filename, info, bytes);
+      const image = await reencodeUpload(bytes);
+      if (image === 'notImage') return fail(CODE_REFUSED, MESSAGE_NOT_IMAGE);
+      if (image === 'tooLarge') return fail(CODE_REFUSED, MESSAGE_TOO_MANY_PIXELS);
+      const { bytes: encoded, ...info } = image;
+      return book.addUpload(currentUserId(request), part.filename, info, encoded);
     }
 
     const isEnvelope = (value: Upload | Envelope<never>): value is Envelope<never> => 'code' in value;

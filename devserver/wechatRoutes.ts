@@ -2,15 +2,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenPair, WechatLoginJson, WechatPhoneCheck, WxOauthToken } from '../src/api/indexRecords';
 import { currentUserId } from './auth';
 import { CODE_REFUSED, fail, MESSAGE_BAD_PHONE, ok } from './envelope';
+import { WindowLimit } from './limits';
 import { phoneSignInRefusal } from './loginRoutes';
 import { absoluteUrl } from './media';
-import { PHONE_PATTERN } from './sms';
+import { ADDRESS_WINDOW_MS, PHONE_PATTERN } from './sms';
 import type { WxIdentity } from './wechat';
 
 /** Answers of the number check before a WeChat binding. */
 export const PHONE_FREE = 0;
 export const PHONE_WITHOUT_WECHAT = 1;
 export const PHONE_WITH_WECHAT = 2;
+
+/** Number checks one client address may make within the SMS sends' window. */
+export const CHECKS_PER_ADDRESS = 20;
+export const MESSAGE_CHECKS_TOO_OFTEN = '操作过于频繁，请稍后再试';
 
 type BindBody = {
   platformTypeEnum: string;
@@ -56,9 +61,13 @@ export function registerWechatRoutes(app: FastifyInstance): void {
     },
   );
 
+  // The answer tells whether a number is registered: limited like the code sends, so that the
+  // accounts cannot be listed by trying numbers.
+  const checks = new WindowLimit(CHECKS_PER_ADDRESS, ADDRESS_WINDOW_MS, store.now);
   app.get<{ Params: { phone: string } }>('/app/login/wechat/checkPhone/:phone', async (request) => {
     const { phone } = request.params;
     if (!PHONE_PATTERN.test(phone)) return fail(CODE_REFUSED, MESSAGE_BAD_PHONE);
+    if (!checks.take(request.ip)) return fail(CODE_REFUSED, MESSAGE_CHECKS_TOO_OFTEN);
     const user = store.findUserByPhone(phone);
     if (!user) return ok<WechatPhoneCheck>(PHONE_FREE);
     return ok<WechatPhoneCheck>(store.wechat.forUser(user.userId) ? PHONE_WITH_WECHAT : PHONE_WITHOUT_WECHAT);

@@ -155,7 +155,9 @@ export type Work = {
 export type SquareEntry = { id: number; workId: number; publishedAt: number };
 
 export type Upload = {
+  /** Random, so that the name an upload is served under cannot be guessed from others. */
   key: string;
+  userId: number;
   fileName: string;
   extension: string;
   mime: string;
@@ -206,7 +208,9 @@ export class WorkBook {
   private nextWorkId = 100001;
   private nextSquareId = 900001;
 
-  constructor(readonly store: Store) {}
+  constructor(readonly store: Store) {
+    store.onCancel((userId) => this.forgetUser(userId));
+  }
 
   private now(): number {
     return this.store.now();
@@ -429,18 +433,18 @@ export class WorkBook {
   // ---- Uploads ----
 
   addUpload(
+    userId: number,
     fileName: string,
     image: { mime: string; extension: string; width: number; height: number },
     bytes: Buffer,
   ): Upload {
-    const upload: Upload = { key: randomBytes(12).toString('hex'), fileName, ...image, bytes };
+    const upload: Upload = { key: randomBytes(12).toString('hex'), userId, fileName, ...image, bytes };
     this.uploads.set(upload.key, upload);
     this.uploadBytes += bytes.length;
     // Oldest first out, so that memory stays bounded on a long session.
-    for (const [key, old] of this.uploads) {
+    for (const key of [...this.uploads.keys()]) {
       if (this.uploadBytes <= UPLOAD_BYTES_LIMIT) break;
-      this.uploads.delete(key);
-      this.uploadBytes -= old.bytes.length;
+      this.removeUpload(key);
     }
     return upload;
   }
@@ -459,6 +463,19 @@ export class WorkBook {
     }
     const match = /^\/media\/upload\/([0-9a-f]{24})\.\w+$/.exec(pathname);
     return match ? this.uploads.get(match[1]) : undefined;
+  }
+
+  private removeUpload(key: string): void {
+    const upload = this.uploads.get(key);
+    if (!upload) return;
+    this.uploads.delete(key);
+    this.uploadBytes -= upload.bytes.length;
+  }
+
+  /** A cancelled account's works leave the gallery and others' favourites; its uploads are not served. */
+  private forgetUser(userId: number): void {
+    this.deleteWorks([...this.works.values()].filter((work) => work.userId === userId).map((work) => work.id));
+    for (const upload of [...this.uploads.values()]) if (upload.userId === userId) this.removeUpload(upload.key);
   }
 
   /** The upload a video task names by its "name". */

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, MESSAGE_NOT_FOUND } from './envelope';
-import { cutoutPng, fitWithin, maskPng, PictureCache } from './images';
+import { cutoutPng, maskPng } from './images';
 import { patternPng } from './media';
+import { fitWithin, PictureCache } from './pictures';
 
 /** The longer side of a work's cover. */
 export const COVER_SIDE = 360;
@@ -70,7 +71,7 @@ export function registerWorkMedia(app: FastifyInstance): void {
       const [width, height] = fitWithin(upload.width, upload.height);
       return png(
         reply,
-        pictures.get(`${kind}:${key}`, () =>
+        await pictures.get(`${kind}:${key}`, () =>
           kind === 'cutout' ? cutoutPng(key, width, height) : maskPng(width, height),
         ),
       );
@@ -86,10 +87,7 @@ export function registerWorkMedia(app: FastifyInstance): void {
     const cover = match?.[2] !== undefined;
     const [width, height] = fitWithin(work.width, work.height, cover ? COVER_SIDE : undefined);
     const key = `${cover ? 'cover' : 'work'}:${work.id}`;
-    return png(
-      reply,
-      pictures.get(key, () => patternPng(`result${work.id}`, width, height)),
-    );
+    return png(reply, await pictures.get(key, () => patternPng(`result${work.id}`, width, height)));
   });
 
   app.get<{ Params: { name: string } }>('/media/video/:name.mp4', async (request, reply) => {

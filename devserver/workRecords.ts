@@ -56,7 +56,13 @@ function pictureBase(book: WorkBook, task: Task, work: Work, reader: Reader): Js
 const resultOf = (work: Work, status: Status, reader: Reader) =>
   status === 1 && work.image ? reader.url(work.image) : '';
 const urlOrEmpty = (pathOrUrl: string, reader: Reader) => (pathOrUrl ? reader.url(pathOrUrl) : '');
-const inputOf = (task: Task, reader: Reader) => urlOrEmpty(task.input.initImage, reader);
+/**
+ * A picture the work was made from (the user's photo, garment, mask): its owner's only. Others
+ * who may read a published work get the key empty, as for a work without that picture.
+ */
+const sourceOf = (work: Work, pathOrUrl: string, reader: Reader) =>
+  reader.userId === work.userId ? urlOrEmpty(pathOrUrl, reader) : '';
+const inputOf = (task: Task, work: Work, reader: Reader) => sourceOf(work, task.input.initImage, reader);
 
 /** The keys of one kind that a stored work and its task's picture list both carry. */
 function kindKeys(task: Task, work: Work, reader: Reader): Json {
@@ -69,8 +75,8 @@ function kindKeys(task: Task, work: Work, reader: Reader): Json {
     case 'MODEL_DRESS_UP':
       return {
         sceneId: 0,
-        mask: urlOrEmpty(i.mask, reader),
-        transparentImage: urlOrEmpty(i.transparentImage, reader),
+        mask: sourceOf(work, i.mask, reader),
+        transparentImage: sourceOf(work, i.transparentImage, reader),
         userPersonModelId: i.userPersonModelId,
         userPersonModelName: i.userPersonModelName,
         userSceneModelId: i.userSceneModelId,
@@ -80,8 +86,8 @@ function kindKeys(task: Task, work: Work, reader: Reader): Json {
       return {
         aiFittingTab: i.aiFittingTab,
         fittingTaskId: String(task.id),
-        topUrl: urlOrEmpty(i.topUrl, reader),
-        bottomUrl: urlOrEmpty(i.bottomUrl, reader),
+        topUrl: sourceOf(work, i.topUrl, reader),
+        bottomUrl: sourceOf(work, i.bottomUrl, reader),
         aiFittingPersonName: i.aiFittingPersonName,
         aiFittingPersonId: i.aiFittingPersonId,
         aiFittingPersonPoseId: work.poseId,
@@ -109,7 +115,7 @@ export function toolBoxReply(book: WorkBook, task: Task, status: Status, reader:
   return book.worksOfTask(task).map((work) => ({
     taskImageId: work.id,
     ...pictureBase(book, task, work, reader),
-    oldImage: inputOf(task, reader),
+    oldImage: inputOf(task, work, reader),
     newImage: resultOf(work, status, reader),
     status,
     ratioString: task.input.ratio,
@@ -125,7 +131,7 @@ export function dressUpReply(book: WorkBook, task: Task, status: Status, reader:
     appModelChangeClothGenerateMainInfoVOS: book.worksOfTask(task).map((work) => ({
       imageTaskId: work.id,
       ...pictureBase(book, task, work, reader),
-      initImages: inputOf(task, reader),
+      initImages: inputOf(task, work, reader),
       imageTaskUrl: resultOf(work, status, reader),
       createStatus: status,
       ratioString: task.input.ratio,
@@ -142,7 +148,7 @@ export function fittingReply(book: WorkBook, task: Task, status: Status, reader:
       id: work.id,
       imageTaskId: work.id,
       ...pictureBase(book, task, work, reader),
-      initImages: urlOrEmpty(task.input.topUrl, reader),
+      initImages: sourceOf(work, task.input.topUrl, reader),
       generateImage: resultOf(work, status, reader),
       createStatus: status,
       ratioString: task.input.ratio,
@@ -171,7 +177,7 @@ export function videoRecord(
     authorAvatar: who.avatar,
     authorName: who.name,
     prompt: i.prompt,
-    imageUrl: inputOf(task, reader),
+    imageUrl: inputOf(task, work, reader),
     ...(mode === 'video' ? { createStatus: status } : { status }),
     likeNum: book.count(work, 'LIKE'),
     isLike: book.has(reader.userId, work, 'LIKE'),
@@ -202,7 +208,8 @@ export function storedWorkRecord(book: WorkBook, task: Task, work: Work, status:
     aiToolBoxId: task.id,
     ...pictureBase(book, task, work, reader),
     // A try-on starts from its top garment.
-    initImages: task.type === 'AI_MODEL_FITTING' ? urlOrEmpty(task.input.topUrl, reader) : inputOf(task, reader),
+    initImages:
+      task.type === 'AI_MODEL_FITTING' ? sourceOf(work, task.input.topUrl, reader) : inputOf(task, work, reader),
     imageUrl: result,
     status,
     ratioString: task.input.ratio,

@@ -143,7 +143,8 @@ export function registerWorkRoutes(app: FastifyInstance): void {
         return fail(CODE_REFUSED, MESSAGE_BAD_REQUEST);
       }
       if (book.refresh(task) !== 1) return fail(CODE_REFUSED, MESSAGE_NOT_DONE);
-      const title = request.body.title ?? '';
+      // No title sent keeps the one the work has: publishing again must not erase it.
+      const title = request.body.title ?? work.title;
       if ([...title].length > TITLE_MAX) return fail(CODE_REFUSED, `作品名称不能超过${TITLE_MAX}个字`);
       const first = work.publishStatus === 0;
       book.publish(work, title);

@@ -2,7 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ok } from '../envelope';
-import { accountCalls, appHeaders, call, OTHER_TOKEN, serverEach, testServer, TOKEN, USER_INFO } from './helpers';
+import { apiKeyFor } from '../signature';
+import {
+  accountCalls,
+  appHeaders,
+  call,
+  OTHER_TOKEN,
+  serverEach,
+  SIGN_KEY,
+  testServer,
+  TOKEN,
+  USER_INFO,
+} from './helpers';
 
 const VERSION = '/app/account/app/version';
 
@@ -71,6 +82,31 @@ describe('signature and sign-in checks', () => {
     const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 403, message: '签名错误', data: null });
+  });
+
+  const MINUTE_US = 60_000_000;
+  const signedAt = (micros: () => number) => () => ({
+    ...appHeaders(USER_INFO, TOKEN),
+    'Api-Key': apiKeyFor(SIGN_KEY, String(micros()), USER_INFO),
+  });
+  const nowUs = () => Date.now() * 1000;
+
+  it.each([
+    ['the time 0', signedAt(() => 0)],
+    ['the year 2100', signedAt(() => Date.UTC(2100, 0, 1) * 1000)],
+    ['six minutes ago (a captured key replayed)', signedAt(() => nowUs() - 6 * MINUTE_US)],
+    ['six minutes ahead', signedAt(() => nowUs() + 6 * MINUTE_US)],
+  ])('refuses a signature made at %s with code 403', async (_case, headers) => {
+    const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers: headers() });
+    expect(res.json()).toEqual({ code: 403, message: '签名错误', data: null });
+  });
+
+  it.each([
+    ['four minutes ago', signedAt(() => nowUs() - 4 * MINUTE_US)],
+    ['four minutes ahead (a device clock a little fast)', signedAt(() => nowUs() + 4 * MINUTE_US)],
+  ])('accepts a signature made %s', async (_case, headers) => {
+    const res = await server.app.inject({ method: 'GET', url: USER_INFO, headers: headers() });
+    expect(res.json().code).toBe(0);
   });
 
   it('checks the path as sent, percent-encoding kept', async () => {

@@ -10,6 +10,7 @@ describe('command-line settings', () => {
       faults: false,
       webRoot: path.join('/repo', 'dist'),
       appVersion: '1.4.5',
+      tokenTtlS: 3600,
     });
   });
 
@@ -19,6 +20,7 @@ describe('command-line settings', () => {
       MORVEL_SIGN_KEY: 'OtherSignKeyAbc',
       MORVEL_DEV_SMS_CODE: '000111',
       MORVEL_APP_VERSION: '1.5.0',
+      MORVEL_TOKEN_TTL_S: '120',
     };
     expect(readConfig(env, ['--web', '/srv/web', '--faults'], '/repo')).toEqual({
       port: 9000,
@@ -27,6 +29,7 @@ describe('command-line settings', () => {
       faults: true,
       webRoot: path.resolve('/srv/web'),
       appVersion: '1.5.0',
+      tokenTtlS: 120,
     });
   });
 
@@ -36,6 +39,8 @@ describe('command-line settings', () => {
     [{}, ['--web']],
     [{}, ['--web', '--faults']],
     [{}, ['--fault']],
+    [{ MORVEL_TOKEN_TTL_S: '0' }, []],
+    [{ MORVEL_TOKEN_TTL_S: '1h' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => readConfig(env, argv, '/repo')).toThrow();
   });

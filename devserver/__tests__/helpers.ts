@@ -14,8 +14,11 @@ export const OTHER_TOKEN = 'dev-token-10002';
 
 export const USER_INFO = '/app/account/user/info/get/INNER';
 
+/** Sessions of a year: tests move the service's clock by days for the daily tasks. */
+export const TEST_TOKEN_TTL_S = 365 * 24 * 3600;
+
 export function testServer(options: Partial<ServerOptions> = {}) {
-  return buildServer({ signKey: SIGN_KEY, smsCode: SMS_CODE, faults: false, ...options });
+  return buildServer({ signKey: SIGN_KEY, smsCode: SMS_CODE, faults: false, tokenTtlS: TEST_TOKEN_TTL_S, ...options });
 }
 
 export type TestClock = ReturnType<typeof testClock>;

@@ -1,5 +1,6 @@
+import { ADDRESS_WINDOW_MS, SENDS_PER_ADDRESS, WRONG_TRIES } from '../sms';
 import { DAY_MS, MINUTE_MS } from '../time';
-import { accountCalls, call, serverEach, SMS_CODE, testServer, TOKEN } from './helpers';
+import { accountCalls, appHeaders, call, serverEach, SMS_CODE, testServer, TOKEN, USER_INFO } from './helpers';
 
 const SEND_CHANGE = '/app/login/sendPhoneCodeForChangePhone/';
 const LOGIN = '/app/login/phone';
@@ -141,6 +142,14 @@ describe('tokens', () => {
     expect((await refresh(refreshToken)).body.code).toBe(0);
   });
 
+  it('retires the access token that came with a refresh token once that is used', async () => {
+    const { token } = (await refresh('dev-refresh-10002')).body.data;
+    expect((await userInfo('dev-token-10002')).code).toBe(401);
+    expect((await userInfo(token)).data.userId).toBe(10002);
+    // Tokens of other sign-ins of the same account are not touched.
+    expect((await userInfo(TOKEN)).code).toBe(0);
+  });
+
   it('signing out ends the access token and keeps the refresh token', async () => {
     const out = await call(server.app, '/app/login/loginOut', {
       method: 'POST',
@@ -167,5 +176,109 @@ describe('tokens', () => {
     const res = await call(server.app, LOGIN, { method: 'POST', payload });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe(400);
+  });
+});
+
+describe('guessing SMS codes', () => {
+  const check = (verifyCode: string) =>
+    call(server.app, '/app/login/checkVerifyCode', { method: 'POST', payload: { phone: '13811112222', verifyCode } });
+  const wrong = { code: 5002, message: '验证码错误', data: null };
+
+  it.each([
+    ['the sign-in', (code: string) => login('13811112222', code)],
+    ['the code check', check],
+  ])('burns the code after five wrong tries at %s; a new code works again', async (_case, attempt) => {
+    await sendCode('13811112222');
+    for (let i = 0; i < WRONG_TRIES; i++) expect((await attempt(String(100000 + i))).body).toEqual(wrong);
+    expect((await attempt(SMS_CODE)).body).toEqual(wrong);
+    // Waiting out the resend time is not enough: the burned code stays burned.
+    server.clock.advance(MINUTE_MS);
+    expect((await attempt(SMS_CODE)).body).toEqual(wrong);
+    await sendCode('13811112222');
+    expect((await attempt(SMS_CODE)).body.code).toBe(0);
+  });
+
+  it('counts wrong tries at every endpoint that takes the code, and forgives fewer than five', async () => {
+    await sendCode('13811112222');
+    for (let i = 0; i < WRONG_TRIES - 1; i++) await (i % 2 ? check('000000') : login('13811112222', '000000'));
+    expect((await login('13811112222')).body.code).toBe(0);
+
+    server.clock.advance(MINUTE_MS);
+    await sendCode('13811112222');
+    for (let i = 0; i < WRONG_TRIES - 1; i++) await (i % 2 ? check('000000') : login('13811112222', '000000'));
+    await check('000000');
+    expect((await login('13811112222')).body).toEqual(wrong);
+  });
+
+  it('does not take an empty code for a used one', async () => {
+    await sendCode('13811112222');
+    expect((await login('13811112222')).body.code).toBe(0);
+    expect((await login('13811112222', '')).body).toEqual(wrong);
+    expect((await check('')).body).toEqual(wrong);
+  });
+});
+
+describe('code sends per client address', () => {
+  const sendFrom = async (address: string, phone: string) => {
+    const url = `/app/login/sendVerifyCode/${phone}`;
+    const res = await server.app.inject({ method: 'GET', url, headers: appHeaders(url), remoteAddress: address });
+    return res.json();
+  };
+  const phone = (n: number) => `1381111${String(n).padStart(4, '0')}`;
+
+  it('sends codes to ten numbers from one address, then answers 5002 until the window has passed', async () => {
+    for (let n = 0; n < SENDS_PER_ADDRESS; n++) expect((await sendFrom('10.0.0.7', phone(n))).code).toBe(0);
+    expect(await sendFrom('10.0.0.7', phone(99))).toEqual({
+      code: 5002,
+      message: '验证码发送频繁，请稍后再试',
+      data: null,
+    });
+    // Another address is not held back, and the refused number was not marked as sent.
+    expect((await sendFrom('10.0.0.8', phone(99))).code).toBe(0);
+    server.clock.advance(ADDRESS_WINDOW_MS);
+    expect((await sendFrom('10.0.0.7', phone(98))).code).toBe(0);
+  });
+
+  it('counts the sends for a phone change too', async () => {
+    for (let n = 0; n < SENDS_PER_ADDRESS; n++) await sendFrom('127.0.0.1', phone(n));
+    const change = await call(server.app, `/app/login/sendPhoneCodeForChangePhone/${phone(50)}`, { token: TOKEN });
+    expect(change.body.code).toBe(5002);
+  });
+});
+
+describe('token lifetime', () => {
+  const short = serverEach({ clock: true, tokenTtlS: 60 });
+  const { userInfo: infoOf, refreshTokens: refreshOn } = accountCalls(short);
+
+  it('ends an access token after its lifetime; its refresh token gets a new pair for as long', async () => {
+    short.clock.advance(59_999);
+    expect((await infoOf(TOKEN)).code).toBe(0);
+    short.clock.advance(1);
+    expect(await infoOf(TOKEN)).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
+    const { token } = (await refreshOn('dev-refresh-10001')).body.data;
+    short.clock.advance(59_999);
+    expect((await infoOf(token)).code).toBe(0);
+    short.clock.advance(1);
+    expect((await infoOf(token)).code).toBe(401);
+  });
+
+  it('answers an expired token in the gallery, which reads sign-ins where they are sent', async () => {
+    short.clock.advance(60_000);
+    const url = '/app/workSquare/works/list';
+    const res = await call(short.app, url, { method: 'POST', token: TOKEN, payload: { pageIndex: 1, pageSize: 10 } });
+    expect(res.body.code).toBe(401);
+  });
+
+  it('lasts an hour unless told', async () => {
+    const app = await testServer({ tokenTtlS: undefined, now: short.clock.now });
+    try {
+      const info = () => call(app, USER_INFO, { token: TOKEN });
+      short.clock.advance(60 * MINUTE_MS - 1);
+      expect((await info()).body.code).toBe(0);
+      short.clock.advance(1);
+      expect((await info()).body.code).toBe(401);
+    } finally {
+      await app.close();
+    }
   });
 });

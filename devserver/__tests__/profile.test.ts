@@ -142,6 +142,25 @@ describe('report', () => {
     expect(server.app.store.reports).toEqual([{ reporterId: 10001, ...report, at: server.clock.t }]);
   });
 
+  it('keeps one open report per user, content and type', async () => {
+    const send = (change: object, token = TOKEN) =>
+      call(server.app, REPORT, { method: 'POST', token, payload: { ...report, ...change } });
+    expect((await send({})).body.code).toBe(0);
+    for (let i = 0; i < 3; i++) {
+      expect((await send({ reportReason: `再说一次${i}` })).body).toEqual({
+        code: 400,
+        message: '您已举报过该内容，我们会尽快核实',
+        data: null,
+      });
+    }
+    // Another type, another piece of content or another reporter is a report of its own.
+    expect((await send({ reportType: 'BAD_QUALITY' })).body.code).toBe(0);
+    expect((await send({ reportContentId: 5004 })).body.code).toBe(0);
+    expect((await send({ reportContentType: 'ZHIPU_MJ' })).body.code).toBe(0);
+    expect((await send({}, OTHER_TOKEN)).body.code).toBe(0);
+    expect(server.app.store.reports).toHaveLength(5);
+  });
+
   it.each([
     ['an unknown type', { reportType: 'BORING' }],
     ['an unknown content kind', { reportContentType: 'POEM' }],

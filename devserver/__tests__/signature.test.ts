@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { apiKeyFor, isValidApiKey, pathOf } from '../signature';
+import { apiKeyFor, isFreshApiKey, isValidApiKey, pathOf, SIGNATURE_WINDOW_MS } from '../signature';
 
 const KEY = 'MorvelLocalSign';
 const T = '1717171717171717';
@@ -46,5 +46,24 @@ describe('Api-Key signature', () => {
     ['/v1/x', '/v1/x'],
   ])('signs %s over %s', (url, path) => {
     expect(pathOf(url)).toBe(path);
+  });
+
+  describe('time window', () => {
+    const NOW = Date.UTC(2026, 11, 10, 2, 0, 0);
+    const signed = (ms: number) => apiKeyFor(KEY, String(ms * 1000), PATH);
+    it.each([
+      ['now', NOW, true],
+      ['five minutes ago', NOW - SIGNATURE_WINDOW_MS, true],
+      ['five minutes ahead', NOW + SIGNATURE_WINDOW_MS, true],
+      ['five minutes and a millisecond ago', NOW - SIGNATURE_WINDOW_MS - 1, false],
+      ['five minutes and a millisecond ahead', NOW + SIGNATURE_WINDOW_MS + 1, false],
+    ])('takes a time %s as %s', (_case, ms, fresh) => {
+      expect(isFreshApiKey(signed(ms), NOW)).toBe(fresh);
+    });
+
+    it('reads the time in microseconds, as the app sends it', () => {
+      expect(isFreshApiKey(`${signed(NOW).split(':')[0]}:${NOW}`, NOW)).toBe(false);
+      expect(isFreshApiKey(`${signed(NOW).split(':')[0]}:${NOW}123`, NOW)).toBe(true);
+    });
   });
 });

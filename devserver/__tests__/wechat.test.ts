@@ -1,8 +1,10 @@
-import { accountCalls, call, OTHER_TOKEN, serverEach, SMS_CODE, TOKEN } from './helpers';
+import { ADDRESS_WINDOW_MS } from '../sms';
+import { CHECKS_PER_ADDRESS } from '../wechatRoutes';
+import { accountCalls, appHeaders, call, OTHER_TOKEN, serverEach, SMS_CODE, TOKEN } from './helpers';
 
 const BIND_PHONE = '/app/login/wechat/bindPhone';
 
-const server = serverEach();
+const server = serverEach({ clock: true });
 const { sendCode, userInfo } = accountCalls(server);
 const user = async (token: string) => (await userInfo(token)).data;
 const wechatLogin = (code: string) => call(server.app, `/app/login/wechat?code=${encodeURIComponent(code)}`);
@@ -58,6 +60,25 @@ describe('phone binding of a new WeChat identity', () => {
     ['of an account with WeChat', '13900000002', 2],
   ])('checks a number %s (%s) as %i', async (_case, phone, answer) => {
     expect(await checkPhone(phone)).toBe(answer);
+  });
+
+  it('answers number checks from one address up to the limit, then refuses until the window has passed', async () => {
+    const checkFrom = async (address: string, phone: string) => {
+      const url = `/app/login/wechat/checkPhone/${phone}`;
+      return (await server.app.inject({ method: 'GET', url, headers: appHeaders(url), remoteAddress: address })).json();
+    };
+    for (let n = 0; n < CHECKS_PER_ADDRESS; n++) {
+      expect((await checkFrom('10.0.0.7', `1391111${String(n).padStart(4, '0')}`)).code).toBe(0);
+    }
+    // Refused without the answer, which would tell whether the number has an account.
+    expect(await checkFrom('10.0.0.7', '13800000001')).toEqual({
+      code: 400,
+      message: '操作过于频繁，请稍后再试',
+      data: null,
+    });
+    expect(await checkFrom('10.0.0.8', '13800000001')).toMatchObject({ code: 0, data: 1 });
+    server.clock.advance(ADDRESS_WINDOW_MS);
+    expect(await checkFrom('10.0.0.7', '13800000001')).toMatchObject({ code: 0, data: 1 });
   });
 
   it('creates an account for a free number, after which WeChat signs it in', async () => {

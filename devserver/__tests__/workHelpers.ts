@@ -1,4 +1,6 @@
+import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { appHeaders } from './helpers';
 
 export const TOKEN = 'dev-token-10001';
@@ -90,6 +92,25 @@ export function jpegHeader(width: number, height: number): Buffer {
     1,
   ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.from([0xff, 0xd9])]);
+}
+
+/** A real picture of the given size: a colour ramp, so that its encoding is not trivial. */
+export function picture(width: number, height: number, format: 'jpeg' | 'png'): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7) % 256;
+  const image = sharp(pixels, { raw: { width, height, channels: 3 } });
+  return (format === 'jpeg' ? image.jpeg() : image.png()).toBuffer();
+}
+
+/** The filtered rows of a PNG, all its IDAT chunks inflated together. */
+export function pngRows(body: Buffer): Buffer {
+  const data: Buffer[] = [];
+  for (let at = 8; at < body.length;) {
+    const length = body.readUInt32BE(at);
+    if (body.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(body.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  return inflateSync(Buffer.concat(data));
 }
 
 /** Width, height and colour type of a PNG reply body. */

@@ -212,7 +212,8 @@ describe('a task is generating at first and done at the third read', () => {
 });
 
 async function videoUploadName(): Promise<string> {
-  return (await upload(server.app, '/app/toVideo/comfyui/upload', 'image', 'p.png', patternPng('p', 32, 32))).data.name;
+  return (await upload(server.app, '/app/toVideo/comfyui/upload', 'image', 'p.png', await patternPng('p', 32, 32))).data
+    .name;
 }
 
 describe('failing tasks', () => {

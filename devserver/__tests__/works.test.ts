@@ -146,6 +146,19 @@ describe('publishing', () => {
   });
 
   it.each([
+    ['without a title', '/app/worksManagement/publish', {}],
+    ['with a null title', '/app/worksManagement/publish', { title: null }],
+    ['a cartoon without a title', '/app/aiToolBox/publish', {}],
+  ])('keeps the stored title when publishing again %s', async (_case, path, title) => {
+    const source = path.startsWith('/app/aiToolBox') ? SOURCE_OF.CARTOON_AVATAR : SOURCE_OF.MJ_GENERATE;
+    const work = await unpublished(source);
+    expect((await post(app, path, { id: work.id, title: '窗边的猫' })).code).toBe(0);
+    expect((await post(app, path, { id: work.id, ...title })).data).toEqual({ status: true, isGiveTallo: false });
+    expect((await get(app, `/app/worksManagement/image/${work.id}`)).data.title).toBe('窗边的猫');
+    expect((await latest())[0].title).toBe('窗边的猫');
+  });
+
+  it.each([
     [
       'the work of another user',
       async () => (await unpublished(SOURCE_OF.MJ_GENERATE, OTHER_TOKEN)).id,
