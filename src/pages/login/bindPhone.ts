@@ -11,7 +11,6 @@ import { backTimes } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { loading } from '@/common/utils/misc';
-import { tr } from '@/language';
 import { userInfo } from '@/state/userInfoController';
 
 export type MergeDialogs = {

@@ -21,7 +21,7 @@ import { useArgs } from '@/common/useArgs';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiButton } from '@/components/AiButton';
 import { PhoneCodeInput } from '@/components/PhoneCodeInput';
-import { tr, useLocale } from '@/language';
+import { useLocale } from '@/language';
 import { clearStorage } from '@/state/guards';
 
 type Args = { type?: string; phone?: string };
