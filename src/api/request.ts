@@ -3,11 +3,12 @@
  * request, adds the client headers and the bearer token, logs without
  * secrets, turns replies into envelopes and handles the sign-in-expired road.
  */
-import axios, {
+import {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
+  create,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { md5 } from 'js-md5';
@@ -148,7 +149,7 @@ export class Request {
 
   constructor({ baseUrl = requestUrl.prod ?? '', adapter = fetchAdapter }: RequestOptions = {}) {
     this.baseUrl = baseUrl;
-    this._dio = axios.create({
+    this._dio = create({
       baseURL: this.baseUrl,
       adapter,
       connectTimeout: DEFAULT_TIMEOUT_MS,

@@ -5,7 +5,7 @@ import { publishWorkPort } from '@/api/work';
 import { UserInfoController } from '@/state/userInfoController';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { showPublishWorkDialog, TITLE_MAX } from '@/components/PublishWorkDialog';
+import { type PublishedWork, showPublishWorkDialog, TITLE_MAX } from '@/components/PublishWorkDialog';
 import { ResponseObj } from '@/models/responseObj';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUserWithoutTallo } from '@/test/session';
@@ -23,7 +23,7 @@ function Page() {
   return <Text>page</Text>;
 }
 
-async function open(work: Record<string, unknown>, type = 'details', onSuccess = jest.fn()) {
+async function open(work: PublishedWork, type = 'details', onSuccess = jest.fn()) {
   await renderWithNavigation({ '/a': Page }, '/a');
   await act(async () => {
     void showPublishWorkDialog(work, type, onSuccess);

@@ -6,8 +6,10 @@ import {
   cancelPublishWorkPort,
   delWorkPort,
   favoriteWorkPort,
+  type Id,
   publishExcellentCase,
 } from '@/api/work';
+import type { WorkDisplayRecord } from '@/api/workRecords';
 import { UserInfoController } from '@/state/userInfoController';
 import { saveImg } from '@/state/media';
 import { back, offNamed, toNamed } from '@/common/navigation';
@@ -34,7 +36,6 @@ import {
   DELETE_DELAY_MS,
   getBottomBtns,
   showsExcellentCase,
-  type WorkRecord,
   type WorkScreen,
 } from '@/pages/works/actions/workActions';
 
@@ -64,19 +65,17 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let controller: UserInfoController;
 
-type Host = WorkScreen & { shown: WorkRecord; mounted: boolean };
+type Host = WorkScreen & { shown: WorkDisplayRecord; mounted: boolean };
 
-function host(
-  record: WorkRecord,
-  options: Partial<Pick<WorkScreen, 'type' | 'temporary'>> & { ids?: unknown[] } = {},
-): Host {
+/** A screen showing a record with only the keys a case names: the others read as missing. */
+function host(record: object, options: Partial<Pick<WorkScreen, 'type' | 'temporary'>> & { ids?: Id[] } = {}): Host {
   const h: Host = {
     type: options.type ?? 'details',
     temporary: options.temporary ?? false,
-    shown: { ...record },
+    shown: { ...record } as WorkDisplayRecord,
     mounted: true,
     record: () => h.shown,
-    update: jest.fn((patch: WorkRecord) => Object.assign(h.shown, patch)),
+    update: jest.fn((patch: Partial<WorkDisplayRecord>) => Object.assign(h.shown, patch)),
     pageTurnIds: () => options.ids ?? [],
     getWorkDetails: jest.fn(async () => undefined),
     switchWork: jest.fn(),
@@ -544,7 +543,7 @@ describe('saving and reporting', () => {
 // ---- The row ----
 
 describe('bottom buttons', () => {
-  const row = (record: WorkRecord, userId = 10001) =>
+  const row = (record: Parameters<typeof getBottomBtns>[0], userId = 10001) =>
     getBottomBtns(record, userId).map((b) => `${b.label}${b.gradient ? '*' : ''}${b.enabled ? '' : '(off)'}`);
   const mine = { authorId: 10001, status: 1 };
 
