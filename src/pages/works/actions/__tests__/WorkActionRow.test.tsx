@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { favoriteWorkPort } from '@/api/work';
 import type { WorkDisplayRecord } from '@/api/workRecords';
 import { UserInfoController } from '@/state/userInfoController';
 import { saveImg } from '@/state/media';
@@ -9,14 +8,13 @@ import { offNamed, toNamed } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
 import { colors } from '@/common/theme';
 import { judgeLogin } from '@/state/guards';
-import { ResponseObj } from '@/models/responseObj';
 import { ExcellentCaseButton } from '@/pages/works/actions/ExcellentCaseButton';
 import { WorkActionRow } from '@/pages/works/actions/WorkActionRow';
 import type { WorkScreen } from '@/pages/works/actions/workScreen';
 import { nextTick } from '@/test/async';
+import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { guardBySignIn, registerUser } from '@/test/session';
 
-jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
 jest.mock('@/state/media', () => ({ saveImg: jest.fn(async () => undefined) }));
 jest.mock('@/state/guards', () => ({ judgeLogin: jest.fn() }));
 jest.mock('@/common/navigation', () => ({
@@ -27,17 +25,22 @@ jest.mock('@/common/navigation', () => ({
 // Icons as their code point and colour, so that the test can read them.
 jest.mock('@/components/AiIcon', () => require('@/test/iconStandIn'));
 
+const STAR = 'PUT /app/workSquare/works/star';
 const guard = jest.mocked(judgeLogin);
+let server: FakeServer;
 let signedIn = true;
 let controller: UserInfoController;
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
   signedIn = true;
   guardBySignIn(guard, () => signedIn);
   controller = registerUser((c) => c.store.setState({ userId: 10001, enablePublishExcellentCaseStatus: 1 }));
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
 });
@@ -99,16 +102,16 @@ describe('the gallery row', () => {
     fireEvent.press(screen.getByTestId('work-collect'));
     await nextTick();
     expect(guard).toHaveBeenCalledTimes(1);
-    expect(favoriteWorkPort).not.toHaveBeenCalled();
+    expect(server.to(STAR)).toHaveLength(0);
   });
 
   it('a signed-in favourite goes out for the work', async () => {
-    jest.mocked(favoriteWorkPort).mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo: false }));
+    server.on(STAR, ok({ status: true, isGiveTallo: false }));
     const record = asRecord({ ...galleryWork });
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByTestId('work-collect'));
     await nextTick();
-    expect(favoriteWorkPort).toHaveBeenCalledWith(5, 'STAR');
+    expect(server.to(STAR).map((r) => r.body)).toEqual([{ id: 5, starType: 'STAR' }]);
   });
 
   it('"生成同款" checks the sign-in and hands another user\'s drawing to the drawing tool', async () => {
