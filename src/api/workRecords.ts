@@ -121,13 +121,14 @@ function body(raw: Json, image: string, status: number, size: { width: number; h
     height: get('height', size.height),
     source: get('source', -1),
     sourceType: get('style', ''),
-    // A fresh list for every record: the screens change records in place.
+    // A fresh list for every record, so that no two records share one.
     style: get('styleName', []),
   };
 }
 
-const SQUARE_SIZE = { width: 800, height: 800 };
-const FITTING_SIZE = { width: 500, height: 744 };
+/** The size of a picture the server gives none for; a try-on picture of a task has its own. */
+const PICTURE_SIZE = { width: 800, height: 800 };
+const TRY_ON_SIZE = { width: 500, height: 744 };
 
 const isPublished = (raw: Json) => keysOf<OwnPictureJson>(raw)('publishStatus', 0) === 1;
 
@@ -135,7 +136,7 @@ function drawingPicture(raw: Json, task: Json): WorkDisplayRecord {
   const get = keysOf<DrawingPictureJson>(raw);
   return {
     ...head(raw, get('generateRecordImageId', 0), get('authorAvatar', '')),
-    ...body(raw, get('imageUrl', ''), get('status', 0), SQUARE_SIZE),
+    ...body(raw, get('imageUrl', ''), get('status', 0), PICTURE_SIZE),
     isPublish: isPublished(raw),
     // The ratio of the whole task.
     ratio: keysOf<DrawingTaskJson>(task)('ratioString', '1:1'),
@@ -148,7 +149,7 @@ function toolBoxPicture(raw: Json): WorkDisplayRecord {
   return {
     ...head(raw, get('taskImageId', 0), get('authorAvatar', '')),
     oldImgUrl: get('oldImage', ''),
-    ...body(raw, get('newImage', ''), get('status', 0), SQUARE_SIZE),
+    ...body(raw, get('newImage', ''), get('status', 0), PICTURE_SIZE),
     isPublish: isPublished(raw),
     ratio: get('ratioString', '原图'),
     createTime: get('createTime', ''),
@@ -176,7 +177,7 @@ function dressUpPicture(raw: Json, task: Json): WorkDisplayRecord {
   return {
     ...head(raw, get('imageTaskId', 0), get('authorAvatar', '')),
     oldImgUrl: get('initImages', ''),
-    ...body(raw, get('imageTaskUrl', ''), get('createStatus', 0), SQUARE_SIZE),
+    ...body(raw, get('imageTaskUrl', ''), get('createStatus', 0), PICTURE_SIZE),
     isPublish: isPublished(raw),
     ratio: get('ratioString', '原图'),
     createTime: get('createTime', ''),
@@ -205,7 +206,7 @@ function fittingPicture(raw: Json): WorkDisplayRecord {
   return {
     ...head(raw, get('id', 0), get('authorAvatar', '')),
     oldImgUrl: get('initImages', ''),
-    ...body(raw, get('generateImage', ''), get('createStatus', 0), FITTING_SIZE),
+    ...body(raw, get('generateImage', ''), get('createStatus', 0), TRY_ON_SIZE),
     isPublish: isPublished(raw),
     ratio: get('ratioString', '原图'),
     createTime: get('createTime', ''),
@@ -220,7 +221,7 @@ function squareWork(raw: Json): WorkDisplayRecord {
   return {
     ...head(raw, get('workSquareId', 0), get('authorIcon', '')),
     // A gallery work without a status is done.
-    ...body(raw, get('image', ''), get('status', 1), SQUARE_SIZE),
+    ...body(raw, get('image', ''), get('status', 1), PICTURE_SIZE),
     ratio: get('ratioString', '1:1'),
     createTime: get('createTime', ''),
     cartoonAvatarExampleSceneId: get('cartoonAvatarExampleSceneId', 0),
@@ -232,7 +233,7 @@ function storedWork(raw: Json): WorkDisplayRecord {
   return {
     ...head(raw, get('generateRecordImageId', 0), get('authorAvatar', '')),
     oldImgUrl: get('initImages', ''),
-    ...body(raw, get('imageUrl', ''), get('status', 0), SQUARE_SIZE),
+    ...body(raw, get('imageUrl', ''), get('status', 0), PICTURE_SIZE),
     isPublish: isPublished(raw),
     ratio: get('ratioString', '原图'),
     createTime: get('createTime', ''),

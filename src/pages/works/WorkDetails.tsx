@@ -34,9 +34,6 @@ import {
 import { shownOf, type WorkDetailsArgs, WorkDetailsState } from '@/pages/works/workDetailsState';
 import { WorkImage } from '@/pages/works/WorkImage';
 
-export type { WorkActionSlots } from '@/pages/works/actions/workScreen';
-export type { WorkDetailsArgs } from '@/pages/works/workDetailsState';
-
 const EXPAND_ICON = 59244;
 
 export type WorkDetailsProps = { actions?: WorkActionSlots };

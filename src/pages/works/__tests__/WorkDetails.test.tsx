@@ -5,7 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { navigationRef, routeStack, toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore, showLoading } from '@/common/overlay';
-import { WorkDetails, type WorkActionSlots } from '@/pages/works/WorkDetails';
+import type { WorkActionSlots } from '@/pages/works/actions/workScreen';
+import { WorkDetails } from '@/pages/works/WorkDetails';
 import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
