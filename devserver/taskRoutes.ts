@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MergedVideoJson } from '../src/api/workJson';
 import { currentUserId } from './auth';
 import { CODE_NO_TALLO, CODE_REFUSED, fail, MESSAGE_BAD_REQUEST, MESSAGE_NO_TALLO, ok } from './envelope';
 import { type IdParams, idParams } from './idParams';
@@ -348,7 +349,7 @@ export function registerTaskRoutes(app: FastifyInstance): void {
         },
         [{ ...size }],
       );
-      return ok({ userGenerateRecordVideoId: task.id });
+      return ok<MergedVideoJson>({ userGenerateRecordVideoId: task.id });
     },
   );
 

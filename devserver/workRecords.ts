@@ -1,11 +1,27 @@
 import type { FastifyRequest } from 'fastify';
+import type {
+  DrawingTaskJson,
+  DressUpJson,
+  DressUpTaskJson,
+  FittingJson,
+  FittingTaskJson,
+  OwnPictureJson,
+  PictureJson,
+  ProductJson,
+  SquareCardJson,
+  SquareWorkJson,
+  StoredWorkJson,
+  ToolBoxPictureJson,
+  WorkCardJson,
+} from '../src/api/workJson';
 import { absoluteUrl } from './media';
 import type { Store } from './store';
 import { formatIsoLocal } from './time';
 import { SOURCE_OF, type Status, type Task, type Work, type WorkBook, videoPath } from './workBook';
 
-// The reply shapes of works and tasks, each in the keys its reader in the app takes. Media
-// are kept as server paths; `url` turns them into URLs on the origin the request came to.
+// The reply shapes of works and tasks, each in the type its reader in the app reads
+// (src/api/workJson.ts). Media are kept as server paths; `url` turns them into URLs on the
+// origin the request came to.
 
 export type Reader = { userId: number | null; url: (pathOrUrl: string) => string };
 
@@ -21,8 +37,11 @@ function author(store: Store, userId: number, url: Reader['url']) {
   return { name: person?.name ?? '', avatar: person ? url(person.avatar) : '' };
 }
 
+type StarJson = Pick<PictureJson, 'likeCount' | 'isLike' | 'starCount' | 'isStar'>;
+type ShapeJson = Pick<PictureJson, 'width' | 'height' | 'source' | 'style'>;
+
 /** Likes and favourites of a work, and whether the reader gave them. */
-function starKeys(book: WorkBook, work: Work, reader: Reader): Json {
+function starKeys(book: WorkBook, work: Work, reader: Reader): StarJson {
   return {
     likeCount: book.count(work, 'LIKE'),
     isLike: book.has(reader.userId, work, 'LIKE'),
@@ -32,12 +51,12 @@ function starKeys(book: WorkBook, work: Work, reader: Reader): Json {
 }
 
 /** Size and kind of a work, as every list and detail reader takes them. */
-function shapeKeys(task: Task, work: Work): Json {
+function shapeKeys(task: Task, work: Work): ShapeJson {
   return { width: work.width, height: work.height, source: SOURCE_OF[task.type], style: task.type };
 }
 
 /** The keys every picture record shares, under the names the picture readers use. */
-function pictureBase(book: WorkBook, task: Task, work: Work, reader: Reader): Json {
+function pictureBase(book: WorkBook, task: Task, work: Work, reader: Reader): OwnPictureJson {
   const who = author(book.store, work.userId, reader.url);
   return {
     userId: work.userId,
@@ -64,8 +83,40 @@ const sourceOf = (work: Work, pathOrUrl: string, reader: Reader) =>
   reader.userId === work.userId ? urlOrEmpty(pathOrUrl, reader) : '';
 const inputOf = (task: Task, work: Work, reader: Reader) => sourceOf(work, task.input.initImage, reader);
 
-/** The keys of one kind that a stored work and its task's picture list both carry. */
-function kindKeys(task: Task, work: Work, reader: Reader): Json {
+/** The AI-model photo's keys, in its task's pictures and in a stored work. */
+function dressUpKeys(task: Task, work: Work, reader: Reader): DressUpJson & { sceneId: number } {
+  const i = task.input;
+  return {
+    sceneId: 0,
+    mask: sourceOf(work, i.mask, reader),
+    transparentImage: sourceOf(work, i.transparentImage, reader),
+    userPersonModelId: i.userPersonModelId,
+    userPersonModelName: i.userPersonModelName,
+    userSceneModelId: i.userSceneModelId,
+    userSceneModelName: i.userSceneModelName,
+  };
+}
+
+/** The try-on's keys, in its task's pictures and in a stored work. */
+function fittingKeys(task: Task, work: Work, reader: Reader): FittingJson {
+  const i = task.input;
+  return {
+    aiFittingTab: i.aiFittingTab,
+    fittingTaskId: String(task.id),
+    topUrl: sourceOf(work, i.topUrl, reader),
+    bottomUrl: sourceOf(work, i.bottomUrl, reader),
+    aiFittingPersonName: i.aiFittingPersonName,
+    aiFittingPersonId: i.aiFittingPersonId,
+    aiFittingPersonPoseId: work.poseId,
+  };
+}
+
+/** The keys of the work's kind that a stored work carries. */
+function kindKeys(
+  task: Task,
+  work: Work,
+  reader: Reader,
+): ProductJson | { cartoonAvatarExampleSceneId: number } | DressUpJson | FittingJson | Record<string, never> {
   const i = task.input;
   switch (task.type) {
     case 'PRODUCT_PHOTO':
@@ -73,32 +124,16 @@ function kindKeys(task: Task, work: Work, reader: Reader): Json {
     case 'CARTOON_AVATAR':
       return { cartoonAvatarExampleSceneId: i.cartoonAvatarExampleSceneId };
     case 'MODEL_DRESS_UP':
-      return {
-        sceneId: 0,
-        mask: sourceOf(work, i.mask, reader),
-        transparentImage: sourceOf(work, i.transparentImage, reader),
-        userPersonModelId: i.userPersonModelId,
-        userPersonModelName: i.userPersonModelName,
-        userSceneModelId: i.userSceneModelId,
-        userSceneModelName: i.userSceneModelName,
-      };
+      return dressUpKeys(task, work, reader);
     case 'AI_MODEL_FITTING':
-      return {
-        aiFittingTab: i.aiFittingTab,
-        fittingTaskId: String(task.id),
-        topUrl: sourceOf(work, i.topUrl, reader),
-        bottomUrl: sourceOf(work, i.bottomUrl, reader),
-        aiFittingPersonName: i.aiFittingPersonName,
-        aiFittingPersonId: i.aiFittingPersonId,
-        aiFittingPersonPoseId: work.poseId,
-      };
+      return fittingKeys(task, work, reader);
     default:
       return {};
   }
 }
 
 /** GET …/imageList/ of a drawing: the pictures and the ratio of the whole task. */
-export function drawingReply(book: WorkBook, task: Task, status: Status, reader: Reader): Json {
+export function drawingReply(book: WorkBook, task: Task, status: Status, reader: Reader): DrawingTaskJson {
   return {
     userGenerateRecordHistoryVO: book.worksOfTask(task).map((work) => ({
       generateRecordImageId: work.id,
@@ -111,7 +146,7 @@ export function drawingReply(book: WorkBook, task: Task, status: Status, reader:
 }
 
 /** GET /app/aiToolBox/task/imageList/: the pictures of a cartoon or product task. */
-export function toolBoxReply(book: WorkBook, task: Task, status: Status, reader: Reader): Json[] {
+export function toolBoxReply(book: WorkBook, task: Task, status: Status, reader: Reader): ToolBoxPictureJson[] {
   return book.worksOfTask(task).map((work) => ({
     taskImageId: work.id,
     ...pictureBase(book, task, work, reader),
@@ -125,7 +160,7 @@ export function toolBoxReply(book: WorkBook, task: Task, status: Status, reader:
 }
 
 /** GET /app/modelChangeCloth/generate_work_list/: an AI model task. */
-export function dressUpReply(book: WorkBook, task: Task, status: Status, reader: Reader): Json {
+export function dressUpReply(book: WorkBook, task: Task, status: Status, reader: Reader): DressUpTaskJson {
   return {
     aiToolBoxId: task.id,
     appModelChangeClothGenerateMainInfoVOS: book.worksOfTask(task).map((work) => ({
@@ -135,13 +170,13 @@ export function dressUpReply(book: WorkBook, task: Task, status: Status, reader:
       imageTaskUrl: resultOf(work, status, reader),
       createStatus: status,
       ratioString: task.input.ratio,
-      ...kindKeys(task, work, reader),
+      ...dressUpKeys(task, work, reader),
     })),
   };
 }
 
 /** GET /app/modelFitting/generate_work_list/: a try-on task, one picture per pose. */
-export function fittingReply(book: WorkBook, task: Task, status: Status, reader: Reader): Json {
+export function fittingReply(book: WorkBook, task: Task, status: Status, reader: Reader): FittingTaskJson {
   return {
     aiFittingGenerateTaskDetailVOS: book.worksOfTask(task).map((work) => ({
       // The generation record reads "imageTaskId", the work details "id": the same picture.
@@ -152,7 +187,7 @@ export function fittingReply(book: WorkBook, task: Task, status: Status, reader:
       generateImage: resultOf(work, status, reader),
       createStatus: status,
       ratioString: task.input.ratio,
-      ...kindKeys(task, work, reader),
+      ...fittingKeys(task, work, reader),
     })),
   };
 }
@@ -200,8 +235,18 @@ export function videoRecord(
 }
 
 /** GET /app/worksManagement/image/: one stored work of any kind. */
-export function storedWorkRecord(book: WorkBook, task: Task, work: Work, status: Status, reader: Reader): Json {
+export function storedWorkRecord(
+  book: WorkBook,
+  task: Task,
+  work: Work,
+  status: Status,
+  reader: Reader,
+): StoredWorkJson | Json {
   if (task.type === 'IMAGE_TO_VIDEO') return videoRecord(book, task, work, status, 'details', reader);
+  return storedPicture(book, task, work, status, reader);
+}
+
+function storedPicture(book: WorkBook, task: Task, work: Work, status: Status, reader: Reader): StoredWorkJson {
   const result = resultOf(work, status, reader);
   return {
     generateRecordImageId: work.id,
@@ -220,7 +265,13 @@ export function storedWorkRecord(book: WorkBook, task: Task, work: Work, status:
 }
 
 /** One card of the user's works list. */
-export function workCard(book: WorkBook, task: Task, work: Work, status: Status, reader: Reader): Json {
+export function workCard(
+  book: WorkBook,
+  task: Task,
+  work: Work,
+  status: Status,
+  reader: Reader,
+): WorkCardJson & ShapeJson {
   const who = author(book.store, work.userId, reader.url);
   const done = status === 1;
   return {
@@ -240,17 +291,16 @@ export function workCard(book: WorkBook, task: Task, work: Work, status: Status,
   };
 }
 
-/** The gallery's keys of a published work; `detail` adds what the gallery's work details read. */
-export function squareRecord(
+/** A published work's card in the gallery. */
+export function squareCard(
   book: WorkBook,
   squareId: number,
   task: Task,
   work: Work,
   reader: Reader,
-  detail: boolean,
-): Json {
+): SquareCardJson & ShapeJson & { workSquareId: number } {
   const who = author(book.store, work.userId, reader.url);
-  const card: Json = {
+  return {
     id: squareId,
     workSquareId: squareId,
     image: reader.url(work.image),
@@ -261,9 +311,12 @@ export function squareRecord(
     ...starKeys(book, work, reader),
     ...shapeKeys(task, work),
   };
-  if (!detail) return card;
+}
+
+/** A published work with what the gallery's work details read. */
+export function squareWork(book: WorkBook, squareId: number, task: Task, work: Work, reader: Reader): SquareWorkJson {
   return {
-    ...card,
+    ...squareCard(book, squareId, task, work, reader),
     userId: work.userId,
     prompt: task.input.prompt,
     status: 1,

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FavoriteJson, SquareCardJson, WorkCardJson, WorkPageJson } from '../src/api/workJson';
 import { bearerToken, currentUserId } from './auth';
 import { CODE_REFUSED, fail, MESSAGE_BAD_REQUEST, ok, signInExpired } from './envelope';
 import { type IdParams, idParams } from './idParams';
 import { pageOf, pagingProperties } from './paging';
 import type { StarType } from './stars';
 import { isTaskType, type SquareOrder, type Task, type TaskType, typeOfSource, type Work } from './workBook';
-import { readerOf, squareRecord, storedWorkRecord, workCard } from './workRecords';
+import { readerOf, squareCard, squareWork, storedWorkRecord, workCard } from './workRecords';
 
 export const MESSAGE_NO_WORK = '作品不存在';
 export const MESSAGE_NOT_OWNER = '只能操作自己的作品';
@@ -71,7 +72,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
     async (request) => {
       const { pageIndex, pageSize, source } = request.body;
       const type = typeOfSource(source);
-      if (!type) return ok({ workSquareVOS: [] });
+      if (!type) return ok<WorkPageJson<WorkCardJson>>({ workSquareVOS: [] });
       const page = pageOf(book.worksOf(currentUserId(request), type), pageIndex, pageSize);
       // A list read is a poll of each generating task it shows (the list follows them).
       const statuses = new Map<number, ReturnType<typeof book.observe>>();
@@ -80,7 +81,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
         if (!statuses.has(task.id)) statuses.set(task.id, book.observe(task));
         return workCard(book, task, work, statuses.get(task.id) ?? 0, readerOf(request));
       });
-      return ok({ workSquareVOS: cards });
+      return ok<WorkPageJson<WorkCardJson>>({ workSquareVOS: cards });
     },
   );
 
@@ -151,7 +152,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
       const userId = currentUserId(request);
       // Only a new publication counts as the day's publishing task.
       const isGiveTallo = first && store.tasks.complete(userId, 'PUBLISH_PRODUCTION');
-      return ok({ status: true, isGiveTallo });
+      return ok<FavoriteJson>({ status: true, isGiveTallo });
     });
   }
 
@@ -232,9 +233,9 @@ export function registerWorkRoutes(app: FastifyInstance): void {
       const order: SquareOrder = orderBy ?? 'ALL';
       const page = pageOf(book.squareList(order), pageIndex, pageSize);
       const items = page.map(({ entry, work }) =>
-        squareRecord(book, entry.id, book.task(work.taskId) as Task, work, readerOf(request), false),
+        squareCard(book, entry.id, book.task(work.taskId) as Task, work, readerOf(request)),
       );
-      return ok({ workSquareVOS: items });
+      return ok<WorkPageJson<SquareCardJson>>({ workSquareVOS: items });
     },
   );
 
@@ -246,7 +247,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
     // Viewing a gallery work is one of the account's daily tasks.
     if (request.userId !== null) store.tasks.complete(request.userId, 'PRODUCTION_VIEW');
     const { entry, work } = found;
-    return ok(squareRecord(book, entry.id, book.task(work.taskId) as Task, work, readerOf(request), true));
+    return ok(squareWork(book, entry.id, book.task(work.taskId) as Task, work, readerOf(request)));
   });
 
   app.put<{ Body: { id: number; starType: StarType } }>(
@@ -257,7 +258,8 @@ export function registerWorkRoutes(app: FastifyInstance): void {
       const { id, starType } = request.body;
       const found = book.square(id);
       if (!found) return fail(CODE_REFUSED, MESSAGE_NOT_PUBLISHED);
-      if (!store.stars.add(userId, found.work.id, starType)) return ok({ status: false, isGiveTallo: false });
+      if (!store.stars.add(userId, found.work.id, starType))
+        return ok<FavoriteJson>({ status: false, isGiveTallo: false });
       let isGiveTallo: boolean;
       if (starType === 'STAR') {
         isGiveTallo = store.tasks.complete(userId, 'PRODUCTION_STAR');
@@ -265,7 +267,7 @@ export function registerWorkRoutes(app: FastifyInstance): void {
         isGiveTallo = book.firstLikeToday(userId);
         if (isGiveTallo) store.tallo.grant(userId, LIKE_REWARD.num, LIKE_REWARD.scene, 'daily');
       }
-      return ok({ status: true, isGiveTallo });
+      return ok<FavoriteJson>({ status: true, isGiveTallo });
     },
   );
 

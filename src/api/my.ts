@@ -16,11 +16,9 @@ import {
   type TalloInfo,
   type UserInfoRecord,
 } from '@/api/myRecords';
+import { type WorkCardItem, workCardPage } from '@/api/workRecords';
 import { request } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
-
-/** Server work records; the works list normalises them. */
-export type WorkListData = { workSquareVOS: Record<string, unknown>[] };
 
 /** Profile keys of an update; a key without a value (absent or null) is not sent. */
 export type UserInfoFields = {
@@ -43,13 +41,13 @@ export async function getUserInfoPort(): Promise<ResponseObj<UserInfoRecord | nu
 }
 
 /** `source` is the number of the works tab (8 for try-on, 5 for videos, …). */
-export function getWorkListPort(pageIndex: number, source: number, pageSize = 20): Promise<ResponseObj<WorkListData>> {
-  return request().post<WorkListData>('/app/worksManagement/list', {
-    pageIndex,
-    pageSize,
-    platformType: 'APP',
-    source,
-  });
+export async function getWorkListPort(
+  pageIndex: number,
+  source: number,
+  pageSize = 20,
+): Promise<ResponseObj<WorkCardItem[] | undefined>> {
+  const reply = await request().post('/app/worksManagement/list', { pageIndex, pageSize, platformType: 'APP', source });
+  return reply.read(workCardPage);
 }
 
 export function setUserInfoPort(fields: UserInfoFields): Promise<ResponseObj<unknown>> {

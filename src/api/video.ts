@@ -1,6 +1,8 @@
 /* Endpoints of image-to-video: the generation-side upload, the task and merging videos. */
+import { copied, record } from '@/api/read';
 import { request } from '@/api/request';
-import { fileForm, type Id } from '@/api/work';
+import { fileForm, idOrNone } from '@/api/work';
+import type { Id, MergedVideoJson } from '@/api/workJson';
 import type { FileRef } from '@/common/utils/file';
 import type { ResponseObj } from '@/models/responseObj';
 
@@ -16,18 +18,32 @@ export type VideoBody = {
   comfyUiUploadImage: string;
 };
 
-/** Data: {"name"} of the stored image, sent on with the video task. */
-export async function comfyuiUploadPort(file: FileRef): Promise<ResponseObj<{ name: string }>> {
-  return request().post<{ name: string }>('/app/toVideo/comfyui/upload', await fileForm('image', file));
+/** The stored image's name, sent on with the video task. */
+export type ComfyUpload = { name: string };
+
+export type VideoTask = { taskId?: Id; seed: number };
+
+/** The merged video; without an id when the reply names none. */
+export type MergedVideo = Partial<MergedVideoJson>;
+
+export async function comfyuiUploadPort(file: FileRef): Promise<ResponseObj<ComfyUpload>> {
+  const reply = await request().post('/app/toVideo/comfyui/upload', await fileForm('image', file));
+  return reply.read((data): ComfyUpload => ({ name: copied(record(data), 'name', '') }));
 }
 
-export function generateVideoPort(body: VideoBody): Promise<ResponseObj<{ taskId: Id; seed: number }>> {
-  return request().post<{ taskId: Id; seed: number }>('/app/toVideo/task/create', body);
+export async function generateVideoPort(body: VideoBody): Promise<ResponseObj<VideoTask>> {
+  return (await request().post('/app/toVideo/task/create', body)).read((data): VideoTask => {
+    const raw = record(data);
+    return { taskId: idOrNone(raw.taskId), seed: copied(raw, 'seed', 0) };
+  });
 }
 
 /** Body {"userGenerateRecordVideoIds": ids}; data {"userGenerateRecordVideoId"} of the merged video. */
-export function generateMergeVideo(body: {
+export async function generateMergeVideo(body: {
   userGenerateRecordVideoIds: Id[];
-}): Promise<ResponseObj<{ userGenerateRecordVideoId: Id }>> {
-  return request().post<{ userGenerateRecordVideoId: Id }>('/app/toVideo/mergeVideo', body);
+}): Promise<ResponseObj<MergedVideo>> {
+  const reply = await request().post('/app/toVideo/mergeVideo', body);
+  return reply.read((data): MergedVideo => ({
+    userGenerateRecordVideoId: idOrNone(record(data).userGenerateRecordVideoId),
+  }));
 }

@@ -1,14 +1,16 @@
-/* Endpoints of the generation tools, the works and the public gallery. */
+/*
+ * Endpoints of the generation tools, the works and the public gallery. Each
+ * returns the reply with its data read into a record by a reader beside it.
+ */
+import { copied, flag, type Json, list, record, records } from '@/api/read';
 import { pathWith, request } from '@/api/request';
+import type { Id } from '@/api/workJson';
+import { format, type SquareCardItem, squareCardPage, type WorkDisplayRecord, type WorkKind } from '@/api/workRecords';
 import type { FileRef } from '@/common/utils/file';
 import type { ResponseObj } from '@/models/responseObj';
 import { appendFile } from '@/platform/formFile';
 
-/** An id as the caller holds it; a task id may travel as text. */
-export type Id = number | string;
-
-/** A server record as received; the `format` functions turn it into display keys. */
-export type ServerRecord = Record<string, unknown>;
+export type { Id } from '@/api/workJson';
 
 export type TaskType =
   | 'MJ_GENERATE'
@@ -25,6 +27,7 @@ export type ToolBoxTaskType = 'CARTOON_AVATAR' | 'PRODUCT_PHOTO' | 'MODEL_DRESS_
 /** "LIKE" for a like, "STAR" for a favourite. */
 export type StarType = 'LIKE' | 'STAR';
 
+/** The reply to a like, a favourite or a publication; only a true flag counts. */
 export type FavoriteReply = { status: boolean; isGiveTallo: boolean };
 
 export type PersonModel = { id: number; personModelName: string; imageUrl: string };
@@ -39,6 +42,79 @@ export type DrawBody = { excellentCaseRecordId: number; prompt: string; style: s
 
 export type TaskCreated = { taskId?: Id; fittingTaskId?: Id };
 
+// ---- Readers ----
+
+/** A text as sent, or none for anything else: the caller keeps what it had. */
+export const textOrNone = (data: unknown): string | undefined => (typeof data === 'string' ? data : undefined);
+
+const isId = (value: unknown): value is Id => typeof value === 'number' || typeof value === 'string';
+
+export const idOrNone = (data: unknown): Id | undefined => (isId(data) ? data : undefined);
+
+export function favoriteReply(data: unknown): FavoriteReply {
+  const raw = record(data);
+  return { status: flag(raw.status), isGiveTallo: flag(raw.isGiveTallo) };
+}
+
+/** The picture URL of a garment segmentation. */
+export function segmentationUrl(data: unknown): string | undefined {
+  const [element] = list(record(record(data).Data).Elements);
+  return textOrNone(record(element).ImageURL);
+}
+
+/** The ids of a new task that the reply names. */
+export function taskCreated(data: unknown): TaskCreated {
+  const raw = record(data);
+  const created: TaskCreated = {};
+  if (isId(raw.taskId)) created.taskId = raw.taskId;
+  if (isId(raw.fittingTaskId)) created.fittingTaskId = raw.fittingTaskId;
+  return created;
+}
+
+const personModel = (raw: Json): PersonModel => ({
+  id: copied(raw, 'id', 0),
+  personModelName: copied(raw, 'personModelName', ''),
+  imageUrl: copied(raw, 'imageUrl', ''),
+});
+
+const personModelPose = (raw: Json): PersonModelPose => ({
+  ...personModel(raw),
+  width: copied(raw, 'width', 0),
+  height: copied(raw, 'height', 0),
+});
+
+const loraGroup = (raw: Json): LoraGroup => ({
+  aiModelDressUpLoraInfos: records(raw.aiModelDressUpLoraInfos, (info) => ({
+    modelId: copied(info, 'modelId', 0),
+    name: copied(info, 'name', ''),
+    showName: copied(info, 'showName', ''),
+    image: copied(info, 'image', ''),
+  })),
+});
+
+const productScene = (raw: Json): ProductScene => ({
+  id: copied(raw, 'id', 0),
+  name: copied(raw, 'name', ''),
+  designImage: copied(raw, 'designImage', ''),
+});
+
+const cartoonStyle = (raw: Json): CartoonStyle => ({
+  cartoonAvatarSceneId: copied(raw, 'cartoonAvatarSceneId', 0),
+  title: copied<Json, string | undefined>(raw, 'title', undefined),
+  image: copied(raw, 'image', ''),
+});
+
+/** A list of records through `read`; a reply without a list has none. */
+const listOf =
+  <T>(read: (raw: Json) => T) =>
+  (data: unknown): T[] =>
+    records(data, read);
+
+/** The ids of a page-turn list as sent, or none for a reply without a list (the screen keeps its ids). */
+export function idList(data: unknown): Id[] | undefined {
+  return Array.isArray(data) ? data.filter(isId) : undefined;
+}
+
 /** A multipart form with the one file part the upload endpoints take. */
 export async function fileForm(field: 'file' | 'image', file: FileRef): Promise<FormData> {
   const form = new FormData();
@@ -50,57 +126,63 @@ export async function fileForm(field: 'file' | 'image', file: FileRef): Promise<
 
 /** Data: the URL of the stored image. */
 export async function uploadPicturePort(file: FileRef): Promise<ResponseObj<string>> {
-  return request().post<string>('/v1/image_translate/image_to_url', await fileForm('file', file));
+  const form = await fileForm('file', file);
+  return (await request().post('/v1/image_translate/image_to_url', form)).read(textOrNone);
 }
 
 /** Data: the URL of the picture without its background. */
-export function removePictureBackgroundPort(imageUrl: string): Promise<ResponseObj<string>> {
-  return request().post<string>('/v1/image_translate/cutout_image', { imageUrl });
+export async function removePictureBackgroundPort(imageUrl: string): Promise<ResponseObj<string>> {
+  return (await request().post('/v1/image_translate/cutout_image', { imageUrl })).read(textOrNone);
 }
 
-/** The garment segmentation; its caller shows its own dialog on failure. */
-export async function modelChangeClothImage(file: FileRef): Promise<ResponseObj<ServerRecord>> {
-  return request().post<ServerRecord>('/app/modelChangeCloth/segmentDefaultCloth', await fileForm('file', file), false);
+/** Data: the URL of the default garment segmentation; its caller shows its own dialog on failure. */
+export async function modelChangeClothImage(file: FileRef): Promise<ResponseObj<string>> {
+  const form = await fileForm('file', file);
+  return (await request().post('/app/modelChangeCloth/segmentDefaultCloth', form, false)).read(segmentationUrl);
 }
 
-/** The garment mask; its caller shows its own dialog on failure. */
-export async function modelChangeClothImageMask(file: FileRef): Promise<ResponseObj<ServerRecord>> {
-  return request().post<ServerRecord>('/app/modelChangeCloth/segmentMaskCloth', await fileForm('file', file), false);
+/** Data: the URL of the garment mask; its caller shows its own dialog on failure. */
+export async function modelChangeClothImageMask(file: FileRef): Promise<ResponseObj<string>> {
+  const form = await fileForm('file', file);
+  return (await request().post('/app/modelChangeCloth/segmentMaskCloth', form, false)).read(segmentationUrl);
 }
 
 // ---- Tool data ----
 
-export function getPersonModel(): Promise<ResponseObj<PersonModel[]>> {
-  return request().get<PersonModel[]>('/app/modelFitting/getPersonModel');
+export async function getPersonModel(): Promise<ResponseObj<PersonModel[]>> {
+  return (await request().get('/app/modelFitting/getPersonModel')).read(listOf(personModel));
 }
 
-export function getPersonModelPose(id: Id): Promise<ResponseObj<PersonModelPose[]>> {
-  return request().get<PersonModelPose[]>(pathWith('/app/modelFitting/getPersonModelPose/', id));
+export async function getPersonModelPose(id: Id): Promise<ResponseObj<PersonModelPose[]>> {
+  const reply = await request().get(pathWith('/app/modelFitting/getPersonModelPose/', id));
+  return reply.read(listOf(personModelPose));
 }
 
 /** Two groups: person models, then scenes. */
-export function getUseModel(): Promise<ResponseObj<LoraGroup[]>> {
-  return request().get<LoraGroup[]>('/app/modelChangeCloth/use_model');
+export async function getUseModel(): Promise<ResponseObj<LoraGroup[]>> {
+  return (await request().get('/app/modelChangeCloth/use_model')).read(listOf(loraGroup));
 }
 
-export function getSceneListPort(category: string): Promise<ResponseObj<ProductScene[]>> {
-  return request().get<ProductScene[]>(pathWith('/v1/aiProductPhoto/scene/list/', category));
+export async function getSceneListPort(category: string): Promise<ResponseObj<ProductScene[]>> {
+  const reply = await request().get(pathWith('/v1/aiProductPhoto/scene/list/', category));
+  return reply.read(listOf(productScene));
 }
 
-export function getCartonAvatarExampleScenes(): Promise<ResponseObj<CartoonStyle[]>> {
-  return request().get<CartoonStyle[]>('/app/aiToolBox/cartonAvatarExampleScenes');
+export async function getCartonAvatarExampleScenes(): Promise<ResponseObj<CartoonStyle[]>> {
+  return (await request().get('/app/aiToolBox/cartonAvatarExampleScenes')).read(listOf(cartoonStyle));
 }
 
 /** Data: a random drawing prompt. */
-export function randomDescribePort(): Promise<ResponseObj<string>> {
-  return request().post<string>('/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
+export async function randomDescribePort(): Promise<ResponseObj<string>> {
+  const reply = await request().post('/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
+  return reply.read(textOrNone);
 }
 
 // ---- Starting generations ----
 
 /** Data: the id of the new drawing record. */
-export function textGeneratePicturePort(body: DrawBody): Promise<ResponseObj<Id>> {
-  return request().post<Id>('/app/generateImage/MJ', body);
+export async function textGeneratePicturePort(body: DrawBody): Promise<ResponseObj<Id>> {
+  return (await request().post('/app/generateImage/MJ', body)).read(idOrNone);
 }
 
 const TASK_BASE: Record<ToolBoxTaskType, Record<string, unknown>> = {
@@ -118,16 +200,16 @@ export function taskBody(type: ToolBoxTaskType, fields: Record<string, unknown>)
   return { ...TASK_BASE[type], ...fields, type, isExampleImage: true, platformType: 'APP' };
 }
 
-export function generateWorkPort(
+export async function generateWorkPort(
   type: ToolBoxTaskType,
   fields: Record<string, unknown>,
 ): Promise<ResponseObj<TaskCreated>> {
-  return request().post<TaskCreated>('/app/aiToolBox/task/create', taskBody(type, fields));
+  return (await request().post('/app/aiToolBox/task/create', taskBody(type, fields))).read(taskCreated);
 }
 
 /** Data: true while a task of that type is running for the user. */
-export function judgeIsRunningTask(type: TaskType): Promise<ResponseObj<boolean>> {
-  return request().get<boolean>(pathWith('/app/aiToolBox/judgeIsRunningTask/', type));
+export async function judgeIsRunningTask(type: TaskType): Promise<ResponseObj<boolean>> {
+  return (await request().get(pathWith('/app/aiToolBox/judgeIsRunningTask/', type))).read(flag);
 }
 
 // ---- Works and details ----
@@ -153,50 +235,57 @@ export function detailsPrefix(kind: string): string {
   }
 }
 
-export function getWorkDetailsPort(id: Id, kind: string): Promise<ResponseObj<unknown>> {
-  return request().get<unknown>(pathWith(detailsPrefix(kind), id));
+/**
+ * Data: the pictures of a work or task, one display record each, in server
+ * order; none for a reply without usable data. A video task ("video") is not
+ * a picture: it is read like any other kind here, and the video details,
+ * still to come, need a record of their own.
+ */
+export async function getWorkDetailsPort(id: Id, kind: WorkKind | string): Promise<ResponseObj<WorkDisplayRecord[]>> {
+  return (await request().get(pathWith(detailsPrefix(kind), id))).read((data) => format(data, kind));
 }
 
 const fittingOr = (type: string, fitting: string, other: string) => (type === 'AI_MODEL_FITTING' ? fitting : other);
 
-export function getGenerateWorkList(taskId: Id, type: string): Promise<ResponseObj<ServerRecord>> {
+/** Data: the task's pictures, which the generation record reads with its own record. */
+export function getGenerateWorkList(taskId: Id, type: string): Promise<ResponseObj<unknown>> {
   const prefix = fittingOr(type, '/app/modelFitting/generate_work_list/', '/app/modelChangeCloth/generate_work_list/');
-  return request().get<ServerRecord>(pathWith(prefix, taskId));
+  return request().get(pathWith(prefix, taskId));
 }
 
 /** Data: the new task, {"fittingTaskId"} for a try-on, {"taskId"} otherwise. */
-export function getRegenerateGenerateWorkList(taskId: Id, type: string): Promise<ResponseObj<TaskCreated>> {
+export async function getRegenerateGenerateWorkList(taskId: Id, type: string): Promise<ResponseObj<TaskCreated>> {
   const prefix = fittingOr(type, '/app/modelFitting/regenerate/', '/app/modelChangeCloth/regenerate/');
-  return request().put<TaskCreated>(pathWith(prefix, taskId));
+  return (await request().put(pathWith(prefix, taskId))).read(taskCreated);
 }
 
 /** Data: the ids of the user's works of that task type, in browsing order. */
-export function getWorkIdsPort(type: string): Promise<ResponseObj<Id[]>> {
-  return request().get<Id[]>('/app/worksManagement/getImagePageTurnIds', { type });
+export async function getWorkIdsPort(type: string): Promise<ResponseObj<Id[]>> {
+  return (await request().get('/app/worksManagement/getImagePageTurnIds', { type })).read(idList);
 }
 
 export function delWorkPort(id: Id): Promise<ResponseObj<unknown>> {
-  return request().delete<unknown>(pathWith('/app/worksManagement/delete/', id));
+  return request().delete(pathWith('/app/worksManagement/delete/', id));
 }
 
 export function delBatchWorkPort(ids: Id[]): Promise<ResponseObj<unknown>> {
-  return request().delete<unknown>('/app/worksManagement/deleteBatch', ids);
+  return request().delete('/app/worksManagement/deleteBatch', ids);
 }
 
 const cartoonOr = (kind: string, cartoon: string, other: string) => (kind === 'cartoon' ? cartoon : other);
 
-export function publishWorkPort(kind: string, id: Id, title: string): Promise<ResponseObj<FavoriteReply>> {
+export async function publishWorkPort(kind: string, id: Id, title: string): Promise<ResponseObj<FavoriteReply>> {
   const path = cartoonOr(kind, '/app/aiToolBox/publish', '/app/worksManagement/publish');
-  return request().post<FavoriteReply>(path, { id, title });
+  return (await request().post(path, { id, title })).read(favoriteReply);
 }
 
 export function cancelPublishWorkPort(kind: string, id: Id): Promise<ResponseObj<unknown>> {
   const prefix = cartoonOr(kind, '/app/aiToolBox/cancelPublish/', '/app/worksManagement/cancelPublish/');
-  return request().put<unknown>(pathWith(prefix, id));
+  return request().put(pathWith(prefix, id));
 }
 
 export function publishExcellentCase(generateRecordId: Id, type: string): Promise<ResponseObj<unknown>> {
-  return request().post<unknown>('/app/homePage/publishExcellentCase', {
+  return request().post('/app/homePage/publishExcellentCase', {
     generateRecordId,
     type,
     platformTypeEnum: 'APP',
@@ -204,27 +293,28 @@ export function publishExcellentCase(generateRecordId: Id, type: string): Promis
 }
 
 export function cancelPublishExcellentCase(id: Id): Promise<ResponseObj<unknown>> {
-  return request().put<unknown>(pathWith('/app/homePage/cancelPublishExcellentCase/', id));
+  return request().put(pathWith('/app/homePage/cancelPublishExcellentCase/', id));
 }
 
 // ---- Gallery ----
 
 export type SquareOrder = 'ALL' | 'LATEST' | 'HOTTEST';
 
-export function getWorkSquareListPort(
+/** Data: the page's cards; none for a reply without a list. */
+export async function getWorkSquareListPort(
   pageIndex: number,
   orderBy: SquareOrder,
-): Promise<ResponseObj<{ workSquareVOS: ServerRecord[] }>> {
+): Promise<ResponseObj<SquareCardItem[]>> {
   // "ALL" is the server's own order: the request then names none.
   const body = orderBy === 'ALL' ? { pageIndex, pageSize: 10 } : { pageIndex, pageSize: 10, orderBy };
-  return request().post<{ workSquareVOS: ServerRecord[] }>('/app/workSquare/works/list', body);
+  return (await request().post('/app/workSquare/works/list', body)).read(squareCardPage);
 }
 
-export function favoriteWorkPort(id: number, starType: StarType): Promise<ResponseObj<FavoriteReply>> {
-  return request().put<FavoriteReply>('/app/workSquare/works/star', { id, starType });
+export async function favoriteWorkPort(id: number, starType: StarType): Promise<ResponseObj<FavoriteReply>> {
+  return (await request().put('/app/workSquare/works/star', { id, starType })).read(favoriteReply);
 }
 
 /** Data true when the like or favourite was taken back. */
-export function cancelFavoriteWorkPort(id: number, starType: StarType): Promise<ResponseObj<boolean>> {
-  return request().put<boolean>('/app/workSquare/works/cancelStar', { id, starType });
+export async function cancelFavoriteWorkPort(id: number, starType: StarType): Promise<ResponseObj<boolean>> {
+  return (await request().put('/app/workSquare/works/cancelStar', { id, starType })).read(flag);
 }

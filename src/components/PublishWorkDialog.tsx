@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { publishWorkPort } from '@/api/work';
+import type { WorkDisplayRecord } from '@/api/workRecords';
 import { logError } from '@/common/log';
 import { showRewardedSuccess } from '@/state/stars';
 import { dismissLoading, showLoading } from '@/common/overlay';
@@ -16,8 +17,9 @@ import { tr, useLocale } from '@/language';
 
 export const TITLE_MAX = 20;
 
-/** The work being published: a display record of the work details. */
-export type PublishedWork = Record<string, unknown>;
+/** The work being published: the keys of a display record of the work details that the dialog reads. */
+export type PublishedWork = Pick<WorkDisplayRecord, 'id' | 'source'> &
+  Partial<Pick<WorkDisplayRecord, 'describe' | 'ratio'>>;
 
 export type PublishWorkDialogProps = {
   work: PublishedWork;
@@ -41,20 +43,20 @@ const ROWS: Record<number, readonly ('source' | 'ratio')[]> = {
 const SOURCE_NAMES: Record<number, string> = { 0: 'Morvel工坊', 2: 'AI绘画', 3: '动漫头像', 6: 'AI商品图' };
 const UNKNOWN_SOURCE = '未知';
 
-export function sourceName(source: unknown): string {
-  return (typeof source === 'number' && SOURCE_NAMES[source]) || UNKNOWN_SOURCE;
+export function sourceName(source: number): string {
+  return SOURCE_NAMES[source] ?? UNKNOWN_SOURCE;
 }
 
 /** Sends the publication; resolves true when the work is published. */
 export async function _publishWork(type: string, work: PublishedWork, title: string): Promise<boolean> {
   showLoading(tr('发布中'));
   try {
-    const reply = await publishWorkPort(type, work.id as number, title);
-    if (reply.data?.status !== true) {
+    const { data } = await publishWorkPort(type, work.id, title);
+    if (!data?.status) {
       dismissLoading();
       return false;
     }
-    showRewardedSuccess(tr('发布成功'), reply.data.isGiveTallo);
+    showRewardedSuccess(tr('发布成功'), data.isGiveTallo);
     return true;
   } catch (error) {
     dismissLoading();
@@ -67,7 +69,8 @@ export function PublishWorkDialog({ work, type, onSuccess, close }: PublishWorkD
   useLocale();
   const [name, setName] = useState('');
   const [nameLength, setNameLength] = useState(0);
-  const source = typeof work.source === 'number' ? work.source : -1;
+  // A source sent as another type than a whole number has no rows.
+  const source = Number.isInteger(work.source) ? work.source : -1;
   const rows = ROWS[source] ?? [];
   const label = sourceName(source);
 
@@ -110,7 +113,7 @@ export function PublishWorkDialog({ work, type, onSuccess, close }: PublishWorkD
             <View style={styles.section}>
               <Text style={styles.label}>{tr('描述词')}</Text>
               <Text style={styles.describe} numberOfLines={2} ellipsizeMode="tail">
-                {String(work.describe ?? '')}
+                {work.describe ?? ''}
               </Text>
             </View>
           ) : null}
@@ -118,7 +121,7 @@ export function PublishWorkDialog({ work, type, onSuccess, close }: PublishWorkD
             <Row label={tr('生成模式')} value={tr(label)} style={styles.section} />
           ) : null}
           {rows.includes('ratio') ? (
-            <Row label={tr('画面比例')} value={String(work.ratio ?? '')} style={styles.rowGap} />
+            <Row label={tr('画面比例')} value={work.ratio ?? ''} style={styles.rowGap} />
           ) : null}
         </View>
       }

@@ -5,7 +5,7 @@
  */
 import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelFavoriteWorkPort, type StarType } from '@/api/work';
@@ -111,16 +111,7 @@ export function WorkCard({
   }
   if (!isSelect && selectedHere) setSelected(false);
 
-  // Read by the asynchronous like, which must see the latest values; written as each render commits.
-  const lovedRef = useRef(loved);
-  const countRef = useRef(count);
-  const onFavoriteRef = useRef(onFavorite);
-  useLayoutEffect(() => {
-    lovedRef.current = loved;
-    countRef.current = count;
-    onFavoriteRef.current = onFavorite;
-  });
-
+  // One like at a time: the sign-in check and the request both count.
   const busy = useRef(false);
   const onScreen = useRef(true);
   useEffect(() => {
@@ -141,30 +132,28 @@ export function WorkCard({
     else onTap?.();
   };
 
-  const _favorite = useCallback(async () => {
-    const handler = onFavoriteRef.current;
-    if (!handler) return;
-    const wasLoved = lovedRef.current;
-    const before = countRef.current;
+  // Taps are dropped while one is under way, so the values of the render it
+  // was tapped in are the latest ones.
+  const _favorite = async () => {
+    if (!onFavorite) return;
+    const wasLoved = loved;
+    const before = count;
     const apply = (nextLoved: boolean, nextCount: number) => {
-      lovedRef.current = nextLoved;
-      countRef.current = nextCount;
       setLoved(nextLoved);
       setCount(nextCount);
     };
     apply(!wasLoved, wasLoved ? before - 1 : before + 1);
     let ok: boolean;
     try {
-      ok = (await handler(wasLoved)) !== false;
+      ok = (await onFavorite(wasLoved)) !== false;
     } catch (error) {
       logError(error);
       ok = false;
     }
     if (!ok && onScreen.current) apply(wasLoved, before);
-  }, []);
+  };
 
   const _tapFavorite = () => {
-    // One like at a time: the sign-in check and the request both count.
     if (busy.current) return;
     busy.current = true;
     let running: Promise<void> | null = null;

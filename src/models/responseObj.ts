@@ -36,8 +36,11 @@ export class ResponseObj<T = unknown> {
     return new ResponseObj<T>(code, message, json.data as T | undefined, success, businessCode, businessMsg);
   }
 
-  /** The same reply with its data read into a record; the reader sees whatever the server sent. */
-  read<U>(reader: (data: unknown) => U): ResponseObj<U> {
+  /**
+   * The same reply with its data read into a record; the reader sees whatever the server sent,
+   * and gives undefined where the reply has no usable data.
+   */
+  read<U>(reader: (data: unknown) => U | undefined): ResponseObj<U> {
     return new ResponseObj<U>(
       this.code,
       this.message,

@@ -10,8 +10,8 @@ import { showError, showToast } from '@/common/overlay';
 import { tr, trParams } from '@/language';
 
 /** The success toast, followed by the reward when the server gave one; the balance is refreshed then. */
-export function showRewardedSuccess(successText: string, isGiveTallo: unknown): void {
-  if (isGiveTallo === true) {
+export function showRewardedSuccess(successText: string, isGiveTallo: boolean): void {
+  if (isGiveTallo) {
     showToast(`${successText}，${trParams('xTallo已到账', { x: '2' })}`);
     userInfo().updateTalloCount().catch(logError);
   } else {
@@ -22,11 +22,11 @@ export function showRewardedSuccess(successText: string, isGiveTallo: unknown): 
 /** Likes ("LIKE") or favourites ("STAR") a work, with its toasts; true when the server took it. */
 export async function starWork(id: number, starType: StarType): Promise<boolean> {
   const word = starType === 'LIKE' ? '点赞' : '收藏';
-  const reply = await favoriteWorkPort(id, starType);
-  if (reply.data?.status !== true) {
+  const { data } = await favoriteWorkPort(id, starType);
+  if (!data?.status) {
     showError(tr(`${word}失败`));
     return false;
   }
-  showRewardedSuccess(tr(`${word}成功`), reply.data.isGiveTallo);
+  showRewardedSuccess(tr(`${word}成功`), data.isGiveTallo);
   return true;
 }

@@ -1,3 +1,4 @@
+import { workCardPage } from '@/api/workRecords';
 import * as chat from '@/api/chat';
 import * as chatRecords from '@/api/chatRecords';
 import * as index from '@/api/index';
@@ -182,6 +183,7 @@ const READERS: Record<string, (data: unknown) => unknown> = {
   wechatbindPhonePort: indexRecords.readTokenPair,
   refreshTokenPort: indexRecords.readTokenPair,
   getUserInfoPort: myRecords.readUserInfo,
+  getWorkListPort: workCardPage,
   getNotifyNumPort: myRecords.readNotifyNum,
   getNotifyListPort: myRecords.readNotices,
   getFavoritesListPort: myRecords.readFavorites,

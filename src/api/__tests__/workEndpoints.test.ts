@@ -31,11 +31,12 @@ import {
 // Every client operation records its method and arguments exactly as the endpoint passed them.
 const mockCalls: unknown[][] = [];
 jest.mock('@/api/request', () => {
+  const { ResponseObj } = jest.requireActual('@/models/responseObj');
   const record =
     (method: string) =>
     (...args: unknown[]) => {
       mockCalls.push([method, ...args]);
-      return Promise.resolve({ code: 0, message: 'success', data: null });
+      return Promise.resolve(new ResponseObj(0, 'success', null));
     };
   return {
     pathWith: jest.requireActual('@/api/request').pathWith,

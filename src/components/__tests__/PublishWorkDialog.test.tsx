@@ -1,18 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { publishWorkPort } from '@/api/work';
 import { UserInfoController } from '@/state/userInfoController';
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { showPublishWorkDialog, TITLE_MAX } from '@/components/PublishWorkDialog';
-import { ResponseObj } from '@/models/responseObj';
+import { type PublishedWork, showPublishWorkDialog, TITLE_MAX } from '@/components/PublishWorkDialog';
+import { type Answer, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUserWithoutTallo } from '@/test/session';
 
-jest.mock('@/api/work', () => ({ publishWorkPort: jest.fn() }));
+const PUBLISH = 'POST /app/worksManagement/publish';
+const PUBLISH_CARTOON = 'POST /app/aiToolBox/publish';
 
-const publish = jest.mocked(publishWorkPort);
+let server: FakeServer;
+const answerPublish = (answer: Answer) => {
+  server.on(PUBLISH, answer);
+  server.on(PUBLISH_CARTOON, answer);
+};
+/** Each publication as [path, id, title]. */
+const publications = () =>
+  server.requests
+    .filter((r) => r.path === '/app/worksManagement/publish' || r.path === '/app/aiToolBox/publish')
+    .map(({ path, body }) => [path, (body as { id: number }).id, (body as { title: string }).title]);
 const toast = () => overlayStore.getState().toast;
 const spinner = () => overlayStore.getState().loading;
 let controller: UserInfoController;
@@ -23,7 +32,7 @@ function Page() {
   return <Text>page</Text>;
 }
 
-async function open(work: Record<string, unknown>, type = 'details', onSuccess = jest.fn()) {
+async function open(work: PublishedWork, type = 'details', onSuccess = jest.fn()) {
   await renderWithNavigation({ '/a': Page }, '/a');
   await act(async () => {
     void showPublishWorkDialog(work, type, onSuccess);
@@ -38,10 +47,13 @@ async function confirm() {
 }
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
   controller = registerUserWithoutTallo();
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
 });
@@ -53,11 +65,11 @@ describe('PublishWorkDialog requests', () => {
   ])(
     'a publication %s: the toast, the balance refresh and the success action',
     async (_case, isGiveTallo, text, refreshes) => {
-      publish.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo }));
+      answerPublish(ok({ status: true, isGiveTallo }));
       const onSuccess = await open(drawing);
       fireEvent.changeText(screen.getByTestId('publish-title'), '午后');
       await confirm();
-      expect(publish).toHaveBeenCalledWith('details', 71, '午后');
+      expect(publications()).toEqual([['/app/worksManagement/publish', 71, '午后']]);
       expect(toast()?.text).toBe(text);
       expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
       expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -66,16 +78,22 @@ describe('PublishWorkDialog requests', () => {
   );
 
   it('an empty name is sent as an empty title, on the cartoon path for the type "cartoon"', async () => {
-    publish.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo: false }));
+    answerPublish(ok({ status: true, isGiveTallo: false }));
     await open({ id: 9, source: 3 }, 'cartoon');
     await confirm();
-    expect(publish).toHaveBeenCalledWith('cartoon', 9, '');
+    expect(publications()).toEqual([['/app/aiToolBox/publish', 9, '']]);
   });
 
   it.each([
-    ['status false', () => publish.mockResolvedValue(new ResponseObj(0, 'ok', { status: false, isGiveTallo: false }))],
-    ['a refusal without data', () => publish.mockResolvedValue(new ResponseObj(1, '作品还未生成完成', null as never))],
-    ['a transport failure', () => publish.mockRejectedValue(new Error('timeout'))],
+    ['status false', () => answerPublish(ok({ status: false, isGiveTallo: false }))],
+    ['a refusal without data', () => answerPublish({ code: 1, message: '作品还未生成完成', data: null })],
+    [
+      'a transport failure',
+      () =>
+        answerPublish(() => {
+          throw new Error('timeout');
+        }),
+    ],
   ])('%s: no success action and no spinner left', async (_case, arrange) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     arrange();
@@ -90,7 +108,7 @@ describe('PublishWorkDialog requests', () => {
     await open(drawing);
     fireEvent.press(screen.getByText('取消'));
     await settle();
-    expect(publish).not.toHaveBeenCalled();
+    expect(publications()).toHaveLength(0);
     expect(routeStack()).toEqual(['/a']);
   });
 });

@@ -1,41 +1,48 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { cancelFavoriteWorkPort, favoriteWorkPort } from '@/api/work';
 import { UserInfoController } from '@/state/userInfoController';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { colors } from '@/common/theme';
 import { judgeLogin } from '@/state/guards';
 import { BtnType, favoriteWork, WorkCard, type WorkCardProps } from '@/components/WorkCard';
 import { setLocale } from '@/language';
-import { ResponseObj } from '@/models/responseObj';
 import { deferred, nextTick } from '@/test/async';
+import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { guardBySignIn, registerUserWithoutTallo } from '@/test/session';
 
-jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
 jest.mock('@/state/guards', () => ({ judgeLogin: jest.fn() }));
 // Icons as their code point and colour, so that the test can read them.
 jest.mock('@/components/AiIcon', () => require('@/test/iconStandIn'));
 
-const like = jest.mocked(favoriteWorkPort);
-const unlike = jest.mocked(cancelFavoriteWorkPort);
+const LIKE = 'PUT /app/workSquare/works/star';
+const UNLIKE = 'PUT /app/workSquare/works/cancelStar';
 const guard = jest.mocked(judgeLogin);
+let server: FakeServer;
+/** Each like or unlike request as [id, star type]. */
+const calls = (route: string) =>
+  server.to(route).map(({ body }) => {
+    const { id, starType } = body as { id: number; starType: string };
+    return [id, starType];
+  });
 
 let signedIn = true;
 let controller: UserInfoController;
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
   signedIn = true;
   guardBySignIn(guard, () => signedIn);
   controller = registerUserWithoutTallo();
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
 });
 
-const reply = <T,>(data: T) => new ResponseObj<T>(0, 'ok', data);
 const toast = () => overlayStore.getState().toast;
 
 const base: WorkCardProps = { url: 'https://img/w.jpg' };
@@ -165,9 +172,16 @@ describe('WorkCard like and favourite', () => {
     const wired = (wasLoved: boolean) => favoriteWork(42, BtnType.love, wasLoved);
 
     it.each([
-      ['the server refuses', () => like.mockResolvedValue(reply({ status: false, isGiveTallo: false })), '点赞失败'],
-      ['the reply has no data', () => like.mockResolvedValue(reply(undefined as never)), '点赞失败'],
-      ['the request fails', () => like.mockRejectedValue(new Error('timeout')), undefined],
+      ['the server refuses', () => server.on(LIKE, ok({ status: false, isGiveTallo: false })), '点赞失败'],
+      ['the reply has no data', () => server.on(LIKE, ok(undefined)), '点赞失败'],
+      [
+        'the request fails',
+        () =>
+          server.on(LIKE, () => {
+            throw new Error('timeout');
+          }),
+        undefined,
+      ],
     ])('undoes a like when %s', async (_name, arrange, message) => {
       arrange();
       const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -177,41 +191,41 @@ describe('WorkCard like and favourite', () => {
       await nextTick();
       expect(screen.getByText('3')).toBeTruthy();
       expect(heartColour()).toBe(colors.border);
-      expect(like).toHaveBeenCalledWith(42, 'LIKE');
+      expect(calls(LIKE)).toEqual([[42, 'LIKE']]);
       if (message) expect(toast()?.text).toBe(message);
       else expect(errors).toHaveBeenCalledWith(expect.stringContaining('timeout'));
       errors.mockRestore();
     });
 
     it('undoes a withdrawal the server does not confirm', async () => {
-      unlike.mockResolvedValue(reply(false));
+      server.on(UNLIKE, ok(false));
       render(gallery({ onFavorite: wired }));
       fireEvent.press(favoriteButton());
       await nextTick();
-      expect(unlike).toHaveBeenCalledWith(42, 'LIKE');
+      expect(calls(UNLIKE)).toEqual([[42, 'LIKE']]);
       expect(screen.getByText('12')).toBeTruthy();
       expect(heartColour()).toBe(colors.danger);
     });
 
     it('sends nothing for taps while a like is on its way, and takes taps again after it', async () => {
-      const pending = deferred<ResponseObj<{ status: boolean; isGiveTallo: boolean }>>();
-      like.mockReturnValue(pending.promise);
-      unlike.mockResolvedValue(reply(true));
+      const pending = deferred<Envelope>();
+      server.on(LIKE, () => pending.promise);
+      server.on(UNLIKE, ok(true));
       render(gallery({ isLove: false, loveNum: 3, onFavorite: wired }));
       fireEvent.press(favoriteButton());
       fireEvent.press(favoriteButton());
       await nextTick();
       fireEvent.press(favoriteButton());
       await nextTick();
-      expect(like).toHaveBeenCalledTimes(1);
+      expect(server.to(LIKE)).toHaveLength(1);
       expect(screen.getByText('4')).toBeTruthy();
 
-      await act(async () => pending.resolve(reply({ status: true, isGiveTallo: false })));
+      await act(async () => pending.resolve(ok({ status: true, isGiveTallo: false })));
       await nextTick();
       expect(toast()?.text).toBe('点赞成功');
       fireEvent.press(favoriteButton());
       await nextTick();
-      expect(unlike).toHaveBeenCalledTimes(1);
+      expect(server.to(UNLIKE)).toHaveLength(1);
       expect(screen.getByText('3')).toBeTruthy();
       expect(toast()?.text).toBe('取消点赞');
     });
@@ -220,7 +234,7 @@ describe('WorkCard like and favourite', () => {
       ['rewarded', true, '点赞成功，2Tallo已到账', 1],
       ['not rewarded', false, '点赞成功', 0],
     ])('a like that is %s shows its toast and refreshes the balance only then', async (_n, give, text, refreshes) => {
-      like.mockResolvedValue(reply({ status: true, isGiveTallo: give }));
+      server.on(LIKE, ok({ status: true, isGiveTallo: give }));
       render(gallery({ isLove: false, loveNum: 3, onFavorite: wired }));
       fireEvent.press(favoriteButton());
       await nextTick();
@@ -230,9 +244,9 @@ describe('WorkCard like and favourite', () => {
     });
 
     it('favourites with the star type on a favourite card', async () => {
-      like.mockResolvedValue(reply({ status: true, isGiveTallo: false }));
+      server.on(LIKE, ok({ status: true, isGiveTallo: false }));
       await favoriteWork(5, BtnType.collect, false);
-      expect(like).toHaveBeenCalledWith(5, 'STAR');
+      expect(calls(LIKE)).toEqual([[5, 'STAR']]);
       expect(toast()?.text).toBe('收藏成功');
     });
   });

@@ -1,7 +1,11 @@
 /* The rules of the image work details that need no screen: rows, names, sizes, page turns and results. */
 import { parseISO, format as formatDate, isValid } from 'date-fns';
 
-import { intOf, textOf, type WorkDisplayRecord } from '@/pages/works/format';
+import type { Id } from '@/api/workJson';
+import type { WorkDisplayRecord } from '@/api/workRecords';
+import type { SwitchDirection } from '@/pages/works/actions/workScreen';
+
+export type { SwitchDirection } from '@/pages/works/actions/workScreen';
 
 export type DetailRow = 'describe' | 'source' | 'ratio' | 'createTime' | 'size' | 'modelScene' | 'fittingScene';
 
@@ -17,16 +21,19 @@ export const config: Readonly<Record<number, readonly DetailRow[]>> = {
   8: ['size', 'fittingScene', 'createTime'],
 };
 
-export function detailRows(source: unknown): readonly DetailRow[] {
-  return config[intOf(source, -1)] ?? [];
+/** A source sent as another type than a whole number is none. */
+const sourceKey = (source: number) => (Number.isInteger(source) ? source : -1);
+
+export function detailRows(source: number): readonly DetailRow[] {
+  return config[sourceKey(source)] ?? [];
 }
 
 const SOURCE_NAMES: Readonly<Record<number, string>> = { 0: 'Morvel工坊', 2: 'AI绘画', 3: '动漫头像', 6: 'AI商品图' };
 export const UNKNOWN_SOURCE = '未知';
 
 /** The untranslated name of a work's source. */
-export function sourceName(source: unknown): string {
-  return SOURCE_NAMES[intOf(source, -1)] ?? UNKNOWN_SOURCE;
+export function sourceName(source: number): string {
+  return SOURCE_NAMES[sourceKey(source)] ?? UNKNOWN_SOURCE;
 }
 
 /** Longer descriptions fold to three lines behind the "展开" toggle. */
@@ -41,11 +48,10 @@ export function proportion(ratio: string): number {
 }
 
 /** The creation time as "yyyy-MM-dd HH:mm:ss"; an empty one stays empty and an unreadable one is shown as sent. */
-export function formatCreateTime(value: unknown): string {
-  const text = textOf(value);
-  if (text === '') return '';
-  const date = parseISO(text);
-  return isValid(date) ? formatDate(date, 'yyyy-MM-dd HH:mm:ss') : text;
+export function formatCreateTime(value: string): string {
+  if (value === '') return '';
+  const date = parseISO(value);
+  return isValid(date) ? formatDate(date, 'yyyy-MM-dd HH:mm:ss') : value;
 }
 
 /** What the screen shows before the first reply. */
@@ -89,18 +95,16 @@ export const TASK_TYPES: readonly string[] = ['MODEL_DRESS_UP', 'AI_MODEL_FITTIN
 /** Route types that show the page arrows. */
 export const ARROW_TYPES: readonly string[] = ['details', ...TASK_TYPES];
 
-export type SwitchDirection = 'prev' | 'next';
-
 /** The index one step on in a task's pictures, round from either end. */
 export function cycleIndex(index: number, length: number, direction: SwitchDirection): number {
   if (length <= 0) return 0;
   return direction === 'prev' ? (index - 1 + length) % length : (index + 1) % length;
 }
 
-export type SwitchStep<Id> = { id: Id } | { toast: string };
+export type SwitchStep = { id: Id } | { toast: string };
 
 /** The work a page turn opens, or the toast when there is none that way. */
-export function switchTarget<Id>(ids: readonly Id[], shownId: unknown, direction: SwitchDirection): SwitchStep<Id> {
+export function switchTarget(ids: readonly Id[], shownId: Id, direction: SwitchDirection): SwitchStep {
   const position = ids.findIndex((id) => String(id) === String(shownId));
   if (direction === 'prev') {
     // A work not among the ids counts as the first.
@@ -113,15 +117,17 @@ export function switchTarget<Id>(ids: readonly Id[], shownId: unknown, direction
 }
 
 /** What leaving hands back to the opener. */
-export function backResult(type: string, shown: WorkDisplayRecord): Record<string, unknown> | undefined {
+export type BackResult = { isLove: boolean; loveNum: number } | { isUpdate: true };
+
+export function backResult(type: string, shown: WorkDisplayRecord): BackResult | undefined {
   if (type === 'square') return { isLove: shown.isLove, loveNum: shown.loveNum };
   if (TASK_TYPES.includes(type)) return { isUpdate: true };
   return undefined;
 }
 
-/** The status of a shown work; a value that is no integer counts as failed. */
-export function statusOf(record: WorkDisplayRecord): number {
-  return intOf(record.status, 2);
+/** The status of a shown work; one sent as another type than a whole number counts as failed. */
+export function statusOf(record: Pick<WorkDisplayRecord, 'status'>): number {
+  return Number.isInteger(record.status) ? record.status : 2;
 }
 
 export function clampIndex(index: number, length: number): number {

@@ -4,7 +4,7 @@
  * which selected works a save or a merge takes.
  */
 import type { TaskType } from '@/api/work';
-import type { WorkCardItem } from '@/pages/works/workCardItem';
+import type { WorkCardItem } from '@/api/workRecords';
 
 /** Labels are shown as written. */
 export const WORK_TABS: readonly { name: string; type: TaskType }[] = [

@@ -1,6 +1,6 @@
 /* The gallery's orders and the card changes that need no screen. */
 import type { SquareOrder } from '@/api/work';
-import type { SquareCardItem } from '@/pages/works/workCardItem';
+import type { SquareCardItem } from '@/api/workRecords';
 
 /** Labels are shown as written. */
 export const SQUARE_TABS: readonly { label: string; order: SquareOrder }[] = [
@@ -19,8 +19,8 @@ export function withLike(list: readonly SquareCardItem[], id: number, liked: boo
   );
 }
 
-/** What the details hand back when they close. */
-export type LikeResult = { isLove?: unknown; loveNum?: unknown };
+/** What the gallery work's details hand back when they close. */
+export type LikeResult = { isLove?: boolean | null; loveNum?: number | null };
 
 /** The list with the details' like state copied into that card; unchanged without one. */
 export function withDetailsResult(
@@ -31,7 +31,5 @@ export function withDetailsResult(
   if (typeof result !== 'object' || result === null) return list;
   const { isLove, loveNum } = result as LikeResult;
   if (isLove === undefined || isLove === null || !list.includes(card)) return list;
-  return list.map((item) =>
-    item === card ? { ...item, isLove: isLove as boolean, loveNum: (loveNum ?? item.loveNum) as number } : item,
-  );
+  return list.map((item) => (item === card ? { ...item, isLove, loveNum: loveNum ?? item.loveNum } : item));
 }

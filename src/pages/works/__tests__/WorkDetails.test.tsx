@@ -3,21 +3,38 @@ import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getWorkDetailsPort, getWorkIdsPort } from '@/api/work';
 import { navigationRef, routeStack, toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore, showLoading } from '@/common/overlay';
-import { ResponseObj } from '@/models/responseObj';
-import { WorkDetails, type WorkActionSlots } from '@/pages/works/WorkDetails';
+import type { WorkActionSlots } from '@/pages/works/actions/workScreen';
+import { WorkDetails } from '@/pages/works/WorkDetails';
+import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
-jest.mock('@/api/work', () => ({ getWorkDetailsPort: jest.fn(), getWorkIdsPort: jest.fn() }));
 // The screen is tested with its own stand-in row; the real actions have their own tests.
 jest.mock('@/pages/works/actions/workActionSlots', () => ({ workActionSlots: {} }));
 
-const details = jest.mocked(getWorkDetailsPort);
-const pageIds = jest.mocked(getWorkIdsPort);
+let server: FakeServer;
+const PAGE_TURN_IDS = 'GET /app/worksManagement/getImagePageTurnIds';
+// The detail request of each route type the tests open, before the id.
+const DETAIL_PATHS: Record<string, string> = {
+  ai: '/app/worksManagement/imageList/',
+  AI_MODEL_FITTING: '/app/modelFitting/generate_work_list/',
+  MODEL_DRESS_UP: '/app/modelChangeCloth/generate_work_list/',
+  details: '/app/worksManagement/image/',
+  favorites: '/app/worksManagement/image/',
+  square: '/app/workSquare/works/detail/',
+};
 
-const ok = <T,>(data: T) => new ResponseObj<T>(0, 'ok', data);
+/** Answers the detail requests of `type` for each of the ids. */
+function serveDetails(type: string, ids: (number | string)[], answer: (id: number) => Envelope | Promise<Envelope>) {
+  for (const id of ids) server.on(`GET ${DETAIL_PATHS[type]}${id}`, () => answer(Number(id)));
+}
+
+const detailRequests = () =>
+  server.requests.filter((r) => Object.values(DETAIL_PATHS).some((p) => r.path.startsWith(p)));
+/** The ids the detail requests named, in order. */
+const detailIds = () => detailRequests().map((r) => Number(r.path.slice(r.path.lastIndexOf('/') + 1)));
+const failure = (code: number, message: string): Envelope => ({ code, message, data: null });
 const picture = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   generateRecordImageId: id,
   status,
@@ -76,55 +93,57 @@ const toast = () => overlayStore.getState().toast?.text;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  pageIds.mockResolvedValue(ok([]));
+  server = installFakeServer();
+  server.on(PAGE_TURN_IDS, ok([]));
   dismissToast();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.clearAllMocks();
+  jest.restoreAllMocks();
 });
 
 describe('following a new drawing', () => {
   it('shows the animation while generating, polls every 3 s, and stops after the finished picture', async () => {
     let polls = 0;
-    details.mockImplementation(async () => ok({ userGenerateRecordHistoryVO: [picture(501, ++polls < 3 ? 0 : 1)] }));
+    serveDetails('ai', [77], () => ok({ userGenerateRecordHistoryVO: [picture(501, ++polls < 3 ? 0 : 1)] }));
     await open({ id: 77, type: 'ai' });
     expect(screen.getByTestId('work-image-generating')).toBeTruthy();
     expect(screen.getByText('正在生成中')).toBeTruthy();
     expect(screen.queryByText('— 举报 -')).toBeNull();
     await advance(3000);
-    expect(details).toHaveBeenCalledTimes(2);
+    expect(detailRequests()).toHaveLength(2);
     await advance(3000);
     expect(screen.getByTestId('work-image-card')).toBeTruthy();
     expect(screen.getByText('— 举报 -')).toBeTruthy();
-    expect(pageIds).toHaveBeenCalledWith('MJ_GENERATE');
+    expect(server.to(PAGE_TURN_IDS).map((r) => r.params)).toContainEqual({ type: 'MJ_GENERATE' });
     await advance(30_000);
-    expect(details).toHaveBeenCalledTimes(3);
-    expect(details.mock.calls.every(([id, kind]) => id === 77 && kind === 'ai')).toBe(true);
+    expect(detailRequests()).toHaveLength(3);
+    expect(detailRequests().every((r) => r.path === '/app/worksManagement/imageList/77')).toBe(true);
     expect(screen.queryByTestId('work-prev')).toBeNull();
   });
 
   it('stops polling when the screen closes, and the back icon hands back nothing', async () => {
-    details.mockResolvedValue(ok({ userGenerateRecordHistoryVO: [picture(501, 0)] }));
+    serveDetails('ai', [77], () => ok({ userGenerateRecordHistoryVO: [picture(501, 0)] }));
     await open({ id: 77, type: 'ai' });
     await advance(3000);
     await backIcon();
     expect(routeStack()).toEqual(['/opener']);
     expect(screen.getByText('result null')).toBeTruthy();
-    const asked = details.mock.calls.length;
+    const asked = detailRequests().length;
     await advance(30_000);
-    expect(details).toHaveBeenCalledTimes(asked);
+    expect(detailRequests()).toHaveLength(asked);
   });
 
   it('keeps what it shows when a reply brings nothing, and dismisses the loading overlay', async () => {
     const replies = [
       ok({ userGenerateRecordHistoryVO: [picture(501, 0)] }),
-      new ResponseObj(500, 'busy'),
+      failure(500, 'busy'),
       ok({ ratioString: '1:1' }),
     ];
-    details.mockImplementation(async () => replies.shift() ?? ok(null));
+    serveDetails('ai', [77], () => replies.shift() ?? ok(null));
     await open({ id: 77, type: 'ai' });
     act(() => showLoading('x'));
     await advance(3000);
@@ -135,7 +154,7 @@ describe('following a new drawing', () => {
 });
 
 describe('the pictures of one task', () => {
-  const task = (n: number) =>
+  const task = (n: number) => () =>
     ok({
       aiFittingGenerateTaskDetailVOS: Array.from({ length: n }, (_, i) => ({
         id: 900 + i,
@@ -147,10 +166,10 @@ describe('the pictures of one task', () => {
     });
 
   it('starts at "selectIdIndex", cycles with the arrows without a request, and hands back isUpdate', async () => {
-    details.mockResolvedValue(task(4));
+    serveDetails('AI_MODEL_FITTING', ['T-1'], task(4));
     await open({ id: 'T-1', type: 'AI_MODEL_FITTING', selectIdIndex: 2, temporary: true });
     expect(screen.getByText('model 2')).toBeTruthy();
-    const asked = details.mock.calls.length;
+    const asked = detailRequests().length;
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
       fireEvent.press(screen.getByTestId('work-next'));
@@ -159,7 +178,7 @@ describe('the pictures of one task', () => {
     expect(seen).toEqual(['model 3', 'model 0', 'model 1', 'model 2']);
     fireEvent.press(screen.getByTestId('work-prev'));
     expect(screen.getByText('model 1')).toBeTruthy();
-    expect(details).toHaveBeenCalledTimes(asked);
+    expect(detailRequests()).toHaveLength(asked);
     await backIcon();
     expect(screen.getByText('result {"isUpdate":true}')).toBeTruthy();
   });
@@ -169,13 +188,13 @@ describe('the pictures of one task', () => {
     [-1, 'model 0'],
     [1.5, 'model 0'],
   ])('clamps a "selectIdIndex" of %p into the list', async (selectIdIndex, shown) => {
-    details.mockResolvedValue(task(4));
+    serveDetails('AI_MODEL_FITTING', ['T-1'], task(4));
     await open({ id: 'T-1', type: 'AI_MODEL_FITTING', selectIdIndex });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('hands back isUpdate when left by the system back gesture too', async () => {
-    details.mockResolvedValue(task(2));
+    serveDetails('MODEL_DRESS_UP', ['T-1'], task(2));
     await open({ id: 'T-1', type: 'MODEL_DRESS_UP' });
     await systemBack();
     await settle();
@@ -188,18 +207,18 @@ describe('paging through stored works', () => {
   const stored = (id: number) => ok(picture(id, 1));
 
   async function openAt(id: number) {
-    details.mockImplementation(async (work) => stored(Number(work)));
-    pageIds.mockResolvedValue(ok([5, 6, 7]));
+    serveDetails('details', [5, 6, 7], stored);
+    server.on(PAGE_TURN_IDS, ok([5, 6, 7]));
     await open({ id, type: 'details' });
   }
 
   it('shows "已经是第一个了" on the first work and fetches nothing', async () => {
     await openAt(5);
-    const asked = details.mock.calls.length;
+    const asked = detailRequests().length;
     fireEvent.press(screen.getByTestId('work-prev'));
     expect(toast()).toBe('已经是第一个了');
     await settle();
-    expect(details).toHaveBeenCalledTimes(asked);
+    expect(detailRequests()).toHaveLength(asked);
   });
 
   it('turns to the next works and shows "已经是最后一个了" on the last', async () => {
@@ -212,30 +231,30 @@ describe('paging through stored works', () => {
     fireEvent.press(screen.getByTestId('work-next'));
     await settle();
     expect(screen.getByText('prompt 7')).toBeTruthy();
-    const asked = details.mock.calls.length;
+    const asked = detailRequests().length;
     fireEvent.press(screen.getByTestId('work-next'));
     expect(toast()).toBe('已经是最后一个了');
     await settle();
-    expect(details).toHaveBeenCalledTimes(asked);
-    expect(details.mock.calls.map(([id]) => id)).toEqual([5, 6, 7]);
+    expect(detailRequests()).toHaveLength(asked);
+    expect(detailIds()).toEqual([5, 6, 7]);
   });
 
   it('shows "已经是最后一个了" when the ids could not be fetched', async () => {
-    details.mockImplementation(async (work) => stored(Number(work)));
-    pageIds.mockResolvedValue(new ResponseObj<number[]>(500, 'busy'));
+    serveDetails('details', [5], stored);
+    server.on(PAGE_TURN_IDS, failure(500, 'busy'));
     await open({ id: 5, type: 'details' });
     fireEvent.press(screen.getByTestId('work-next'));
     expect(toast()).toBe('已经是最后一个了');
   });
 
   it('follows the turned-to work while it is generating', async () => {
-    details.mockImplementation(async (work) => ok(picture(Number(work), Number(work) === 6 ? 0 : 1)));
-    pageIds.mockResolvedValue(ok([5, 6]));
+    serveDetails('details', [5, 6], (id) => ok(picture(id, id === 6 ? 0 : 1)));
+    server.on(PAGE_TURN_IDS, ok([5, 6]));
     await open({ id: 5, type: 'details' });
     fireEvent.press(screen.getByTestId('work-next'));
     await settle();
     await advance(6000);
-    expect(details.mock.calls.map(([id]) => id)).toEqual([5, 6, 6, 6]);
+    expect(detailIds()).toEqual([5, 6, 6, 6]);
   });
 });
 
@@ -244,7 +263,7 @@ describe('a gallery work', () => {
     ok({ workSquareId: 31, image: 'https://img.test/31.png', likeCount: 3, isLike: false, source: 2 });
 
   it('hands back the like made on the screen through the back icon', async () => {
-    details.mockImplementation(async () => galleryWork());
+    serveDetails('square', [31], galleryWork);
     await open({ id: 31, type: 'square' });
     fireEvent.press(screen.getByText('like 3'));
     await backIcon();
@@ -252,7 +271,7 @@ describe('a gallery work', () => {
   });
 
   it('hands back the same through the system back gesture', async () => {
-    details.mockImplementation(async () => galleryWork());
+    serveDetails('square', [31], galleryWork);
     await open({ id: 31, type: 'square' });
     fireEvent.press(screen.getByText('like 3'));
     await systemBack();
@@ -264,7 +283,9 @@ describe('a gallery work', () => {
 
 describe('the detail rows', () => {
   async function show(work: Record<string, unknown>) {
-    details.mockResolvedValue(ok({ generateRecordImageId: 1, status: 1, imageUrl: 'https://img.test/1.png', ...work }));
+    serveDetails('favorites', [1], () =>
+      ok({ generateRecordImageId: 1, status: 1, imageUrl: 'https://img.test/1.png', ...work }),
+    );
     await open({ id: 1, type: 'favorites' });
   }
   const rows = () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID.slice(4));

@@ -1,29 +1,36 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getWorkListPort } from '@/api/my';
-import { generateMergeVideo } from '@/api/video';
-import { delBatchWorkPort } from '@/api/work';
 import { back, routeStack, toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { ResponseObj } from '@/models/responseObj';
 import { saveImages, saveVideos } from '@/pages/works/workSaving';
 import { Works } from '@/pages/works/Works';
-import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { deferred } from '@/test/async';
+import { type Answer, type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
-jest.mock('@/api/my', () => ({ ...jest.requireActual('@/api/my'), getWorkListPort: jest.fn() }));
-jest.mock('@/api/work', () => ({ ...jest.requireActual('@/api/work'), delBatchWorkPort: jest.fn() }));
-jest.mock('@/api/video', () => ({ generateMergeVideo: jest.fn() }));
 jest.mock('@/pages/works/workSaving', () => ({ saveImages: jest.fn(), saveVideos: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashListLayout').fixedLayout(),
 );
 
-const listPort = jest.mocked(getWorkListPort);
-const deletePort = jest.mocked(delBatchWorkPort);
-const mergePort = jest.mocked(generateMergeVideo);
+const LIST = 'POST /app/worksManagement/list';
+const DELETE = 'DELETE /app/worksManagement/deleteBatch';
+const MERGE = 'POST /app/toVideo/mergeVideo';
+
+let fake: FakeServer;
+/** Answers for the next list requests, before the works of `server` answer again. */
+let nextListAnswers: Answer[];
+
+type ListBody = { pageIndex: number; pageSize: number; source: number };
+/** Each list request as [page, source, page size]. */
+const listCalls = () =>
+  fake.to(LIST).map(({ body }) => {
+    const { pageIndex, source, pageSize } = body as ListBody;
+    return [pageIndex, source, pageSize];
+  });
+const bodiesTo = (route: string) => fake.to(route).map((r) => r.body);
 
 type Raw = { id: number; image: string; thumbnailImage: string; createStatus: number; generateVideoUrl: string };
 
@@ -38,10 +45,13 @@ const work = (id: number, createStatus = 1, version = 1): Raw => ({
 /** The server's works by source, newest first; tests change them between polls. */
 let server: Record<number, Raw[]>;
 
-const envelope = (list: Raw[]) => new ResponseObj(0, 'ok', { workSquareVOS: list });
+const envelope = (list: Raw[]): Envelope => ok({ workSquareVOS: list });
 
 function serveFromServer() {
-  listPort.mockImplementation(async (pageIndex, source, pageSize = 20) => {
+  fake.on(LIST, (request) => {
+    const once = nextListAnswers.shift();
+    if (once) return typeof once === 'function' ? once(request) : once;
+    const { pageIndex, source, pageSize } = request.body as ListBody;
     const all = server[source] ?? [];
     return envelope(all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize));
   });
@@ -77,8 +87,8 @@ function shownCards(): string[] {
   });
 }
 
-const pollCalls = () => listPort.mock.calls.filter(([, , size]) => size === 4);
-const pageCalls = () => listPort.mock.calls.filter(([, , size]) => size === 20);
+const pollCalls = () => listCalls().filter(([, , size]) => size === 4);
+const pageCalls = () => listCalls().filter(([, , size]) => size === 20);
 const toast = () => overlayStore.getState().toast?.text;
 
 async function advance(ms: number) {
@@ -92,11 +102,15 @@ const tapTab = (name: string) => fireEvent.press(within(screen.getByTestId('work
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake = installFakeServer();
   server = {};
+  nextListAnswers = [];
   serveFromServer();
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
   jest.useRealTimers();
@@ -110,7 +124,7 @@ describe('opening', () => {
   ])('%s', async (_name, args, source, selected) => {
     server[source] = [work(1)];
     await openWorks(args);
-    expect(listPort).toHaveBeenCalledWith(1, source, 20);
+    expect(listCalls()).toContainEqual([1, source, 20]);
     const tab = within(screen.getByTestId('works-tabs')).getByText(selected);
     expect(tab.parent?.parent?.props.accessibilityState).toEqual({ selected: true });
     expect(shownCards()).toEqual(['1-v1']);
@@ -118,7 +132,7 @@ describe('opening', () => {
 
   it('with a type of no tab: source 8 and no tab selected', async () => {
     await openWorks({ tab: 'SOMETHING_ELSE' });
-    expect(listPort).toHaveBeenCalledWith(1, 8, 20);
+    expect(listCalls()).toContainEqual([1, 8, 20]);
     expect(within(screen.getByTestId('works-tabs')).queryAllByRole('tab', { selected: true })).toHaveLength(0);
   });
 });
@@ -174,7 +188,7 @@ describe('polling the newest works', () => {
   it('a failed poll leaves the list as it was and polling goes on', async () => {
     server[8] = [work(2, 0), work(1)];
     await openWorks();
-    listPort.mockResolvedValueOnce(new ResponseObj(500, 'busy'));
+    nextListAnswers.push({ code: 500, message: 'busy', data: null });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await advance(3000);
     expect(shownCards()).toEqual(['generating', '1-v1']);
@@ -188,8 +202,8 @@ describe('polling the newest works', () => {
     server[8] = [work(2, 0), work(1)];
     server[7] = [work(70), work(71)];
     await openWorks();
-    const late = deferred<ResponseObj<{ workSquareVOS: Raw[] }>>();
-    listPort.mockImplementationOnce(() => late.promise as never);
+    const late = deferred<Envelope>();
+    nextListAnswers.push(() => late.promise);
     await advance(3000);
     expect(pollCalls()).toHaveLength(1);
 
@@ -218,13 +232,13 @@ describe('polling the newest works', () => {
 describe('pages and tabs', () => {
   it('a tab change while a page loads drops the late reply and shows the new tab first page', async () => {
     server[7] = [work(70)];
-    const late = deferred<ResponseObj<{ workSquareVOS: Raw[] }>>();
-    listPort.mockImplementationOnce(() => late.promise as never);
+    const late = deferred<Envelope>();
+    nextListAnswers.push(() => late.promise);
     await openWorks();
 
     tapTab('AI模特图');
     await settle();
-    expect(listPort).toHaveBeenLastCalledWith(1, 7, 20);
+    expect(listCalls().at(-1)).toEqual([1, 7, 20]);
     expect(shownCards()).toEqual(['70-v1']);
 
     await act(async () => late.resolve(envelope([work(80), work(81)])));
@@ -238,7 +252,7 @@ describe('pages and tabs', () => {
     await openWorks();
     tapTab('AI试衣');
     await settle();
-    expect(listPort).toHaveBeenCalledTimes(1);
+    expect(listCalls()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('works-manage'));
     fireEvent.press(screen.getByTestId('work-card-check'));
@@ -288,7 +302,7 @@ describe('manage mode', () => {
 
   it('deletes the selected works from the list without a reload', async () => {
     server[8] = [1, 2, 3, 4, 5, 6].map((id) => work(id));
-    deletePort.mockResolvedValue(new ResponseObj(0, 'ok'));
+    fake.on(DELETE, ok(null));
     await openWorks();
     fireEvent.press(screen.getByTestId('works-manage'));
     check(1);
@@ -299,16 +313,16 @@ describe('manage mode', () => {
     expect(screen.getByText('确认删除图片')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     await settle();
-    expect(deletePort).toHaveBeenCalledWith([2, 4]);
+    expect(bodiesTo(DELETE)).toEqual([[2, 4]]);
     expect(toast()).toBe('删除成功');
     expect(shownCards()).toEqual(['1-v1', '3-v1', '5-v1', '6-v1']);
     expect(screen.queryByTestId('works-manage-bar')).toBeNull();
-    expect(listPort).toHaveBeenCalledTimes(1);
+    expect(listCalls()).toHaveLength(1);
   });
 
   it('keeps everything when the server refuses the deletion', async () => {
     server[8] = [work(1), work(2)];
-    deletePort.mockResolvedValue(new ResponseObj(5000, 'no'));
+    fake.on(DELETE, { code: 5000, message: 'no', data: null });
     await openWorks();
     fireEvent.press(screen.getByTestId('works-manage'));
     check(0);
@@ -365,7 +379,7 @@ describe('manage mode', () => {
       ['five finished and a failed one', [0, 1, 2, 3, 4, 5], [1, 2, 4, 5, 6]],
     ])('sends the finished ids of %s, opens the new video and reloads without polling', async (_name, picks, ids) => {
       server[5] = videos;
-      mergePort.mockResolvedValue(new ResponseObj(0, 'ok', { userGenerateRecordVideoId: 900 }));
+      fake.on(MERGE, ok({ userGenerateRecordVideoId: 900 }));
       await openWorks({ tab: 'IMAGE_TO_VIDEO' });
       fireEvent.press(screen.getByTestId('works-manage'));
       picks.forEach(check);
@@ -373,7 +387,7 @@ describe('manage mode', () => {
       expect(screen.getByText('如果当前所选视频，尺寸不一致，将以最大的视频尺寸为模板进行合成')).toBeTruthy();
       fireEvent.press(screen.getByText('继续合成'));
       await settle();
-      expect(mergePort).toHaveBeenCalledWith({ userGenerateRecordVideoIds: ids });
+      expect(bodiesTo(MERGE)).toEqual([{ userGenerateRecordVideoIds: ids }]);
       expect(routeStack()).toEqual(['/home', '/works', '/works/detailsVideo']);
 
       server[5] = [work(900, 0), ...videos];

@@ -4,18 +4,15 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { useUserInfo } from '@/state/userInfoController';
+import type { WorkDisplayRecord } from '@/api/workRecords';
 import { brandGradient } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { tr, useLocale } from '@/language';
-import {
-  _excellentCase,
-  showsExcellentCase,
-  type WorkRecord,
-  type WorkScreen,
-} from '@/pages/works/actions/workActions';
+import { _excellentCase, showsExcellentCase } from '@/pages/works/actions/workActions';
+import type { WorkScreen } from '@/pages/works/actions/workScreen';
+import { useUserInfo } from '@/state/userInfoController';
 
-export type ExcellentCaseButtonProps = { record: WorkRecord; screen: WorkScreen };
+export type ExcellentCaseButtonProps = { record: WorkDisplayRecord; screen: WorkScreen };
 
 export function ExcellentCaseButton({ record, screen }: ExcellentCaseButtonProps) {
   useLocale();

@@ -4,9 +4,8 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUserInfo } from '@/state/userInfoController';
-import { colors, brandGradient } from '@/common/theme';
-import { judgeLogin } from '@/state/guards';
+import type { WorkDisplayRecord } from '@/api/workRecords';
+import { brandGradient, colors } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { getUnitNumber } from '@/common/utils/text';
 import { AiButton } from '@/components/AiButton';
@@ -18,16 +17,17 @@ import {
   _regeneration,
   getBottomBtns,
   runBottomAction,
-  type WorkRecord,
-  type WorkScreen,
 } from '@/pages/works/actions/workActions';
+import type { WorkScreen } from '@/pages/works/actions/workScreen';
+import { judgeLogin } from '@/state/guards';
+import { useUserInfo } from '@/state/userInfoController';
 
 const STAR = 59235;
 const HEART = 59236;
 
 export type WorkActionRowProps = {
   /** The shown record, for drawing; the actions read it through `screen`. */
-  record: WorkRecord;
+  record: WorkDisplayRecord;
   screen: WorkScreen;
 };
 
@@ -78,7 +78,7 @@ type CountButtonProps = {
   code: number;
   active: boolean;
   activeColor: string;
-  count: unknown;
+  count: number;
   onPress: () => void;
   testID: string;
 };

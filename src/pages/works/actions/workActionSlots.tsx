@@ -3,7 +3,7 @@ import { logError } from '@/common/log';
 import { ExcellentCaseButton } from '@/pages/works/actions/ExcellentCaseButton';
 import { WorkActionRow } from '@/pages/works/actions/WorkActionRow';
 import { _report } from '@/pages/works/actions/workActions';
-import type { WorkActionSlots } from '@/pages/works/WorkDetails';
+import type { WorkActionSlots } from '@/pages/works/actions/workScreen';
 
 export const workActionSlots: WorkActionSlots = {
   bottomRow: (record, screen) => <WorkActionRow record={record} screen={screen} />,

@@ -13,120 +13,107 @@ import {
   publishExcellentCase,
   type StarType,
 } from '@/api/work';
+import type { WorkDisplayRecord } from '@/api/workRecords';
 import { logError } from '@/common/log';
-import { saveImg } from '@/state/media';
-import { back, offNamed, toNamed } from '@/common/navigation';
+import { type Args, back, offNamed, toNamed } from '@/common/navigation';
 import { dismissLoading, showLoading, showToast } from '@/common/overlay';
-import { starWork } from '@/state/stars';
 import { Storage } from '@/common/storage';
 import { showAiDialog } from '@/components/AiDialog';
 import { showPublishWorkDialog } from '@/components/PublishWorkDialog';
 import { showReportDialog } from '@/components/ReportDialog';
 import { tr } from '@/language';
+import type { WorkScreen } from '@/pages/works/actions/workScreen';
+import { saveImg } from '@/state/media';
+import { starWork } from '@/state/stars';
 
-/** One picture of the work details, in display keys. */
-export type WorkRecord = Record<string, unknown>;
-
-/** What the work details screen lends its actions. */
-export type WorkScreen = {
-  /** The route type ("details", "square", "ai", "cartoon", …). */
-  type: string;
-  /** The route argument "temporary": the generation record opened the screen. */
-  temporary: boolean;
-  /** The shown record as it is now. */
-  record: () => WorkRecord;
-  /** Changes keys of the shown record in place, in one rebuild. */
-  update: (patch: WorkRecord) => void;
-  /** The ids the arrows page through, as last fetched. */
-  pageTurnIds: () => readonly unknown[];
-  /** Reloads the shown work (by `id` when given, else the route's id). */
-  getWorkDetails: (id?: unknown) => unknown;
-  switchWork: (direction: 'prev' | 'next') => void;
-  /** Leaves the screen with its result. */
-  backData: () => void;
-  /** false once the screen has closed. */
-  isMounted: () => boolean;
-};
+export type { WorkScreen } from '@/pages/works/actions/workScreen';
 
 export const DELETE_DELAY_MS = 1000;
 
 // ---- Reading the record ----
 
-/** The value as stored; a key the record lacks is null, so that it still appears in the JSON. */
-const stored = (record: WorkRecord, key: string): unknown => record[key] ?? null;
+/** A count to add to or take from; one sent as another type counts from 0. */
+const count = (value: number): number => (Number.isFinite(value) ? value : 0);
 
-const or = (record: WorkRecord, key: string, fallback: unknown): unknown => record[key] ?? fallback;
-
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-export const isDone = (record: WorkRecord) => record.status === 1;
+export const isDone = (record: Pick<WorkDisplayRecord, 'status'>) => record.status === 1;
 
 /** The signed-in user's own work; no user (id 0) owns nothing. */
-export function isOwnWork(record: WorkRecord, userId: number): boolean {
+export function isOwnWork(record: Pick<WorkDisplayRecord, 'authorId'>, userId: number): boolean {
   return userId !== 0 && record.authorId === userId;
 }
 
 // ---- Hand-over records ----
+// Values are copied as stored; a key the record lacks (a gallery work has no
+// input picture, no model keys) is written as null, so that it still appears
+// in the JSON, or as the default the reading tool takes for it.
 
-export function drawRegeneration(record: WorkRecord) {
-  return { describe: stored(record, 'describe'), style: stored(record, 'style') };
+export function drawRegeneration(record: WorkDisplayRecord) {
+  return { describe: record.describe ?? null, style: record.style ?? null };
 }
 
-export function cartoonRegeneration(record: WorkRecord) {
+export function cartoonRegeneration(record: WorkDisplayRecord) {
   const input = record.oldImgUrl;
   return {
-    imgUrl: input !== undefined && input !== null && input !== '' ? input : stored(record, 'imageUrls'),
-    cartoonAvatarExampleSceneId: stored(record, 'cartoonAvatarExampleSceneId'),
-    width: stored(record, 'width'),
-    height: stored(record, 'height'),
+    imgUrl: input !== undefined && input !== null && input !== '' ? input : (record.imageUrls ?? null),
+    cartoonAvatarExampleSceneId: record.cartoonAvatarExampleSceneId ?? null,
+    width: record.width ?? null,
+    height: record.height ?? null,
   };
 }
 
-export function modelEditData(record: WorkRecord) {
+export function modelEditData(record: WorkDisplayRecord) {
   return {
-    aiToolBoxId: stored(record, 'aiToolBoxId'),
-    oldImgUrl: or(record, 'oldImgUrl', ''),
-    mask: or(record, 'mask', ''),
-    transparentImage: or(record, 'transparentImage', ''),
-    userPersonModelId: stored(record, 'userPersonModelId'),
-    userPersonModelName: stored(record, 'userPersonModelName'),
-    userSceneModelId: stored(record, 'userSceneModelId'),
-    userSceneModelName: stored(record, 'userSceneModelName'),
-    width: stored(record, 'width'),
-    height: stored(record, 'height'),
+    aiToolBoxId: record.aiToolBoxId ?? null,
+    oldImgUrl: record.oldImgUrl ?? '',
+    mask: record.mask ?? '',
+    transparentImage: record.transparentImage ?? '',
+    userPersonModelId: record.userPersonModelId ?? null,
+    userPersonModelName: record.userPersonModelName ?? null,
+    userSceneModelId: record.userSceneModelId ?? null,
+    userSceneModelName: record.userSceneModelName ?? null,
+    width: record.width ?? null,
+    height: record.height ?? null,
   };
 }
 
-export function fittingEditData(record: WorkRecord) {
+export function fittingEditData(record: WorkDisplayRecord) {
   return {
-    aiFittingTab: or(record, 'aiFittingTab', 0),
-    fittingTaskId: or(record, 'fittingTaskId', ''),
-    topUrl: or(record, 'topUrl', ''),
-    bottomUrl: or(record, 'bottomUrl', ''),
-    aiFittingPersonName: or(record, 'aiFittingPersonName', '--'),
-    aiFittingPersonId: or(record, 'aiFittingPersonId', 0),
-    aiFittingPersonPoseId: or(record, 'aiFittingPersonPoseId', 0),
-    width: stored(record, 'width'),
-    height: stored(record, 'height'),
+    aiFittingTab: record.aiFittingTab ?? 0,
+    fittingTaskId: record.fittingTaskId ?? '',
+    topUrl: record.topUrl ?? '',
+    bottomUrl: record.bottomUrl ?? '',
+    aiFittingPersonName: record.aiFittingPersonName ?? '--',
+    aiFittingPersonId: record.aiFittingPersonId ?? 0,
+    aiFittingPersonPoseId: record.aiFittingPersonPoseId ?? 0,
+    width: record.width ?? null,
+    height: record.height ?? null,
   };
 }
 
-export function productPhotoEditData(record: WorkRecord) {
-  const keys = ['sceneId', 'oldImgUrl', 'ratio', 'width', 'height', 'x', 'y', 'scale'] as const;
-  return Object.fromEntries(keys.map((key) => [key, stored(record, key)]));
+export function productPhotoEditData(record: WorkDisplayRecord) {
+  return {
+    sceneId: record.sceneId ?? null,
+    oldImgUrl: record.oldImgUrl ?? null,
+    ratio: record.ratio ?? null,
+    width: record.width ?? null,
+    height: record.height ?? null,
+    x: record.x ?? null,
+    y: record.y ?? null,
+    scale: record.scale ?? null,
+  };
 }
 
 export type HandOver = {
   key: 'regeneration' | 'editData';
-  value: Record<string, unknown>;
+  value: object;
   route: string;
-  args?: Record<string, unknown>;
+  args?: Args;
   /** The drawing replaces the details; the other tools open above them. */
   replace: boolean;
 };
 
 /** What "再次生成" and "生成同款" hand over, by the record's source; null for a kind that cannot be regenerated. */
-export function regenerationFor(record: WorkRecord): HandOver | null {
+export function regenerationFor(record: WorkDisplayRecord): HandOver | null {
   switch (record.source) {
     case 2:
       return {
@@ -153,7 +140,7 @@ export function regenerationFor(record: WorkRecord): HandOver | null {
   }
 }
 
-export function changeSceneFor(record: WorkRecord): HandOver {
+export function changeSceneFor(record: WorkDisplayRecord): HandOver {
   return { key: 'editData', value: productPhotoEditData(record), route: '/commodityMap', replace: false };
 }
 
@@ -181,16 +168,23 @@ export async function _changeScene(screen: WorkScreen): Promise<void> {
 
 // ---- Likes and favourites ----
 
-const STAR_KEYS: Record<StarType, { word: string; flag: 'isLove' | 'isCollect'; count: 'loveNum' | 'collectNum' }> = {
-  LIKE: { word: '点赞', flag: 'isLove', count: 'loveNum' },
-  STAR: { word: '收藏', flag: 'isCollect', count: 'collectNum' },
-};
+const STAR_WORDS: Record<StarType, string> = { LIKE: '点赞', STAR: '收藏' };
+
+/** The record's flag and count of a like or favourite. */
+const starred = (record: WorkDisplayRecord, starType: StarType) =>
+  starType === 'LIKE'
+    ? { flag: record.isLove, count: record.loveNum }
+    : { flag: record.isCollect, count: record.collectNum };
+
+/** The keys that set a like or favourite to `flag` with `num`. */
+const starPatch = (starType: StarType, flag: boolean, num: number): Partial<WorkDisplayRecord> =>
+  starType === 'LIKE' ? { isLove: flag, loveNum: num } : { isCollect: flag, collectNum: num };
 
 // One like or favourite request per work at a time: a second tap before the
 // reply would send a request built from the same, outdated record.
 const inFlight = new Set<string>();
 
-async function oneAtATime(id: unknown, starType: StarType, run: () => Promise<void>): Promise<void> {
+async function oneAtATime(id: Id, starType: StarType, run: () => Promise<void>): Promise<void> {
   const key = `${String(id)}:${starType}`;
   if (inFlight.has(key)) return;
   inFlight.add(key);
@@ -202,23 +196,21 @@ async function oneAtATime(id: unknown, starType: StarType, run: () => Promise<vo
 }
 
 export async function _favoriteWork(screen: WorkScreen, starType: StarType): Promise<void> {
-  const { flag, count } = STAR_KEYS[starType];
-  if (!(await starWork(screen.record().id as number, starType))) return;
-  screen.update({ [count]: num(screen.record()[count]) + 1, [flag]: true });
+  if (!(await starWork(screen.record().id, starType))) return;
+  screen.update(starPatch(starType, true, count(starred(screen.record(), starType).count) + 1));
 }
 
 export async function _cancelFavoriteWork(screen: WorkScreen, starType: StarType): Promise<void> {
-  const { word, flag, count } = STAR_KEYS[starType];
-  const reply = await cancelFavoriteWorkPort(screen.record().id as number, starType);
+  const reply = await cancelFavoriteWorkPort(screen.record().id, starType);
   if (reply.data !== true) return;
-  showToast(tr(`${word}取消`));
-  screen.update({ [count]: num(screen.record()[count]) - 1, [flag]: false });
+  showToast(tr(`${STAR_WORDS[starType]}取消`));
+  screen.update(starPatch(starType, false, count(starred(screen.record(), starType).count) - 1));
 }
 
 function toggleStar(screen: WorkScreen, starType: StarType): Promise<void> {
   const record = screen.record();
   return oneAtATime(record.id, starType, () =>
-    record[STAR_KEYS[starType].flag] === true ? _cancelFavoriteWork(screen, starType) : _favoriteWork(screen, starType),
+    starred(record, starType).flag === true ? _cancelFavoriteWork(screen, starType) : _favoriteWork(screen, starType),
   );
 }
 
@@ -231,7 +223,7 @@ export function _publishToSquare(screen: WorkScreen): Promise<void> {
   return showPublishWorkDialog(screen.record(), screen.type, () => screen.update({ isPublish: true }));
 }
 
-export function _cancelPublishWork(screen: WorkScreen, id: unknown): Promise<void> {
+export function _cancelPublishWork(screen: WorkScreen, id: Id): Promise<void> {
   return showAiDialog(
     {
       title: '提示',
@@ -247,10 +239,10 @@ export function _cancelPublishWork(screen: WorkScreen, id: unknown): Promise<voi
   );
 }
 
-async function _withdraw(screen: WorkScreen, id: unknown): Promise<void> {
+async function _withdraw(screen: WorkScreen, id: Id): Promise<void> {
   showLoading('取消中');
   try {
-    const reply = await cancelPublishWorkPort(screen.type, id as Id);
+    const reply = await cancelPublishWorkPort(screen.type, id);
     if (reply.code !== 0) return;
     showToast('取消成功');
     screen.update({ isPublish: false });
@@ -264,13 +256,18 @@ async function _withdraw(screen: WorkScreen, id: unknown): Promise<void> {
 
 const EXCELLENT_KINDS = ['PRODUCT_PHOTO', 'MODEL_DRESS_UP', 'AI_MODEL_FITTING', 'MJ_GENERATE'];
 
-export function showsExcellentCase(record: WorkRecord, type: string, userId: number, allowed: number): boolean {
+export function showsExcellentCase(
+  record: Pick<WorkDisplayRecord, 'status' | 'authorId' | 'sourceType'>,
+  type: string,
+  userId: number,
+  allowed: number,
+): boolean {
   return (
     isDone(record) &&
     type === 'details' &&
     allowed === 1 &&
     isOwnWork(record, userId) &&
-    EXCELLENT_KINDS.includes(String(record.sourceType))
+    EXCELLENT_KINDS.includes(record.sourceType)
   );
 }
 
@@ -278,11 +275,11 @@ export async function _excellentCase(screen: WorkScreen): Promise<void> {
   const record = screen.record();
   const published = record.publishExcellentCaseStatus === 1;
   const reply = published
-    ? await cancelPublishExcellentCase(record.id as Id)
-    : await publishExcellentCase(record.id as Id, String(record.sourceType));
+    ? await cancelPublishExcellentCase(record.id)
+    : await publishExcellentCase(record.id, record.sourceType);
   if (reply.code !== 0) return;
   // The work shown now, which after a page turn is not the one the screen opened with.
-  Promise.resolve(screen.getWorkDetails(record.id)).catch(logError);
+  screen.getWorkDetails(record.id).catch(logError);
   showToast(tr(published ? '取消发布成功' : '发布成功'));
 }
 
@@ -306,7 +303,7 @@ export function _confirmDelete(screen: WorkScreen): Promise<void> {
 /** Where the screen goes once a work is deleted. */
 export function afterDelete(
   temporary: boolean,
-  ids: readonly unknown[],
+  ids: readonly Id[],
   position: number,
 ): 'backData' | 'back' | 'prev' | 'next' {
   if (temporary) return 'backData';
@@ -319,7 +316,7 @@ export async function _deleteWork(screen: WorkScreen): Promise<void> {
   const id = screen.record().id;
   const ids = [...screen.pageTurnIds()];
   const position = ids.indexOf(id);
-  const reply = await delWorkPort(id as Id);
+  const reply = await delWorkPort(id);
   if (reply.code !== 0) return;
   showToast(tr('删除成功'));
   setTimeout(() => {
@@ -333,8 +330,8 @@ export async function _deleteWork(screen: WorkScreen): Promise<void> {
 
 // ---- Saving and reporting ----
 
-export function _download(record: WorkRecord): Promise<void> {
-  return saveImg([String(record.imageUrls ?? '')]);
+export function _download(record: Pick<WorkDisplayRecord, 'imageUrls'>): Promise<void> {
+  return saveImg([record.imageUrls ?? '']);
 }
 
 const REPORT_KINDS: Record<number, string> = {
@@ -345,15 +342,16 @@ const REPORT_KINDS: Record<number, string> = {
   8: 'AI_MODEL_FITTING',
 };
 
-export function reportContentTypeOf(source: unknown): string {
-  return (typeof source === 'number' && REPORT_KINDS[source]) || 'ZHIPU_MJ';
+export function reportContentTypeOf(source: number): string {
+  return (Number.isInteger(source) && REPORT_KINDS[source]) || 'ZHIPU_MJ';
 }
 
-export function _report(record: WorkRecord): Promise<void> {
+export function _report(record: Pick<WorkDisplayRecord, 'id' | 'source' | 'authorId'>): Promise<void> {
   return showReportDialog({
     reportContentType: reportContentTypeOf(record.source),
-    reportContentId: num(record.id),
-    reportedUserId: num(record.authorId),
+    // The report names a work and a user by numbers; one sent as another type names none.
+    reportContentId: count(record.id),
+    reportedUserId: count(record.authorId),
   });
 }
 
@@ -364,7 +362,10 @@ export type BottomAction = 'regenerate' | 'publish' | 'cancelPublish' | 'downloa
 export type BottomButton = { action: BottomAction; label: string; gradient: boolean; enabled: boolean };
 
 /** The three buttons of a work outside the gallery, by its source; none on another user's work. */
-export function getBottomBtns(record: WorkRecord, userId: number): BottomButton[] {
+export function getBottomBtns(
+  record: Pick<WorkDisplayRecord, 'authorId' | 'status' | 'source' | 'isPublish'>,
+  userId: number,
+): BottomButton[] {
   if (!isOwnWork(record, userId)) return [];
   const done = isDone(record);
   const outlined = (action: BottomAction, label: string, enabled = done): BottomButton => ({

@@ -1,32 +1,36 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { cancelFavoriteWorkPort, favoriteWorkPort, getWorkSquareListPort } from '@/api/work';
 import { UserInfoController } from '@/state/userInfoController';
 import { back, currentArgs, routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { judgeLogin } from '@/state/guards';
-import { ResponseObj } from '@/models/responseObj';
 import { Square } from '@/pages/draw/square/Square';
+import { type Answer, type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { guardBySignIn, registerUserWithoutTallo } from '@/test/session';
 
-jest.mock('@/api/work', () => ({
-  ...jest.requireActual('@/api/work'),
-  getWorkSquareListPort: jest.fn(),
-  favoriteWorkPort: jest.fn(),
-  cancelFavoriteWorkPort: jest.fn(),
-}));
 jest.mock('@/state/guards', () => ({ ...jest.requireActual('@/state/guards'), judgeLogin: jest.fn() }));
 // FlashList measures its views natively; give it a fixed window under Jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashListLayout').fixedLayout(),
 );
 
-const listPort = jest.mocked(getWorkSquareListPort);
-const likePort = jest.mocked(favoriteWorkPort);
-const unlikePort = jest.mocked(cancelFavoriteWorkPort);
+const LIST = 'POST /app/workSquare/works/list';
+const LIKE = 'PUT /app/workSquare/works/star';
+const UNLIKE = 'PUT /app/workSquare/works/cancelStar';
 const guard = jest.mocked(judgeLogin);
+
+let server: FakeServer;
+/** Answers for the next gallery pages, before the usual page answers again. */
+let nextPages: Answer[];
+type ListBody = { pageIndex: number; orderBy?: string };
+/** Each gallery request as [page, order]; a request without an order asks for "ALL". */
+const listCalls = () =>
+  server.to(LIST).map(({ body }) => [(body as ListBody).pageIndex, (body as ListBody).orderBy ?? 'ALL']);
+/** Each like or unlike request as [id, star type]. */
+const starCalls = (route: string) =>
+  server.to(route).map(({ body }) => [(body as { id: number }).id, (body as { starType: string }).starType]);
 
 type Raw = { id: number; image: string; authorName: string; likeCount: number; isLike: boolean };
 const work = (id: number, likeCount = 12, isLike = false): Raw => ({
@@ -36,7 +40,7 @@ const work = (id: number, likeCount = 12, isLike = false): Raw => ({
   likeCount,
   isLike,
 });
-const page = (list: Raw[]) => new ResponseObj(0, 'ok', { workSquareVOS: list });
+const page = (list: Raw[]): Envelope => ok({ workSquareVOS: list });
 
 let signedIn: boolean;
 let controller: UserInfoController;
@@ -73,14 +77,22 @@ const toast = () => overlayStore.getState().toast;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   signedIn = true;
   detailsResult = undefined;
   guardBySignIn(guard, () => signedIn);
   controller = registerUserWithoutTallo();
-  listPort.mockImplementation(async (pageIndex) => page(pageIndex === 1 ? [work(1), work(2, 40, true)] : []));
+  server = installFakeServer();
+  nextPages = [];
+  server.on(LIST, (request) => {
+    const once = nextPages.shift();
+    if (once) return typeof once === 'function' ? once(request) : once;
+    return page((request.body as ListBody).pageIndex === 1 ? [work(1), work(2, 40, true)] : []);
+  });
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
   jest.useRealTimers();
@@ -89,26 +101,26 @@ afterEach(() => {
 describe('orders', () => {
   it('loads "全部" first, another order on a tap, and nothing for the selected one', async () => {
     await openGallery();
-    expect(listPort.mock.calls).toEqual([[1, 'ALL']]);
+    expect(listCalls()).toEqual([[1, 'ALL']]);
     fireEvent.press(screen.getByText('最热'));
     await settle();
     await act(async () => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByText('最热'));
     await settle();
-    expect(listPort.mock.calls).toEqual([
+    expect(listCalls()).toEqual([
       [1, 'ALL'],
       [1, 'HOTTEST'],
     ]);
   });
 
   it('an order change while a page loads shows the new order, not the late reply', async () => {
-    let answerLate!: (reply: ReturnType<typeof page>) => void;
-    listPort.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
-    listPort.mockImplementationOnce(async () => page([work(30)]));
+    let answerLate!: (reply: Envelope) => void;
+    nextPages.push(() => new Promise((resolve) => (answerLate = resolve)));
+    nextPages.push(page([work(30)]));
     await openGallery();
     fireEvent.press(screen.getByText('最新'));
     await settle();
-    expect(listPort).toHaveBeenLastCalledWith(1, 'LATEST');
+    expect(listCalls().at(-1)).toEqual([1, 'LATEST']);
     await act(async () => answerLate(page([work(1), work(2)])));
     await settle();
     expect(screen.getAllByText(/^author/).map((t) => t.props.children)).toEqual(['author30']);
@@ -123,10 +135,10 @@ describe('likes', () => {
   ])(
     'a like %s: the toast, the balance refresh and one more on the card',
     async (_name, isGiveTallo, text, refreshes) => {
-      likePort.mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo }));
+      server.on(LIKE, ok({ status: true, isGiveTallo }));
       await openGallery();
       await tapHeart(0);
-      expect(likePort).toHaveBeenCalledWith(1, 'LIKE');
+      expect(starCalls(LIKE)).toEqual([[1, 'LIKE']]);
       expect(toast()?.text).toBe(text);
       expect(controller.updateTalloCount).toHaveBeenCalledTimes(refreshes);
       expect(hearts()).toEqual([
@@ -137,23 +149,18 @@ describe('likes', () => {
   );
 
   it('an unlike: "取消点赞" and one less', async () => {
-    unlikePort.mockResolvedValue(new ResponseObj(0, 'ok', true));
+    server.on(UNLIKE, ok(true));
     await openGallery();
     await tapHeart(1);
-    expect(unlikePort).toHaveBeenCalledWith(2, 'LIKE');
+    expect(starCalls(UNLIKE)).toEqual([[2, 'LIKE']]);
     expect(toast()?.text).toBe('取消点赞');
     expect(hearts()[1]).toEqual(['39', false]);
   });
 
   it.each([
-    [
-      'a refused like',
-      () => likePort.mockResolvedValue(new ResponseObj(0, 'ok', { status: false, isGiveTallo: false })),
-      0,
-      '点赞失败',
-    ],
-    ['a like reply without data', () => likePort.mockResolvedValue(new ResponseObj(5000, 'no')), 0, '点赞失败'],
-    ['a refused unlike', () => unlikePort.mockResolvedValue(new ResponseObj(0, 'ok', false)), 1, undefined],
+    ['a refused like', () => server.on(LIKE, ok({ status: false, isGiveTallo: false })), 0, '点赞失败'],
+    ['a like reply without data', () => server.on(LIKE, { code: 5000, message: 'no' }), 0, '点赞失败'],
+    ['a refused unlike', () => server.on(UNLIKE, ok(false)), 1, undefined],
   ])('%s leaves the card as it was', async (_name, arrange, index, message) => {
     arrange();
     await openGallery();
@@ -171,7 +178,7 @@ describe('likes', () => {
     fireEvent.press(screen.getAllByTestId('work-card-picture')[0]);
     await settle();
     expect(guard).toHaveBeenCalledTimes(2);
-    expect(likePort).not.toHaveBeenCalled();
+    expect(server.to(LIKE)).toHaveLength(0);
     expect(routeStack()).toEqual(['/draw']);
   });
 });

@@ -1,5 +1,5 @@
 import { withDetailsResult, withLike } from '@/pages/draw/square/squareRules';
-import { formatSquareCardItem } from '@/pages/works/workCardItem';
+import { formatSquareCardItem } from '@/api/workRecords';
 
 const cards = () => [1, 2, 3].map((id) => formatSquareCardItem({ id, likeCount: 10 }));
 

@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { favoriteWorkPort } from '@/api/work';
+import type { WorkDisplayRecord } from '@/api/workRecords';
 import { UserInfoController } from '@/state/userInfoController';
 import { saveImg } from '@/state/media';
 import { offNamed, toNamed } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
 import { colors } from '@/common/theme';
 import { judgeLogin } from '@/state/guards';
-import { ResponseObj } from '@/models/responseObj';
 import { ExcellentCaseButton } from '@/pages/works/actions/ExcellentCaseButton';
 import { WorkActionRow } from '@/pages/works/actions/WorkActionRow';
-import type { WorkRecord, WorkScreen } from '@/pages/works/actions/workActions';
+import type { WorkScreen } from '@/pages/works/actions/workScreen';
 import { nextTick } from '@/test/async';
+import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { guardBySignIn, registerUser } from '@/test/session';
 
-jest.mock('@/api/work', () => ({ favoriteWorkPort: jest.fn(), cancelFavoriteWorkPort: jest.fn() }));
 jest.mock('@/state/media', () => ({ saveImg: jest.fn(async () => undefined) }));
 jest.mock('@/state/guards', () => ({ judgeLogin: jest.fn() }));
 jest.mock('@/common/navigation', () => ({
@@ -26,22 +25,30 @@ jest.mock('@/common/navigation', () => ({
 // Icons as their code point and colour, so that the test can read them.
 jest.mock('@/components/AiIcon', () => require('@/test/iconStandIn'));
 
+const STAR = 'PUT /app/workSquare/works/star';
 const guard = jest.mocked(judgeLogin);
+let server: FakeServer;
 let signedIn = true;
 let controller: UserInfoController;
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
   signedIn = true;
   guardBySignIn(guard, () => signedIn);
   controller = registerUser((c) => c.store.setState({ userId: 10001, enablePublishExcellentCaseStatus: 1 }));
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
 });
 
-function screenOf(record: WorkRecord, type: string): WorkScreen {
+/** A record with only the keys a case names: the others read as missing. */
+const asRecord = (keys: object) => keys as WorkDisplayRecord;
+
+function screenOf(record: WorkDisplayRecord, type: string): WorkScreen {
   return {
     type,
     temporary: false,
@@ -71,7 +78,7 @@ describe('the gallery row', () => {
   };
 
   it('shows the flags in their colours and the counts in units', () => {
-    const record = { ...galleryWork };
+    const record = asRecord({ ...galleryWork });
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     expect(colour(59236)).toBe(colors.danger);
     expect(colour(59235)).toBe(colors.border);
@@ -82,7 +89,7 @@ describe('the gallery row', () => {
   });
 
   it('a missing flag counts as not set', () => {
-    const record = { id: 5, source: 2 };
+    const record = asRecord({ id: 5, source: 2 });
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     expect(colour(59236)).toBe(colors.border);
     expect(colour(59235)).toBe(colors.border);
@@ -90,25 +97,25 @@ describe('the gallery row', () => {
 
   it('asks for a sign-in before a favourite, and sends nothing without one', async () => {
     signedIn = false;
-    const record = { ...galleryWork };
+    const record = asRecord({ ...galleryWork });
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByTestId('work-collect'));
     await nextTick();
     expect(guard).toHaveBeenCalledTimes(1);
-    expect(favoriteWorkPort).not.toHaveBeenCalled();
+    expect(server.to(STAR)).toHaveLength(0);
   });
 
   it('a signed-in favourite goes out for the work', async () => {
-    jest.mocked(favoriteWorkPort).mockResolvedValue(new ResponseObj(0, 'ok', { status: true, isGiveTallo: false }));
-    const record = { ...galleryWork };
+    server.on(STAR, ok({ status: true, isGiveTallo: false }));
+    const record = asRecord({ ...galleryWork });
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByTestId('work-collect'));
     await nextTick();
-    expect(favoriteWorkPort).toHaveBeenCalledWith(5, 'STAR');
+    expect(server.to(STAR).map((r) => r.body)).toEqual([{ id: 5, starType: 'STAR' }]);
   });
 
   it('"生成同款" checks the sign-in and hands another user\'s drawing to the drawing tool', async () => {
-    const record = { ...galleryWork };
+    const record = asRecord({ ...galleryWork });
     render(<WorkActionRow record={record} screen={screenOf(record, 'square')} />);
     fireEvent.press(screen.getByText('生成同款'));
     await nextTick();
@@ -128,7 +135,8 @@ describe('the owner row', () => {
     ['details', { id: 1, source: 6, authorId: 10001, status: 2 }, ['删除作品', '修改场景', '下载图片']],
     ['MODEL_DRESS_UP', { id: 1, source: 7, authorId: 10001, status: 1 }, ['删除作品', '再次生成', '下载图片']],
   ])('on "%s": %j', (type, record, labels) => {
-    render(<WorkActionRow record={record} screen={screenOf(record, type)} />);
+    const shown = asRecord(record);
+    render(<WorkActionRow record={shown} screen={screenOf(shown, type)} />);
     for (const label of ['再次生成', '发布广场', '取消发布', '删除作品', '修改场景', '下载图片']) {
       if (labels.includes(label)) expect(screen.getByText(label)).toBeTruthy();
       else expect(screen.queryByText(label)).toBeNull();
@@ -136,7 +144,7 @@ describe('the owner row', () => {
   });
 
   it('a failed product photo disables its buttons: a tap saves nothing', () => {
-    const record = { id: 1, source: 6, authorId: 10001, status: 2, imageUrls: '' };
+    const record = asRecord({ id: 1, source: 6, authorId: 10001, status: 2, imageUrls: '' });
     render(<WorkActionRow record={record} screen={screenOf(record, 'details')} />);
     expect(screen.getByTestId('work-action-download')).toBeDisabled();
     fireEvent.press(screen.getByTestId('work-action-download'));
@@ -144,7 +152,7 @@ describe('the owner row', () => {
   });
 
   it('"下载图片" saves the picture; "再次生成" needs no sign-in check', async () => {
-    const record = {
+    const record = asRecord({
       id: 1,
       source: 8,
       authorId: 10001,
@@ -152,7 +160,7 @@ describe('the owner row', () => {
       imageUrls: 'https://h/out.png',
       width: 500,
       height: 744,
-    };
+    });
     render(<WorkActionRow record={record} screen={screenOf(record, 'AI_MODEL_FITTING')} />);
     fireEvent.press(screen.getByText('下载图片'));
     fireEvent.press(screen.getByText('再次生成'));
@@ -164,7 +172,13 @@ describe('the owner row', () => {
 });
 
 describe('the example-case button', () => {
-  const own = { id: 30, authorId: 10001, status: 1, sourceType: 'PRODUCT_PHOTO', publishExcellentCaseStatus: 1 };
+  const own = asRecord({
+    id: 30,
+    authorId: 10001,
+    status: 1,
+    sourceType: 'PRODUCT_PHOTO',
+    publishExcellentCaseStatus: 1,
+  });
 
   it('reads "取消发布" on a published case, "发布优秀作品" otherwise', () => {
     const { rerender } = render(<ExcellentCaseButton record={own} screen={screenOf(own, 'details')} />);

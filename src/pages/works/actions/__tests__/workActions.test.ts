@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  cancelFavoriteWorkPort,
-  cancelPublishExcellentCase,
-  cancelPublishWorkPort,
-  delWorkPort,
-  favoriteWorkPort,
-  publishExcellentCase,
-} from '@/api/work';
+import type { Id } from '@/api/work';
+import type { WorkDisplayRecord } from '@/api/workRecords';
 import { UserInfoController } from '@/state/userInfoController';
 import { saveImg } from '@/state/media';
 import { back, offNamed, toNamed } from '@/common/navigation';
@@ -17,7 +11,6 @@ import { Storage } from '@/common/storage';
 import { showAiDialog } from '@/components/AiDialog';
 import { showPublishWorkDialog } from '@/components/PublishWorkDialog';
 import { showReportDialog } from '@/components/ReportDialog';
-import { ResponseObj } from '@/models/responseObj';
 import {
   _cancelPublishWork,
   _changeScene,
@@ -34,19 +27,10 @@ import {
   DELETE_DELAY_MS,
   getBottomBtns,
   showsExcellentCase,
-  type WorkRecord,
   type WorkScreen,
 } from '@/pages/works/actions/workActions';
+import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 
-jest.mock('@/api/work', () => ({
-  favoriteWorkPort: jest.fn(),
-  cancelFavoriteWorkPort: jest.fn(),
-  delWorkPort: jest.fn(),
-  cancelPublishWorkPort: jest.fn(),
-  publishExcellentCase: jest.fn(),
-  cancelPublishExcellentCase: jest.fn(),
-  publishWorkPort: jest.fn(),
-}));
 jest.mock('@/state/media', () => ({ saveImg: jest.fn(async () => undefined) }));
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
@@ -58,25 +42,34 @@ jest.mock('@/components/AiDialog', () => ({ showAiDialog: jest.fn(async () => un
 jest.mock('@/components/PublishWorkDialog', () => ({ showPublishWorkDialog: jest.fn(async () => undefined) }));
 jest.mock('@/components/ReportDialog', () => ({ showReportDialog: jest.fn(async () => undefined) }));
 
-const reply = <T>(data: T, code = 0) => new ResponseObj<T>(code, code === 0 ? 'ok' : 'refused', data);
+const STAR = 'PUT /app/workSquare/works/star';
+const CANCEL_STAR = 'PUT /app/workSquare/works/cancelStar';
+const DELETE = 'DELETE /app/worksManagement/delete/7';
+
+let server: FakeServer;
+const refused = (message = 'refused'): Envelope => ({ code: 1, message, data: null });
+/** Each like or favourite request as [id, star type]. */
+const starCalls = (route: string) =>
+  server.to(route).map(({ body }) => {
+    const { id, starType } = body as { id: number; starType: string };
+    return [id, starType];
+  });
 const toast = () => overlayStore.getState().toast;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let controller: UserInfoController;
 
-type Host = WorkScreen & { shown: WorkRecord; mounted: boolean };
+type Host = WorkScreen & { shown: WorkDisplayRecord; mounted: boolean };
 
-function host(
-  record: WorkRecord,
-  options: Partial<Pick<WorkScreen, 'type' | 'temporary'>> & { ids?: unknown[] } = {},
-): Host {
+/** A screen showing a record with only the keys a case names: the others read as missing. */
+function host(record: object, options: Partial<Pick<WorkScreen, 'type' | 'temporary'>> & { ids?: Id[] } = {}): Host {
   const h: Host = {
     type: options.type ?? 'details',
     temporary: options.temporary ?? false,
-    shown: { ...record },
+    shown: { ...record } as WorkDisplayRecord,
     mounted: true,
     record: () => h.shown,
-    update: jest.fn((patch: WorkRecord) => Object.assign(h.shown, patch)),
+    update: jest.fn((patch: Partial<WorkDisplayRecord>) => Object.assign(h.shown, patch)),
     pageTurnIds: () => options.ids ?? [],
     getWorkDetails: jest.fn(async () => undefined),
     switchWork: jest.fn(),
@@ -93,6 +86,8 @@ function confirmDialog() {
 }
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = installFakeServer();
   resetRegistryForTests();
   controller = new UserInfoController();
   jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
@@ -103,6 +98,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dismissToast();
 });
@@ -291,10 +287,10 @@ describe('likes and favourites', () => {
     ['a favourite, rewarded', _collectWork, 'STAR', true, '收藏成功，2Tallo已到账', { collectNum: 3, isCollect: true }],
     ['a favourite', _collectWork, 'STAR', false, '收藏成功', { collectNum: 3, isCollect: true }],
   ] as const)('%s: the request, the toast and the count', async (_case, action, starType, isGiveTallo, text, after) => {
-    jest.mocked(favoriteWorkPort).mockResolvedValue(reply({ status: true, isGiveTallo }));
+    server.on(STAR, ok({ status: true, isGiveTallo }));
     const h = host({ id: 42, loveNum: 7, isLove: false, collectNum: 2, isCollect: false }, { type: 'square' });
     await action(h);
-    expect(favoriteWorkPort).toHaveBeenCalledWith(42, starType);
+    expect(starCalls(STAR)).toEqual([[42, starType]]);
     expect(toast()?.text).toBe(text);
     expect(controller.updateTalloCount).toHaveBeenCalledTimes(isGiveTallo ? 1 : 0);
     expect(h.update).toHaveBeenCalledTimes(1);
@@ -302,10 +298,10 @@ describe('likes and favourites', () => {
   });
 
   it.each([
-    ['status false', reply({ status: false, isGiveTallo: false })],
-    ['no data', reply(null as never, 1)],
+    ['status false', ok({ status: false, isGiveTallo: false })],
+    ['no data', refused()],
   ])('a like answered with %s: the error toast and nothing changes', async (_case, answer) => {
-    jest.mocked(favoriteWorkPort).mockResolvedValue(answer);
+    server.on(STAR, answer);
     const h = host({ id: 42, loveNum: 7, isLove: false }, { type: 'square' });
     await _loveWork(h);
     expect(toast()).toMatchObject({ text: '点赞失败', kind: 'error' });
@@ -316,17 +312,17 @@ describe('likes and favourites', () => {
     [_loveWork, 'LIKE', { id: 42, loveNum: 7, isLove: true }, '点赞取消', { loveNum: 6, isLove: false }],
     [_collectWork, 'STAR', { id: 42, collectNum: 1, isCollect: true }, '收藏取消', { collectNum: 0, isCollect: false }],
   ] as const)('a set flag is withdrawn (%#)', async (action, starType, record, text, after) => {
-    jest.mocked(cancelFavoriteWorkPort).mockResolvedValue(reply(true));
+    server.on(CANCEL_STAR, ok(true));
     const h = host(record, { type: 'square' });
     await action(h);
-    expect(cancelFavoriteWorkPort).toHaveBeenCalledWith(42, starType);
-    expect(favoriteWorkPort).not.toHaveBeenCalled();
+    expect(starCalls(CANCEL_STAR)).toEqual([[42, starType]]);
+    expect(server.to(STAR)).toHaveLength(0);
     expect(toast()?.text).toBe(text);
     expect(h.shown).toMatchObject(after);
   });
 
   it('a withdrawal the server does not confirm changes nothing and adds no toast', async () => {
-    jest.mocked(cancelFavoriteWorkPort).mockResolvedValue(reply(false));
+    server.on(CANCEL_STAR, ok(false));
     const h = host({ id: 42, loveNum: 7, isLove: true }, { type: 'square' });
     await _loveWork(h);
     expect(h.update).not.toHaveBeenCalled();
@@ -334,39 +330,50 @@ describe('likes and favourites', () => {
   });
 
   it('sends one like request at a time per work; a favourite goes alongside', async () => {
-    const answers: ((value: ResponseObj<{ status: boolean; isGiveTallo: boolean }>) => void)[] = [];
-    jest.mocked(favoriteWorkPort).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const answers: ((value: Envelope) => void)[] = [];
+    server.on(STAR, () => new Promise((resolve) => answers.push(resolve)));
     const h = host({ id: 42, loveNum: 7, isLove: false, collectNum: 0, isCollect: false }, { type: 'square' });
     const first = _loveWork(h);
     await _loveWork(h);
-    expect(favoriteWorkPort).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(server.to(STAR)).toHaveLength(1);
     const star = _collectWork(h);
-    expect(jest.mocked(favoriteWorkPort).mock.calls).toEqual([
+    await flush();
+    expect(starCalls(STAR)).toEqual([
       [42, 'LIKE'],
       [42, 'STAR'],
     ]);
-    for (const answer of answers) answer(reply({ status: true, isGiveTallo: false }));
+    for (const answer of answers) answer(ok({ status: true, isGiveTallo: false }));
     await Promise.all([first, star]);
     expect(h.shown).toMatchObject({ loveNum: 8, isLove: true, collectNum: 1, isCollect: true });
     // The reply has landed: the next tap withdraws the like.
-    jest.mocked(cancelFavoriteWorkPort).mockResolvedValue(reply(true));
+    server.on(CANCEL_STAR, ok(true));
     await _loveWork(h);
-    expect(cancelFavoriteWorkPort).toHaveBeenCalledTimes(1);
+    expect(server.to(CANCEL_STAR)).toHaveLength(1);
   });
 
   it('a failed request frees the work for the next tap', async () => {
-    jest.mocked(favoriteWorkPort).mockRejectedValueOnce(new Error('timeout'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.on(STAR, () => {
+      throw new Error('timeout');
+    });
     const h = host({ id: 42, loveNum: 7, isLove: false }, { type: 'square' });
     await expect(_loveWork(h)).rejects.toThrow('timeout');
-    jest.mocked(favoriteWorkPort).mockResolvedValue(reply({ status: true, isGiveTallo: false }));
+    server.on(STAR, ok({ status: true, isGiveTallo: false }));
     await _loveWork(h);
-    expect(favoriteWorkPort).toHaveBeenCalledTimes(2);
+    expect(server.to(STAR)).toHaveLength(2);
   });
 });
 
 // ---- Publishing ----
 
 describe('publishing and withdrawing', () => {
+  // The withdrawal's request by the route type.
+  const WITHDRAW: Record<string, string> = {
+    details: 'PUT /app/worksManagement/cancelPublish/7',
+    cartoon: 'PUT /app/aiToolBox/cancelPublish/7',
+  };
+
   it('"发布广场" opens the publish dialog with the record and the route type; its success marks the work published', async () => {
     const h = host({ id: 7, source: 3, status: 1, isPublish: false }, { type: 'cartoon' });
     await _publishToSquare(h);
@@ -382,17 +389,17 @@ describe('publishing and withdrawing', () => {
     ['cartoon', 0, '取消成功', false],
     ['details', 1, undefined, true],
   ])('withdrawing on "%s" with code %s', async (type, code, text, isPublish) => {
-    jest.mocked(cancelPublishWorkPort).mockResolvedValue(reply(null, code));
+    server.on(WITHDRAW[type], code === 0 ? ok(null) : refused());
     const h = host({ id: 7, isPublish: true }, { type });
     await _cancelPublishWork(h, 7);
     expect(jest.mocked(showAiDialog).mock.calls[0]).toEqual([
       expect.objectContaining({ title: '提示', content: '是否要取消发布', cancelText: '取消', confirmText: '确定' }),
       { barrierDismissible: false },
     ]);
-    expect(cancelPublishWorkPort).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
     confirmDialog();
     await flush();
-    expect(cancelPublishWorkPort).toHaveBeenCalledWith(type, 7);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([WITHDRAW[type]]);
     if (text) expect(toast()?.text).toBe(text);
     expect(h.shown.isPublish).toBe(isPublish);
     expect(overlayStore.getState().loading).toBeNull();
@@ -416,19 +423,24 @@ describe('example cases', () => {
   });
 
   it.each([
-    [0, publishExcellentCase, [30, 'AI_MODEL_FITTING'], '发布成功'],
-    [1, cancelPublishExcellentCase, [30], '取消发布成功'],
-  ])('status %s: the request, a reload of the shown work and the toast', async (status, port, args, text) => {
-    jest.mocked(port).mockResolvedValue(reply(null));
+    [
+      0,
+      'POST /app/homePage/publishExcellentCase',
+      { generateRecordId: 30, type: 'AI_MODEL_FITTING', platformTypeEnum: 'APP' },
+      '发布成功',
+    ],
+    [1, 'PUT /app/homePage/cancelPublishExcellentCase/30', undefined, '取消发布成功'],
+  ])('status %s: the request, a reload of the shown work and the toast', async (status, route, body, text) => {
+    server.on(route, ok(null));
     const h = host({ ...own, publishExcellentCaseStatus: status });
     await _excellentCase(h);
-    expect(port).toHaveBeenCalledWith(...args);
+    expect(server.to(route).map((r) => r.body)).toEqual([body]);
     expect(h.getWorkDetails).toHaveBeenCalledWith(30);
     expect(toast()?.text).toBe(text);
   });
 
   it('a refusal reloads nothing', async () => {
-    jest.mocked(publishExcellentCase).mockResolvedValue(reply(null, 1));
+    server.on('POST /app/homePage/publishExcellentCase', refused());
     const h = host(own);
     await _excellentCase(h);
     expect(h.getWorkDetails).not.toHaveBeenCalled();
@@ -445,7 +457,7 @@ describe('deleting', () => {
       expect.objectContaining({ title: '提示', content: '是否确认删除作品' }),
       { barrierDismissible: true },
     ]);
-    expect(delWorkPort).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -467,10 +479,10 @@ describe('deleting', () => {
     ['from the generation record', { ids: [], temporary: true }, (h: Host) => expect(h.backData).toHaveBeenCalled()],
   ])('deleting %s: the toast at once, the move one second later', async (_case, options, check) => {
     jest.useFakeTimers();
-    jest.mocked(delWorkPort).mockResolvedValue(reply(null));
+    server.on(DELETE, ok(null));
     const h = host({ id: 7 }, options);
     await _deleteWork(h);
-    expect(delWorkPort).toHaveBeenCalledWith(7);
+    expect(server.to(DELETE)).toHaveLength(1);
     expect(toast()?.text).toBe('删除成功');
     jest.advanceTimersByTime(DELETE_DELAY_MS - 1);
     expect(h.switchWork).not.toHaveBeenCalled();
@@ -483,9 +495,9 @@ describe('deleting', () => {
   it('the ids are read before the request: a list refreshed meanwhile does not move the choice', async () => {
     jest.useFakeTimers();
     const ids = [5, 6, 7];
-    jest.mocked(delWorkPort).mockImplementation(async () => {
+    server.on(DELETE, () => {
       ids.splice(2, 1);
-      return reply(null);
+      return ok(null);
     });
     const h = host({ id: 7 }, { ids });
     await _deleteWork(h);
@@ -495,7 +507,7 @@ describe('deleting', () => {
 
   it('a screen closed before the second is up does nothing', async () => {
     jest.useFakeTimers();
-    jest.mocked(delWorkPort).mockResolvedValue(reply(null));
+    server.on(DELETE, ok(null));
     const h = host({ id: 7 }, { ids: [5, 7] });
     await _deleteWork(h);
     h.mounted = false;
@@ -506,7 +518,8 @@ describe('deleting', () => {
 
   it('a refused deletion does nothing more', async () => {
     jest.useFakeTimers();
-    jest.mocked(delWorkPort).mockResolvedValue(reply(null, 1));
+    // Without a message of its own, any toast shown would be the action's.
+    server.on(DELETE, refused(''));
     const h = host({ id: 7 }, { ids: [7] });
     await _deleteWork(h);
     jest.advanceTimersByTime(DELETE_DELAY_MS);
@@ -544,7 +557,7 @@ describe('saving and reporting', () => {
 // ---- The row ----
 
 describe('bottom buttons', () => {
-  const row = (record: WorkRecord, userId = 10001) =>
+  const row = (record: Parameters<typeof getBottomBtns>[0], userId = 10001) =>
     getBottomBtns(record, userId).map((b) => `${b.label}${b.gradient ? '*' : ''}${b.enabled ? '' : '(off)'}`);
   const mine = { authorId: 10001, status: 1 };
 

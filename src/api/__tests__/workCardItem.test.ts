@@ -1,4 +1,4 @@
-import { formatSquareCardItem, formatWorkCardItem } from '@/pages/works/workCardItem';
+import { formatSquareCardItem, formatWorkCardItem } from '@/api/workRecords';
 
 describe('WorkCardItem', () => {
   it('fills every key of a record without any, in the table order', () => {

@@ -1,4 +1,4 @@
-import { format } from '@/pages/works/format';
+import { format } from '@/api/workRecords';
 
 // The defaults of every branch, as the server leaves every key out.
 const COMMON = {
