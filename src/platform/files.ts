@@ -6,8 +6,13 @@
  */
 export type FileInfo = { exists: boolean; size: number };
 
+/** A file below the temporary directory; `folders` are the directories between the two. */
+export type TemporaryFile = { path: string; name: string; folders: string[]; modifiedAt: number };
+
 // Blobs this page wrote, by object URL without the fragment.
 const written = new Map<string, Blob>();
+// The same files as the temporary directory lists them.
+const listed = new Map<string, TemporaryFile>();
 
 const TEMP_DIR = 'web-temp:/';
 
@@ -30,7 +35,22 @@ export async function writeBytes(path: string, bytes: Uint8Array): Promise<strin
   const blob = new Blob([bytes.slice().buffer as ArrayBuffer]);
   const url = URL.createObjectURL(blob);
   written.set(url, blob);
-  return `${url}#${baseName(path)}`;
+  const writtenPath = `${url}#${baseName(path)}`;
+  listed.set(url, { path: writtenPath, name: baseName(path), folders: [], modifiedAt: Date.now() });
+  return writtenPath;
+}
+
+/** Every file this page wrote and has not removed. */
+export async function listTemporaryFiles(): Promise<TemporaryFile[]> {
+  return [...listed.values()];
+}
+
+/** Frees a file this page wrote; any other path is left alone. */
+export async function removeFile(path: string): Promise<void> {
+  const url = withoutFragment(path);
+  if (!written.delete(url)) return;
+  listed.delete(url);
+  URL.revokeObjectURL(url);
 }
 
 /** The Blob of a file this page wrote, or of any URL the browser can fetch. */
