@@ -109,7 +109,9 @@ function Section({ label, count, hint, testID }: TalloSection & { testID: string
     <>
       <View style={styles.row}>
         <Text style={styles.sectionLabel}>{label}</Text>
-        {hint !== '' ? <AiIcon code={INFO_ICON} size={12} color={colors.textTertiary} style={styles.info} /> : null}
+        {hint !== '' ? (
+          <AiIcon code={INFO_ICON} size={12} color={colors.textTertiary} style={styles.info} testID="tallo-info" />
+        ) : null}
       </View>
       <Text style={styles.sectionCount}>{String(count)}</Text>
     </>
