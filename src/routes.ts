@@ -17,14 +17,22 @@ import {
 } from '@/pages/agreement/screens';
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
+import { Information } from '@/pages/information/Information';
 import { Layout } from '@/pages/layout/Layout';
 import { BindPhone } from '@/pages/login/BindPhone';
 import { Login } from '@/pages/login/Login';
 import { Chat as ChatHistory } from '@/pages/my/chat/Chat';
+import { Favorites } from '@/pages/my/favorites/Favorites';
+import { PersonalData } from '@/pages/my/personal_data/PersonalData';
 import { AboutUs } from '@/pages/my/setting/AboutUs';
 import { CertificateInformation } from '@/pages/my/setting/CertificateInformation';
 import { ChangeBindPhone } from '@/pages/my/setting/ChangeBindPhone';
+import { Permission } from '@/pages/my/setting/Permission';
+import { Setting } from '@/pages/my/setting/Setting';
+import { SwitchLanguage } from '@/pages/my/setting/SwitchLanguage';
 import { ThirdPartyAccount } from '@/pages/my/setting/ThirdPartyAccount';
+import { MyTallo } from '@/pages/my/tallo/MyTallo';
+import { TalloDetails } from '@/pages/my/tallo/TalloDetails';
 import { Splash } from '@/pages/splash/Splash';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { Works } from '@/pages/works/Works';
@@ -45,18 +53,18 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/authority_statement', '权限申请与使用情况说明', AuthorityStatement],
   ['/shared_directory', '个人信息第三方共享目录', SharedDirectory],
   ['/juvenile_protect_rule', '未成年人个人信息保护规则', JuvenileProtectRule],
-  ['/my/personalData', '个人资料'],
-  ['/my/setting', '设置'],
+  ['/my/personalData', '个人资料', PersonalData],
+  ['/my/setting', '设置', Setting],
   ['/my/setting/changeBindPhone', '更换绑定手机号', ChangeBindPhone],
   ['/my/setting/thirdPartyAccount', '第三方账号绑定', ThirdPartyAccount],
-  ['/my/setting/permission', '系统权限设置'],
+  ['/my/setting/permission', '系统权限设置', Permission],
   ['/my/setting/certificateInformation', '证照信息', CertificateInformation],
-  ['/my/setting/switchLanguage', '语言切换'],
+  ['/my/setting/switchLanguage', '语言切换', SwitchLanguage],
   ['/my/setting/aboutUs', '关于我们', AboutUs],
-  ['/my/favorites', '赞和收藏'],
-  ['/my/myTallo', '我的Tallo'],
-  ['/my/myTallo/detail', 'Tallo明细'],
-  ['/information', '消息'],
+  ['/my/favorites', '赞和收藏', Favorites],
+  ['/my/myTallo', '我的Tallo', MyTallo],
+  ['/my/myTallo/detail', 'Tallo明细', TalloDetails],
+  ['/information', '消息', Information],
   ['/works', '我的作品', Works],
   ['/works/details', '作品详情', WorkDetails],
   ['/works/generateRecord', '临时生成页面'],

@@ -1,21 +1,17 @@
 /* Endpoints of the user's own account and lists. */
 import {
-  type EquityTaskRecord,
-  type NoticeRecord,
-  type NotifyNum,
-  readDailyLoginTallo,
+  type FavoriteCardItem,
+  type MessageItem,
   readFavorites,
-  readNotices,
-  readNotifyNum,
+  readMessages,
+  readTalloBalance,
   readTalloDetails,
-  readTalloInfo,
-  readTaskList,
-  readUserInfo,
-  type StarWorkRecord,
-  type TalloDetailRecord,
-  type TalloInfo,
-  type UserInfoRecord,
-} from '@/api/myRecords';
+  readTalloTasks,
+  type TalloBalance,
+  type TalloDetail,
+  type TalloTask,
+} from '@/api/accountRecords';
+import { type NotifyNum, readDailyLoginTallo, readNotifyNum, readUserInfo, type UserInfoRecord } from '@/api/myRecords';
 import { type WorkCardItem, workCardPage } from '@/api/workRecords';
 import { request } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
@@ -72,31 +68,31 @@ export async function getNotifyNumPort(): Promise<ResponseObj<NotifyNum | null>>
   return (await request().get('/app/account/user/notify/num')).read(readNotifyNum);
 }
 
-export async function getNotifyListPort(pageIndex: number): Promise<ResponseObj<NoticeRecord[] | null>> {
+export async function getNotifyListPort(pageIndex: number): Promise<ResponseObj<MessageItem[] | null>> {
   const reply = await request().post('/app/account/user/notify/detail', { pageIndex, pageSize: 20, starType: 'ALL' });
-  return reply.read(readNotices);
+  return reply.read(readMessages);
 }
 
 export async function getFavoritesListPort(
   pageIndex: number,
   starType: StarType,
-): Promise<ResponseObj<StarWorkRecord[] | null>> {
+): Promise<ResponseObj<FavoriteCardItem[] | null>> {
   const reply = await request().post('/app/workSquare/myStar/list', { pageIndex, pageSize: 20, starType });
   return reply.read(readFavorites);
 }
 
-export async function getTaskListPort(): Promise<ResponseObj<EquityTaskRecord[] | null>> {
-  return (await request().get('/app/account/equityTask/list')).read(readTaskList);
+export async function getTaskListPort(): Promise<ResponseObj<TalloTask[] | null>> {
+  return (await request().get('/app/account/equityTask/list')).read(readTalloTasks);
 }
 
-export async function getTalloInfoPort(): Promise<ResponseObj<TalloInfo | null>> {
-  return (await request().get('/app/account/user/tallo/get')).read(readTalloInfo);
+export async function getTalloInfoPort(): Promise<ResponseObj<TalloBalance | null>> {
+  return (await request().get('/app/account/user/tallo/get')).read(readTalloBalance);
 }
 
 export async function getTalloDetailPort(
   pageIndex: number,
   type: TalloDirection,
-): Promise<ResponseObj<TalloDetailRecord[] | null>> {
+): Promise<ResponseObj<TalloDetail[] | null>> {
   const reply = await request().post('/app/account/user/tallo/list', { pageIndex, pageSize: 20, type });
   return reply.read(readTalloDetails);
 }

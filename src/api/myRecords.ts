@@ -3,7 +3,7 @@
  * sends (the local server builds its replies with them), the records the
  * endpoints return, and the readers between the two.
  */
-import { copied, integer, isMissing, isRecord, record, records, type Sent, text } from '@/api/read';
+import { integer, isMissing, isRecord, record, type Sent, text } from '@/api/read';
 
 /** The user record as the server sends it; a key marked optional may be left out. */
 export type UserInfoJson = {
@@ -55,17 +55,6 @@ export type NoticeJson = {
   authorViewStatus?: number | null;
 };
 
-/** A notice as sent; the two keys with a default read as "" and 1 when missing. */
-export type NoticeRecord = {
-  recordImageId: number;
-  startUserIcon: string;
-  startUserName: string;
-  startType: string;
-  startDateTime: string;
-  recordImage: string;
-  authorViewStatus: number;
-};
-
 export type StarWorkJson = {
   recordImageId?: number | null;
   cover?: string | null;
@@ -75,8 +64,6 @@ export type StarWorkJson = {
   starCount?: number | null;
   isStar?: boolean | null;
 };
-
-export type StarWorkRecord = { [K in keyof StarWorkJson]-?: NonNullable<StarWorkJson[K]> };
 
 export type FavoritesJson = { myStarWorkVOList: StarWorkJson[] };
 
@@ -89,8 +76,6 @@ export type EquityTaskJson = {
   completeNum: number;
 };
 
-export type EquityTaskRecord = EquityTaskJson;
-
 export type TaskListJson = { equityTaskInfos: EquityTaskJson[] };
 
 export type TalloInfoJson = {
@@ -101,11 +86,7 @@ export type TalloInfoJson = {
   foreverCount: number;
 };
 
-export type TalloInfo = TalloInfoJson;
-
 export type TalloDetailJson = { scene: string; num: number; createTime: string };
-
-export type TalloDetailRecord = TalloDetailJson;
 
 export type TalloDetailListJson = { talloDetailVOList: TalloDetailJson[] };
 
@@ -151,82 +132,6 @@ export function readNotifyNum(data: unknown): NotifyNum | null {
   const raw: Sent<NotifyNumJson> = record(data);
   const unNotifyNum = requiredInteger(raw.unNotifyNum);
   return unNotifyNum === null ? null : { unNotifyNum };
-}
-
-function toNoticeRecord(json: unknown): NoticeRecord {
-  const raw: Sent<NoticeJson> = record(json);
-  return {
-    recordImageId: copied(raw, 'recordImageId', 0),
-    startUserIcon: copied(raw, 'startUserIcon', ''),
-    startUserName: copied(raw, 'startUserName', ''),
-    startType: copied(raw, 'startType', ''),
-    startDateTime: copied(raw, 'startDateTime', ''),
-    recordImage: copied(raw, 'recordImage', ''),
-    authorViewStatus: copied(raw, 'authorViewStatus', 1),
-  };
-}
-
-/** The notices of a page, or null for a reply without a list. */
-export function readNotices(data: unknown): NoticeRecord[] | null {
-  return Array.isArray(data) ? records(data, toNoticeRecord) : null;
-}
-
-function toStarWorkRecord(json: unknown): StarWorkRecord {
-  const raw: Sent<StarWorkJson> = record(json);
-  return {
-    recordImageId: copied(raw, 'recordImageId', 0),
-    cover: copied(raw, 'cover', ''),
-    title: copied(raw, 'title', ''),
-    authorIcon: copied(raw, 'authorIcon', ''),
-    authorName: copied(raw, 'authorName', ''),
-    starCount: copied(raw, 'starCount', 0),
-    isStar: copied(raw, 'isStar', false),
-  };
-}
-
-export function readFavorites(data: unknown): StarWorkRecord[] | null {
-  const raw: Sent<FavoritesJson> = record(data);
-  return Array.isArray(raw.myStarWorkVOList) ? records(raw.myStarWorkVOList, toStarWorkRecord) : null;
-}
-
-function toEquityTaskRecord(json: unknown): EquityTaskRecord {
-  const raw: Sent<EquityTaskJson> = record(json);
-  return {
-    taskName: copied(raw, 'taskName', ''),
-    taskEnum: copied(raw, 'taskEnum', ''),
-    taskDes: copied(raw, 'taskDes', ''),
-    awardNum: copied(raw, 'awardNum', 0),
-    limit: copied(raw, 'limit', 0),
-    completeNum: copied(raw, 'completeNum', 0),
-  };
-}
-
-export function readTaskList(data: unknown): EquityTaskRecord[] | null {
-  const raw: Sent<TaskListJson> = record(data);
-  return Array.isArray(raw.equityTaskInfos) ? records(raw.equityTaskInfos, toEquityTaskRecord) : null;
-}
-
-/** The balance buckets; each starts at 0 when the reply leaves it out. */
-export function readTalloInfo(data: unknown): TalloInfo | null {
-  if (!isRecord(data)) return null;
-  const raw: Sent<TalloInfoJson> = data;
-  return {
-    remainCount: copied(raw, 'remainCount', 0),
-    expireTomorrowCount: copied(raw, 'expireTomorrowCount', 0),
-    expireDay: copied(raw, 'expireDay', 0),
-    expireDayCount: copied(raw, 'expireDayCount', 0),
-    foreverCount: copied(raw, 'foreverCount', 0),
-  };
-}
-
-function toTalloDetailRecord(json: unknown): TalloDetailRecord {
-  const raw: Sent<TalloDetailJson> = record(json);
-  return { scene: copied(raw, 'scene', ''), num: copied(raw, 'num', 0), createTime: copied(raw, 'createTime', '') };
-}
-
-export function readTalloDetails(data: unknown): TalloDetailRecord[] | null {
-  const raw: Sent<TalloDetailListJson> = record(data);
-  return Array.isArray(raw.talloDetailVOList) ? records(raw.talloDetailVOList, toTalloDetailRecord) : null;
 }
 
 /** Whether the daily sign-in bonus was granted by this call: only the data "YES" says so. */

@@ -479,4 +479,12 @@ export const en_US: Record<string, string> = {
   "尺寸最短边需大于xpx的图片": "Image with the shortest side larger than @xpx",
   "尺寸最长边需小于xpx的图片": "Image with the longest side smaller than @xpx",
   "暂不支持x格式图片": "Image with @x format is not supported yet",
+  "一": "1",
+  "一年过期": "Expire in 1 year",
+  "暂无数据": "No data",
+  "保存失败": "Couldn't save",
+  "清理完成": "Cache cleared",
+  "部分缓存未能清理": "Some of the cache could not be cleared",
+  "语言切换": "Language",
+  "第三方账号绑定": "Third-party accounts",
 };

@@ -1,7 +1,9 @@
 /* Android: files in the app's sandbox through expo-file-system. Paths are file:// URIs. */
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FilesPlatform } from '@/platform/files.types';
+import type { FilesPlatform, TemporaryFile } from '@/platform/files.types';
+
+export type { TemporaryFile } from '@/platform/files.types';
 
 export const temporaryDirectory: FilesPlatform['temporaryDirectory'] = () => Paths.cache.uri;
 
@@ -25,3 +27,21 @@ export const fileInfo: FilesPlatform['fileInfo'] = async (path) => {
 };
 
 export const fileSize: FilesPlatform['fileSize'] = async (path) => (await fileInfo(path)).size;
+
+// Each directory is listed once, before anything in it is removed.
+export const listTemporaryFiles: FilesPlatform['listTemporaryFiles'] = async () => {
+  const found: TemporaryFile[] = [];
+  const visit = (directory: Directory, folders: string[]) => {
+    for (const entry of directory.list()) {
+      if (entry instanceof Directory) visit(entry, [...folders, entry.name]);
+      else found.push({ path: entry.uri, name: entry.name, folders, modifiedAt: entry.lastModified ?? 0 });
+    }
+  };
+  visit(Paths.cache, []);
+  return found;
+};
+
+export const removeFile: FilesPlatform['removeFile'] = async (path) => {
+  const file = new File(path);
+  if (file.exists) file.delete();
+};

@@ -4,10 +4,14 @@
  * ("blob:…#temp_image_1.jpg"), so that the path shows the file's name and
  * extension and is at the same time a URL an image or a fetch can read.
  */
-import type { FilesPlatform } from '@/platform/files.types';
+import type { FilesPlatform, TemporaryFile } from '@/platform/files.types';
+
+export type { TemporaryFile } from '@/platform/files.types';
 
 // Blobs this page wrote, by object URL without the fragment.
 const written = new Map<string, Blob>();
+// The same files as the temporary directory lists them.
+const listed = new Map<string, TemporaryFile>();
 
 const TEMP_DIR = 'web-temp:/';
 
@@ -28,7 +32,20 @@ export const writeBytes: FilesPlatform['writeBytes'] = async (path, bytes) => {
   const blob = new Blob([bytes.slice().buffer as ArrayBuffer]);
   const url = URL.createObjectURL(blob);
   written.set(url, blob);
-  return `${url}#${baseName(path)}`;
+  const writtenPath = `${url}#${baseName(path)}`;
+  listed.set(url, { path: writtenPath, name: baseName(path), folders: [], modifiedAt: Date.now() });
+  return writtenPath;
+};
+
+// Every file this page wrote and has not removed.
+export const listTemporaryFiles: FilesPlatform['listTemporaryFiles'] = async () => [...listed.values()];
+
+// Only a file this page wrote is freed; any other path is left alone.
+export const removeFile: FilesPlatform['removeFile'] = async (path) => {
+  const url = withoutFragment(path);
+  if (!written.delete(url)) return;
+  listed.delete(url);
+  URL.revokeObjectURL(url);
 };
 
 /** A file this page wrote, or any URL the browser can fetch. */

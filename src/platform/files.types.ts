@@ -4,6 +4,9 @@
  */
 export type FileInfo = { exists: boolean; size: number };
 
+/** A file below the temporary directory; `folders` are the directories between the two. */
+export type TemporaryFile = { path: string; name: string; folders: string[]; modifiedAt: number };
+
 export type FilesPlatform = {
   /** The directory for files the system may clear. */
   temporaryDirectory: () => string;
@@ -14,4 +17,8 @@ export type FilesPlatform = {
   fileInfo: (path: string) => Promise<FileInfo>;
   /** Length in bytes; 0 for a file that does not exist. */
   fileSize: (path: string) => Promise<number>;
+  /** Every file below the temporary directory. */
+  listTemporaryFiles: () => Promise<TemporaryFile[]>;
+  /** Deletes the file; one that is already gone (or not the app's) is left alone. */
+  removeFile: (path: string) => Promise<void>;
 };

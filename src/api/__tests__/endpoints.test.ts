@@ -1,3 +1,4 @@
+import * as accountRecords from '@/api/accountRecords';
 import { workCardPage } from '@/api/workRecords';
 import * as chat from '@/api/chat';
 import * as chatRecords from '@/api/chatRecords';
@@ -185,11 +186,11 @@ const READERS: Record<string, (data: unknown) => unknown> = {
   getUserInfoPort: myRecords.readUserInfo,
   getWorkListPort: workCardPage,
   getNotifyNumPort: myRecords.readNotifyNum,
-  getNotifyListPort: myRecords.readNotices,
-  getFavoritesListPort: myRecords.readFavorites,
-  getTaskListPort: myRecords.readTaskList,
-  getTalloInfoPort: myRecords.readTalloInfo,
-  getTalloDetailPort: myRecords.readTalloDetails,
+  getNotifyListPort: accountRecords.readMessages,
+  getFavoritesListPort: accountRecords.readFavorites,
+  getTaskListPort: accountRecords.readTalloTasks,
+  getTalloInfoPort: accountRecords.readTalloBalance,
+  getTalloDetailPort: accountRecords.readTalloDetails,
   getTalloForDailyLogin: myRecords.readDailyLoginTallo,
   randomQuestionPort: chatRecords.readQuestions,
   getRecentChatHistoryPort: chatRecords.readChatRecords,

@@ -57,6 +57,9 @@ const ONLY_EN = [
 const MISSING_FROM_TW = ['确定选用', '填充中', 'SD绘画', '— 举报 -', '隐私协议'];
 const ONLY_TW = ['填充中...', '- 举报- '];
 
+// Texts the screens show that the original tables lacked; each is in the three full tables.
+const ADDED = ['一', '一年过期', '暂无数据', '保存失败', '清理完成', '部分缓存未能清理', '语言切换', '第三方账号绑定'];
+
 // The "@" names a translation carries, in order of appearance.
 const placeholderNames = (text: string): string[] => text.match(/@(time|model|x)/g) ?? [];
 
@@ -64,12 +67,20 @@ afterEach(() => setLocale(initLocale));
 
 describe('tables', () => {
   it.each([
-    ['zh_CN', zh_CN, 483],
-    ['en_US', en_US, 479],
-    ['zh_TW', zh_TW, 480],
+    ['zh_CN', zh_CN, 483 + ADDED.length],
+    ['en_US', en_US, 479 + ADDED.length],
+    ['zh_TW', zh_TW, 480 + ADDED.length],
     ['id_ID', id_ID, 10],
   ])('%s has %i entries', (_code, table, size) => {
     expect(Object.keys(table)).toHaveLength(size);
+  });
+
+  it.each([
+    ['zh_CN', zh_CN],
+    ['en_US', en_US],
+    ['zh_TW', zh_TW],
+  ])('%s holds every added text', (_code, table) => {
+    expect(ADDED.filter((key) => !(key in table))).toEqual([]);
   });
 
   it('keeps the locale order that decides the fallback', () => {

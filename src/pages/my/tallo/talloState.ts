@@ -1,0 +1,67 @@
+/*
+ * The Tallo page's state: the balance and the task list, each loaded once
+ * when the page opens. The balance load runs under the loading overlay; a
+ * failed one leaves the zeros and takes the overlay away.
+ */
+import { createStore } from 'zustand/vanilla';
+
+import { emptyTalloBalance, getTalloBalance, getTalloTasks, type TalloBalance, type TalloTask } from '@/api/account';
+import { log, logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { dismissLoading } from '@/common/overlay';
+import { loading } from '@/common/utils/misc';
+import { isTaskDone, taskDestination } from '@/pages/my/tallo/talloRules';
+
+export type TalloFields = { balance: TalloBalance; tasks: TalloTask[] };
+
+export class TalloState {
+  readonly store = createStore<TalloFields>(() => ({ balance: emptyTalloBalance(), tasks: [] }));
+  private disposed = false;
+
+  get state(): TalloFields {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<TalloFields>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Both loads start at once, the balance first. */
+  _init(): void {
+    this._getTalloInfo().catch(logError);
+    this._getTaskList().catch(logError);
+  }
+
+  async _getTalloInfo(): Promise<void> {
+    loading();
+    try {
+      const reply = await getTalloBalance();
+      if (reply.data) this.set({ balance: reply.data });
+      else if (reply.code === 0) log.warn('tallo balance: the reply carries no balance');
+    } finally {
+      // Also after a failure: the page has nothing more to wait for.
+      dismissLoading();
+    }
+  }
+
+  async _getTaskList(): Promise<void> {
+    const reply = await getTalloTasks();
+    if (reply.data) this.set({ tasks: reply.data });
+    else if (reply.code === 0) log.warn('tallo tasks: the reply carries no task list');
+  }
+
+  /** A done task and a kind without a destination do nothing. */
+  openTask(task: TalloTask): void {
+    if (isTaskDone(task)) return;
+    const destination = taskDestination(task.taskEnum);
+    if (!destination) {
+      log.info('不用跳转');
+      return;
+    }
+    toNamed(destination.route, destination.args).catch(logError);
+  }
+}
