@@ -3,10 +3,10 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, SHOTS, test } from './fixtures';
+import { backIcon, closeBonus, signInByPhone } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13612345678';
-const SMS_CODE = '123456';
 const NEW_NAME = '小满的新名字';
 // The avatar the new user picks: a diagonal gradient.
 function avatar(): Promise<Buffer> {
@@ -18,31 +18,6 @@ function avatar(): Promise<Buffer> {
   return sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
     .png()
     .toBuffer();
-}
-
-const backIcon = (page: Page) => page.getByTestId('back-icon').last();
-
-/** The day's sign-in bonus picture, when the home tab shows it, is closed. */
-async function closeBonus(page: Page) {
-  const close = page.getByTestId('advertising-close');
-  await expect(close).toBeVisible();
-  const box = (await close.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(close).toHaveCount(0);
-}
-
-async function signInByPhone(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('my-header').click();
-  await page.getByTestId('phone-input').fill(PHONE);
-  await page.getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('59s', { exact: true })).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await page.getByTestId('consent-tick').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${PHONE.slice(-4)}`);
-  await closeBonus(page);
 }
 
 /** The value on the right of a profile row. */
@@ -60,7 +35,7 @@ test.describe('account', () => {
   test('a new user follows Tallo, likes and opens a work, edits the profile, switches language and signs out', async ({
     page,
   }) => {
-    await signInByPhone(page);
+    await signInByPhone(page, PHONE);
 
     // "我的Tallo": the balance by expiry and the tasks.
     const balanceReply = page.waitForResponse((r) => r.url().endsWith('/app/account/user/tallo/get'));

@@ -140,7 +140,9 @@ export function RecentLoginDialog({ close }: Props) {
           <Text style={styles.linkText}>{tr('登录其他账号')}</Text>
         </Pressable>
       </View>
-      <ConsentRow checked={agreed} onToggle={() => setAgreed((value) => !value)} testID="recent-login-tick" />
+      <View style={styles.consent}>
+        <ConsentRow checked={agreed} onToggle={() => setAgreed((value) => !value)} testID="recent-login-tick" />
+      </View>
     </View>
   );
 }
@@ -153,7 +155,7 @@ export function showRecentLoginDialog(): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, paddingHorizontal: space.lg, paddingVertical: space.lg, alignItems: 'center' },
+  sheet: { flex: 1, paddingHorizontal: space.lg, paddingVertical: space.md, alignItems: 'center' },
   header: { alignSelf: 'stretch', height: 24, justifyContent: 'center', alignItems: 'center' },
   cancel: { position: 'absolute', left: 0 },
   cancelText: { fontSize: fontSize.body, color: colors.textSecondary },
@@ -173,5 +175,6 @@ const styles = StyleSheet.create({
   detail: { marginTop: space.xs, fontSize: fontSize.caption, color: colors.textTertiary },
   links: { marginTop: space.lg, flexDirection: 'row', alignItems: 'center' },
   linkText: { fontSize: fontSize.body, color: colors.primary },
+  consent: { marginTop: space.md },
   rule: { width: 1, height: 12, marginHorizontal: space.md, backgroundColor: colors.border },
 });

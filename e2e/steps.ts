@@ -1,0 +1,32 @@
+/* Steps several journeys take the same way. */
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const SMS_CODE = '123456';
+
+export const backIcon = (page: Page) => page.getByTestId('back-icon').last();
+
+/** The day's sign-in bonus picture, when the home tab shows it, is closed. */
+export async function closeBonus(page: Page) {
+  const close = page.getByTestId('advertising-close');
+  await expect(close).toBeVisible();
+  const box = (await close.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(close).toHaveCount(0);
+}
+
+/** A new user signs in from the account tab; unknown numbers are registered. */
+export async function signInByPhone(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('my-header').click();
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('59s', { exact: true })).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await page.getByTestId('consent-tick').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${phone.slice(-4)}`);
+  await closeBonus(page);
+}
