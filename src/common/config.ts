@@ -42,4 +42,9 @@ export const config = {
   email: process.env.EXPO_PUBLIC_EMAIL ?? 'support@example.com',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://www.example.com/app/',
+  /**
+   * The local server's demo album for the browser's album picker: in development
+   * builds, and in web builds made against the local server; "" for none.
+   */
+  demoAlbumUrl: __DEV__ || process.env.EXPO_PUBLIC_DEMO_ALBUM === '1' ? `${MEDIA_HOST}/media/demo-album` : '',
 };

@@ -25,3 +25,9 @@ export async function fileInfo(path: string): Promise<FileInfo> {
 export async function fileSize(path: string): Promise<number> {
   return (await fileInfo(path)).size;
 }
+
+/** Removes a file; one that is already gone is fine. */
+export async function deleteFile(path: string): Promise<void> {
+  const file = new File(path);
+  if (file.exists) file.delete();
+}

@@ -53,3 +53,10 @@ export async function fileInfo(path: string): Promise<FileInfo> {
 export async function fileSize(path: string): Promise<number> {
   return (await fileInfo(path)).size;
 }
+
+/** Forgets a file this page wrote; anything else is left alone. */
+export async function deleteFile(path: string): Promise<void> {
+  const url = withoutFragment(path);
+  if (!written.delete(url)) return;
+  URL.revokeObjectURL(url);
+}
