@@ -479,4 +479,13 @@ export const en_US: Record<string, string> = {
   "尺寸最短边需大于xpx的图片": "Image with the shortest side larger than @xpx",
   "尺寸最长边需小于xpx的图片": "Image with the longest side smaller than @xpx",
   "暂不支持x格式图片": "Image with @x format is not supported yet",
+  "确认选用": "Use this picture",
+  "裁剪失败": "Cropping failed",
+  "生成参数读取失败": "Could not read the generation settings",
+  "重新加载": "Reload",
+  "1:1": "1:1",
+  "4:3": "4:3",
+  "3:4": "3:4",
+  "9:16": "9:16",
+  "16:9": "16:9",
 };
