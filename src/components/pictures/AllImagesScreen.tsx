@@ -133,7 +133,7 @@ export function AllImagesScreen({ from = '', handleData }: AllImagesScreenProps)
           accessibilityRole="button"
           testID="picker-title"
         >
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="picker-title-text">
             {tr(title)}
           </Text>
           <AiIcon
