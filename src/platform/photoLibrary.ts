@@ -7,20 +7,12 @@
 import { log } from '@/common/log';
 import { readBlob } from '@/platform/files';
 import { imageEdit } from '@/platform/imageEdit';
-import {
-  ALL_ALBUM_ID,
-  type DemoAlbumJson,
-  type LibraryAlbum,
-  type LibraryAsset,
-  type PhotoLibrary,
-} from '@/platform/photoLibraryTypes';
+import { type Album, readDemoAlbum } from '@/platform/demoAlbum';
+import { ALL_ALBUM_ID, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibraryTypes';
 
 export const ADDED_ALBUM_ID = 'added';
 export const ADDED_ALBUM_NAME = '相机';
-const DEMO_ALBUM_ID = 'demo';
 const THUMBNAIL_SIDE = 100;
-
-type Album = { album: LibraryAlbum; assets: LibraryAsset[] };
 
 // Newest first, as a phone lists its camera pictures.
 const added: LibraryAsset[] = [];
@@ -34,23 +26,6 @@ const nameOf = (path: string) => {
   const segment = path.slice(path.lastIndexOf('/') + 1);
   return segment.slice(segment.lastIndexOf('#') + 1);
 };
-
-/** The demo album's pictures from its listing; other media and entries that are not well formed are left out. */
-export function readDemoAlbum(json: unknown, listUrl: string): Album | null {
-  if (typeof json !== 'object' || json === null) return null;
-  const { name, modifiedAt, items } = json as Partial<DemoAlbumJson>;
-  if (typeof name !== 'string' || !Array.isArray(items)) return null;
-  const assets = items
-    .filter((item) => item?.mediaType === 'photo' && typeof item.url === 'string' && typeof item.id === 'string')
-    .map((item) => ({
-      id: `${DEMO_ALBUM_ID}:${item.id}`,
-      filename: typeof item.filename === 'string' ? item.filename : nameOf(item.url),
-      uri: new URL(item.url, listUrl).href,
-    }));
-  const changed = typeof modifiedAt === 'number' && Number.isFinite(modifiedAt) ? modifiedAt : 0;
-  return { album: { id: DEMO_ALBUM_ID, name, count: assets.length, modifiedAt: changed }, assets };
-}
-
 async function loadDemo(url: string): Promise<Album | null> {
   try {
     const res = await globalThis.fetch(url);

@@ -1,3 +1,4 @@
+import type { FrameHandle, Point } from '@/pages/crop/cropGeometry';
 import { type CropTarget, CropGestureTracker } from '@/pages/crop/cropGestures';
 
 // The area's corner lies at (10, 50) of the page.
@@ -6,7 +7,7 @@ const at = (x: number, y: number) => ({ pageX: x + ORIGIN.x, pageY: y + ORIGIN.y
 
 function tracked(onFrame: boolean) {
   const target: jest.Mocked<CropTarget> = {
-    handleAt: jest.fn(() => (onFrame ? { h: 1, v: 0 } : null)),
+    handleAt: jest.fn((_point: Point): FrameHandle | null => (onFrame ? { h: 1, v: 0 } : null)),
     gestureStarted: jest.fn(),
     pan: jest.fn(),
     zoom: jest.fn(),
