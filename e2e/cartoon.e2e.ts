@@ -91,5 +91,54 @@ test.describe('cartoon avatar', () => {
     await expect(card.locator('img')).toHaveJSProperty('complete', true);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/cartoon-result.png` });
+
+    // "再次生成" opens the tool again with the work's photo, size and style.
+    await page.getByText('再次生成', { exact: true }).click();
+    const again = visible(page, 'cartoon-avatar');
+    await expect(again.getByTestId('cartoon-image')).toBeVisible();
+    await expect(again.getByTestId('cartoon-style-3')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('regeneration'))).toBeNull();
+    await page.screenshot({ path: `${SHOTS}/cartoon-regenerate.png` });
+  });
+
+  test('picks a demo picture through the viewer; a cancelled crop keeps the whole picture', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('morvel.secure.token', 'dev-token-10001');
+      localStorage.setItem('isAgreeUserRule', 'true');
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      localStorage.setItem(
+        'talloSend',
+        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
+      );
+    });
+    await page.goto('/');
+    await page.getByTestId('function-card-cartoonAvatar').click();
+    await page.getByTestId('cartoon-upload').click();
+    await expect(page.getByTestId('picker-asset-7-zoom')).toBeVisible();
+
+    // The album list names the album of all pictures "全部照片" and the server's album by its name.
+    await page.getByTestId('picker-title').click();
+    await expect(page.getByTestId('album-row-isAll')).toHaveText('全部照片');
+    await page.getByTestId('album-row-demo').click();
+    await expect(page.getByTestId('picker-title-text')).toHaveText('演示相册');
+
+    await page.getByTestId('picker-asset-1-zoom').click();
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer.getByText('2/8')).toBeVisible();
+    await expect(viewer.getByTestId('viewer-picture-1')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cartoon-viewer.png` });
+    await viewer.getByTestId('viewer-confirm').click();
+
+    await expect(page.getByTestId('crop-editor')).toBeVisible();
+    await page.getByTestId('crop-cancel').click();
+    await expect(page.getByTestId('crop-editor')).toHaveCount(0);
+    await expect(page.getByTestId('all-images')).toHaveCount(0);
+    await expect(page.getByTestId('cartoon-image')).toBeVisible();
+
+    const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
+    await page.getByTestId('generate-bar-button').click();
+    expect((await created).postDataJSON()).toMatchObject({ width: 1024, height: 1024, cartoonAvatarSceneId: 1 });
+    await expect(visible(page, 'work-image-generating')).toBeVisible();
   });
 });

@@ -44,6 +44,8 @@ export function ImageViewerScreen({ from, handleData, assets, index, pickerKey }
   const window = useWindowDimensions();
   const width = Math.min(window.width, appBox.maxWidth);
   const [viewer] = useState(() => new ImageViewerState(assets, index));
+  // A horizontal list does not stretch its pages; they take the pager's measured height.
+  const [pageHeight, setPageHeight] = useState(0);
   const currentIndex = useStore(viewer.store, (s) => s.currentIndex);
   const cached = useStore(viewer.store, (s) => s.cached);
 
@@ -80,8 +82,9 @@ export function ImageViewerScreen({ from, handleData, assets, index, pickerKey }
         onScroll={_onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         renderItem={({ item, index: i }) => (
-          <View style={[styles.slide, { width }]} testID={`viewer-page-${i}`}>
+          <View style={[styles.slide, { width, height: pageHeight }]} testID={`viewer-page-${i}`}>
             {cached.has(i) ? (
               <Image
                 source={{ uri: item.uri }}
@@ -115,7 +118,7 @@ export function openImageViewer(props: ImageViewerProps): Promise<unknown> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tints.pictures.darkPage },
   pager: { flex: 1 },
-  slide: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  slide: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   foot: { alignItems: 'center', justifyContent: 'flex-end' },
   confirmText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },

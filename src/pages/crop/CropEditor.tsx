@@ -82,6 +82,7 @@ export function CropEditor({
             onPress={() => editor.tapPreset(index)}
             accessibilityRole="button"
             accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             style={[styles.preset, index === selected && styles.presetSelected]}
             testID={`crop-preset-${preset.text}`}
           >

@@ -23,6 +23,7 @@ export function SceneItem({ title, imageUrl, isSelected, width, onPress, testID 
       style={{ width }}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       accessibilityLabel={title}
       testID={testID}
     >
