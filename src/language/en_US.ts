@@ -483,9 +483,4 @@ export const en_US: Record<string, string> = {
   "裁剪失败": "Cropping failed",
   "生成参数读取失败": "Could not read the generation settings",
   "重新加载": "Reload",
-  "1:1": "1:1",
-  "4:3": "4:3",
-  "3:4": "3:4",
-  "9:16": "9:16",
-  "16:9": "16:9",
 };
