@@ -6,9 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { DemoAlbumItem, DemoAlbumJson } from '../src/platform/photoLibraryTypes';
+import type { DemoAlbumItem, DemoAlbumJson } from '../src/platform/photoLibrary.types';
 import { fail, MESSAGE_NOT_FOUND } from './envelope';
-import { PictureCache } from './images';
 import { patternPng } from './media';
 import { MINUTE_MS } from './time';
 
@@ -34,7 +33,7 @@ const VIDEO_FILE = path.resolve(__dirname, '..', 'assets', 'video', 'video1.mp4'
  * One demo picture as PNG bytes. The only place that draws them: a change of
  * the picture maker changes this function alone.
  */
-export function demoPicture(slug: string, width: number, height: number): Buffer {
+export async function demoPicture(slug: string, width: number, height: number): Promise<Buffer> {
   return patternPng(`demo_${slug}`, width, height);
 }
 
@@ -55,7 +54,8 @@ export function demoAlbum(now: number): DemoAlbumJson {
 }
 
 export function registerDemoAlbum(app: FastifyInstance): void {
-  const pictures = new PictureCache(DEMO_PICTURES.length);
+  // Few and small: each is drawn once, on first demand; a failed one is drawn again.
+  const pictures = new Map<string, Promise<Buffer>>();
   const bySlug = new Map(DEMO_PICTURES.map((p) => [pictureName(p), p]));
   let clip: Buffer | null = null;
   const notFound = (reply: FastifyReply) => reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
@@ -70,7 +70,13 @@ export function registerDemoAlbum(app: FastifyInstance): void {
     }
     const picture = bySlug.get(name);
     if (!picture) return notFound(reply);
-    const bytes = pictures.get(name, () => demoPicture(picture.slug, picture.width, picture.height));
+    let made = pictures.get(name);
+    if (!made) {
+      made = demoPicture(picture.slug, picture.width, picture.height);
+      pictures.set(name, made);
+      made.catch(() => pictures.delete(name));
+    }
+    const bytes = await made;
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(bytes);
   });
 }

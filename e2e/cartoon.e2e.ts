@@ -60,7 +60,7 @@ test.describe('cartoon avatar', () => {
     await page.getByTestId('picker-camera').click();
     await (
       await chooser
-    ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: demoPicture('holiday', 1200, 900) });
+    ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: await demoPicture('holiday', 1200, 900) });
 
     const editor = page.getByTestId('crop-editor');
     await expect(editor).toBeVisible();

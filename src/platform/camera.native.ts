@@ -1,7 +1,7 @@
 /* Android: one photo through the system camera, by expo-image-picker. */
 import * as ImagePicker from 'expo-image-picker';
 
-import type { Camera } from '@/platform/cameraTypes';
+import type { Camera } from '@/platform/camera.types';
 
 export const camera = {
   async takePhoto() {

@@ -5,7 +5,7 @@
  * file that is no picture is then refused by the picture check, by its name).
  */
 import { temporaryDirectory, writeBytes } from '@/platform/files';
-import type { Camera } from '@/platform/cameraTypes';
+import type { Camera } from '@/platform/camera.types';
 
 function choose(): Promise<File | null> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 /* Reading the local server's demo album listing, for the browser's photo library. */
-import type { DemoAlbumJson, LibraryAlbum, LibraryAsset } from '@/platform/photoLibraryTypes';
+import type { DemoAlbumJson, LibraryAlbum, LibraryAsset } from '@/platform/photoLibrary.types';
 
 export const DEMO_ALBUM_ID = 'demo';
 

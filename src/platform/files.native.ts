@@ -27,7 +27,7 @@ export async function fileSize(path: string): Promise<number> {
 }
 
 /** Removes a file; one that is already gone is fine. */
-export async function deleteFile(path: string): Promise<void> {
+export async function removeFile(path: string): Promise<void> {
   const file = new File(path);
   if (file.exists) file.delete();
 }

@@ -55,7 +55,7 @@ export async function fileSize(path: string): Promise<number> {
 }
 
 /** Forgets a file this page wrote; anything else is left alone. */
-export async function deleteFile(path: string): Promise<void> {
+export async function removeFile(path: string): Promise<void> {
   const url = withoutFragment(path);
   if (!written.delete(url)) return;
   URL.revokeObjectURL(url);

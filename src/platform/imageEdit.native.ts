@@ -2,7 +2,7 @@
 import { File } from 'expo-file-system';
 
 import { cropRotated, reencoded, squareOf } from '@/platform/imageEditShared';
-import type { ImageEdit } from '@/platform/imageEditTypes';
+import type { ImageEdit } from '@/platform/imageEdit.types';
 
 async function keep(saved: string, target: string): Promise<string> {
   const out = new File(target);

@@ -4,7 +4,7 @@
  */
 import { readBlob, writeBytes } from '@/platform/files';
 import { cropRotated, reencoded, squareOf } from '@/platform/imageEditShared';
-import type { ImageEdit } from '@/platform/imageEditTypes';
+import type { ImageEdit } from '@/platform/imageEdit.types';
 
 /** The browser reads its own files through their object URL, without the name after "#". */
 function readable(path: string): string {

@@ -1,7 +1,7 @@
 /* The manipulator work both picture-editing twins share; only saving the result differs. */
 import { ImageManipulator, type ImageResult, SaveFormat } from 'expo-image-manipulator';
 
-import type { PixelRect } from '@/platform/imageEditTypes';
+import type { PixelRect } from '@/platform/imageEdit.types';
 
 const compress = (quality: number) => Math.min(1, Math.max(0, quality / 100));
 

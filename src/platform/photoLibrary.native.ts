@@ -14,7 +14,7 @@ import {
   type LibraryAlbum,
   type LibraryAsset,
   type PhotoLibrary,
-} from '@/platform/photoLibraryTypes';
+} from '@/platform/photoLibrary.types';
 
 /** Android 13: photos became a permission of their own. */
 const PHOTOS_SDK = 33;

@@ -8,7 +8,7 @@ import { log } from '@/common/log';
 import { readBlob } from '@/platform/files';
 import { imageEdit } from '@/platform/imageEdit';
 import { type Album, readDemoAlbum } from '@/platform/demoAlbum';
-import { ALL_ALBUM_ID, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibraryTypes';
+import { ALL_ALBUM_ID, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibrary.types';
 
 export const ADDED_ALBUM_ID = 'added';
 export const ADDED_ALBUM_NAME = '相机';

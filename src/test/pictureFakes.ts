@@ -8,8 +8,8 @@
  *   jest.mock('@/platform/imageEdit', () => require('@/test/pictureFakes').imageEditModule());
  *   jest.mock('@/platform/camera', () => require('@/test/pictureFakes').cameraModule());
  */
-import type { ImageEdit } from '@/platform/imageEditTypes';
-import { ALL_ALBUM_ID, type LibraryAccess, type LibraryAlbum, type LibraryAsset } from '@/platform/photoLibraryTypes';
+import type { ImageEdit } from '@/platform/imageEdit.types';
+import { ALL_ALBUM_ID, type LibraryAccess, type LibraryAlbum, type LibraryAsset } from '@/platform/photoLibrary.types';
 
 export const TEMP = 'file:///cache/';
 
@@ -83,7 +83,7 @@ export function filesModule() {
       files.set(path, bytes);
       return path;
     }),
-    deleteFile: jest.fn(async (path: string) => void files.delete(path)),
+    removeFile: jest.fn(async (path: string) => void files.delete(path)),
     fileSize: jest.fn(async (path: string) => files.get(path)?.byteLength ?? 0),
     fileInfo: jest.fn(async (path: string) => ({ exists: files.has(path), size: files.get(path)?.byteLength ?? 0 })),
   };

@@ -26,7 +26,7 @@ import { PermissionPanel } from '@/components/pictures/PermissionPanel';
 import type { HandleData, PickTarget } from '@/components/pictures/pickDispatch';
 import { tr, useLocale } from '@/language';
 import { photoLibrary } from '@/platform/photoLibrary';
-import type { LibraryAsset } from '@/platform/photoLibraryTypes';
+import type { LibraryAsset } from '@/platform/photoLibrary.types';
 
 export type AllImagesScreenProps = {
   /** The caller's route name, or "": decides where the picked file goes. */

@@ -24,7 +24,7 @@ import { AiButton } from '@/components/AiButton';
 import { ImageViewerState } from '@/components/pictures/imageViewerState';
 import type { HandleData } from '@/components/pictures/pickDispatch';
 import { tr, useLocale } from '@/language';
-import type { LibraryAsset } from '@/platform/photoLibraryTypes';
+import type { LibraryAsset } from '@/platform/photoLibrary.types';
 
 export type ImageViewerProps = {
   from: string;

@@ -14,11 +14,11 @@ import { openImageCamera } from '@/components/pictures/ImageCamera';
 import { dispatchPick, fileOf, type PickSource, type PickTarget } from '@/components/pictures/pickDispatch';
 import { tr } from '@/language';
 import { camera as deviceCamera } from '@/platform/camera';
-import type { Camera } from '@/platform/cameraTypes';
+import type { Camera } from '@/platform/camera.types';
 import { temporaryDirectory } from '@/platform/files';
 import { imageEdit } from '@/platform/imageEdit';
 import { photoLibrary } from '@/platform/photoLibrary';
-import { ALL_ALBUM_ID, type LibraryAlbum, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibraryTypes';
+import { ALL_ALBUM_ID, type LibraryAlbum, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibrary.types';
 
 /** An album is read at most this deep. */
 export const MAX_ASSETS = 1000;

@@ -10,7 +10,7 @@ import { showError } from '@/common/overlay';
 import { dispatchPick, fileOf, type PickTarget } from '@/components/pictures/pickDispatch';
 import { tr } from '@/language';
 import { photoLibrary } from '@/platform/photoLibrary';
-import type { LibraryAsset, PhotoLibrary } from '@/platform/photoLibraryTypes';
+import type { LibraryAsset, PhotoLibrary } from '@/platform/photoLibrary.types';
 
 export type ViewerFields = {
   currentIndex: number;

@@ -8,7 +8,7 @@ import { closeThrough, until } from '@/common/navigation';
 import { emptyFile, extensionOf, type FileRef } from '@/common/utils/file';
 import { saveImageAsFile } from '@/common/utils/image';
 import { photoLibrary } from '@/platform/photoLibrary';
-import type { LibraryAsset, PhotoLibrary } from '@/platform/photoLibraryTypes';
+import type { LibraryAsset, PhotoLibrary } from '@/platform/photoLibrary.types';
 
 /** What the picker hands back; the garment recognition adds its two results. */
 export type PickResult = { images: FileRef; maskImage?: unknown; defaultImage?: unknown };

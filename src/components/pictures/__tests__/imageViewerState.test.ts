@@ -3,7 +3,7 @@ import { ImageViewerState } from '@/components/pictures/imageViewerState';
 import { dispatchPick } from '@/components/pictures/pickDispatch';
 import { deferred } from '@/test/async';
 import { asset, bytesOf, library, resetPictureFakes, TEMP } from '@/test/pictureFakes';
-import type { LibraryAsset } from '@/platform/photoLibraryTypes';
+import type { LibraryAsset } from '@/platform/photoLibrary.types';
 
 jest.mock('@/platform/photoLibrary', () => require('@/test/pictureFakes').libraryModule());
 jest.mock('@/platform/files', () => require('@/test/pictureFakes').filesModule());

@@ -24,7 +24,7 @@ import { openEditImages } from '@/pages/crop/EditImages';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
-import { deleteFile } from '@/platform/files';
+import { removeFile } from '@/platform/files';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
@@ -158,7 +158,7 @@ export class CartoonState {
     const superseded = this.cropPath;
     this.cropPath = cropPath;
     this.set({ pickedFile, imageFile });
-    if (superseded !== null && superseded !== cropPath) deleteFile(superseded).catch(logError);
+    if (superseded !== null && superseded !== cropPath) removeFile(superseded).catch(logError);
   }
 
   uploadTapped(): void {

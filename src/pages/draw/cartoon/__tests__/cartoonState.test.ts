@@ -6,7 +6,7 @@ import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import { cartoonPresets, type CropResult } from '@/pages/crop/cropPresets';
 import { CartoonState } from '@/pages/draw/cartoon/cartoonState';
 import { fetch } from '@/platform/fetch';
-import { deleteFile } from '@/platform/files';
+import { removeFile } from '@/platform/files';
 import { compressImage, imageSize } from '@/platform/image';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
@@ -196,12 +196,12 @@ describe('the picture and its crop', () => {
     const state = await withPicture(cropTo(3, { path: `${TEMP}cropped_image_1.jpg` }));
     editImage.mockResolvedValueOnce(cropTo(2, { path: `${TEMP}cropped_image_2.jpg` }));
     await state._editImage();
-    expect(deleteFile).toHaveBeenCalledWith(`${TEMP}cropped_image_1.jpg`);
+    expect(removeFile).toHaveBeenCalledWith(`${TEMP}cropped_image_1.jpg`);
     expect(state.state).toMatchObject({ imageFile: { path: `${TEMP}cropped_image_2.jpg` }, width: 1024, height: 768 });
     state.clearImage();
-    expect(deleteFile).toHaveBeenLastCalledWith(`${TEMP}cropped_image_2.jpg`);
+    expect(removeFile).toHaveBeenLastCalledWith(`${TEMP}cropped_image_2.jpg`);
     // The picked photo itself is the caller's, not ours to delete.
-    expect(deleteFile).not.toHaveBeenCalledWith(PHOTO.path);
+    expect(removeFile).not.toHaveBeenCalledWith(PHOTO.path);
   });
 
   it('keeps what it showed when the picker hands back a picture it could not read', async () => {
