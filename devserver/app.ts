@@ -11,6 +11,7 @@ import {
   MESSAGE_SERVER_ERROR,
   signInExpired,
 } from './envelope';
+import { registerDemoAlbum } from './demoAlbum';
 import { type FaultRule, FaultRules, registerFaults } from './faults';
 import { registerHomeRoutes } from './homeRoutes';
 import { registerLoginRoutes } from './loginRoutes';
@@ -138,5 +139,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerHomeRoutes(app);
   registerChatRoutes(app);
   registerWorkArea(app);
+  registerDemoAlbum(app);
   return app;
 }

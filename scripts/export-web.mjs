@@ -17,6 +17,8 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
+  // Every build made here talks to the local server, which lists a demo album for the picker.
+  EXPO_PUBLIC_DEMO_ALBUM: '1',
   EXPO_PUBLIC_API_BASE_URL: args.includes('--same-origin')
     ? ''
     : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`),

@@ -14,12 +14,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MarketingController } from '@/state/marketingController';
 import { UserInfoController } from '@/state/userInfoController';
 import { NavigatorHost } from '@/components/NavigatorHost';
+import { config } from '@/common/config';
 import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
 import { appBox, colors, fonts } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
+import { photoLibrary } from '@/platform/photoLibrary';
 import { tr, useLocale } from '@/language';
 import { initialRoute, routes } from '@/routes';
 
@@ -47,6 +49,7 @@ export function MyApp() {
 
 export function main(): void {
   applyAppFont(fonts.fallback);
+  photoLibrary.setDemoAlbumUrl(config.demoAlbumUrl);
   configureOverlay({ radius: 24, fontSize: 14 });
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());

@@ -1,3 +1,4 @@
+import type { CartoonStyleRecord } from '../../src/api/cartoon';
 import { patternPath } from '../media';
 
 // What the generation tools offer: person models and poses (try-on), models and scenes (AI
@@ -9,7 +10,8 @@ export type PersonModel = { id: number; personModelName: string; imageUrl: strin
 export type PersonModelPose = PersonModel & { width: number; height: number };
 export type LoraInfo = { modelId: number; name: string; showName: string; image: string };
 export type ProductScene = { id: number; name: string; designImage: string };
-export type CartoonStyle = { cartoonAvatarSceneId: number; title: string; image: string };
+/** A style as the app reads it. */
+export type CartoonStyle = CartoonStyleRecord;
 
 const TILE: [number, number] = [300, 378];
 

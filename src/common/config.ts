@@ -45,6 +45,11 @@ export const config = {
   /** The app's ICP filing number and the image model's algorithm filing number (about page). */
   icpNumber: process.env.EXPO_PUBLIC_ICP_NUMBER ?? 'ICP备案号待补充',
   algorithmFilingNumber: process.env.EXPO_PUBLIC_ALGORITHM_FILING_NUMBER ?? '算法备案号待补充',
+  /**
+   * The local server's demo album for the browser's album picker: in development
+   * builds, and in web builds made against the local server; "" for none.
+   */
+  demoAlbumUrl: __DEV__ || process.env.EXPO_PUBLIC_DEMO_ALBUM === '1' ? `${MEDIA_HOST}/media/demo-album` : '',
 };
 
 /** The operator's licence and filing data of the certificate page; the operator supplies them. */

@@ -228,6 +228,22 @@ export function until(name: string): void {
   navigationRef.dispatch(StackActions.pop(state.index - index));
 }
 
+/** Closes the entry with this route key and every entry above it; the entry gets `result`. */
+export function closeThrough(routeKey: string, result?: unknown): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  const index = state.routes.findIndex((r) => r.key === routeKey);
+  if (index < 0) return;
+  const entry = entryOf(state.routes[index].params);
+  const p = entry ? pending.get(entry) : undefined;
+  if (p && result !== undefined) p.result = result;
+  for (const route of state.routes.slice(index)) {
+    const overlay = overlays.get(entryOf(route.params) ?? '');
+    if (overlay) overlay.closing = true;
+  }
+  navigationRef.dispatch(StackActions.pop(state.index - index + 1));
+}
+
 /** Opens a screen that has no route name (such as a picker). */
 export function pushPage<R = unknown>(component: ComponentType<Args>, props: Args = {}): Promise<R | undefined> {
   const entry = nextId('p');

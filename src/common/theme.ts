@@ -76,6 +76,9 @@ export const palette = {
   marigold: '#FFBA5D',
   pumpkin: '#FF9713',
   dodger: '#1677FF',
+  charcoal: '#161719',
+  charcoal40: 'rgba(22,23,25,0.4)',
+  white20: 'rgba(255,255,255,0.2)',
   scrim50: 'rgba(0,0,0,0.5)',
   scrim80: 'rgba(0,0,0,0.8)',
   scrim70: 'rgba(0,0,0,0.7)',
@@ -175,6 +178,21 @@ export const tints = {
     question: palette.sky,
     action: palette.skySoft,
     report: palette.greyC4,
+  },
+  /** The album picker, the camera and viewer pages, the crop editors and the cartoon tool. */
+  pictures: {
+    darkPage: palette.black,
+    cameraCell: palette.greyE6,
+    cellPlaceholder: palette.greyF2,
+    zoomButton: palette.scrim50,
+    hint: palette.grey999,
+    editorPage: palette.charcoal,
+    editorDim: palette.charcoal40,
+    presetSelected: palette.white20,
+    imageButton: palette.scrim40,
+    uploadBox: palette.greyF6,
+    uploadCircle: [palette.aqua, palette.cobalt],
+    styleSelected: palette.blue,
   },
   /** The assistant's question chips (from, to). */
   chips: {

@@ -487,4 +487,8 @@ export const en_US: Record<string, string> = {
   "部分缓存未能清理": "Some of the cache could not be cleared",
   "语言切换": "Language",
   "第三方账号绑定": "Third-party accounts",
+  "确认选用": "Use this picture",
+  "裁剪失败": "Cropping failed",
+  "生成参数读取失败": "Could not read the generation settings",
+  "重新加载": "Reload",
 };

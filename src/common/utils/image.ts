@@ -114,9 +114,12 @@ async function download(url: string): Promise<Uint8Array> {
   return bytes;
 }
 
-/** Writes picture bytes, or the picture at an http(s) URL, to a new temporary file. */
-export async function saveImageAsFile(input: Uint8Array | ArrayBuffer | string): Promise<FileRef> {
-  const target = joinPath(temporaryDirectory(), `temp_image_${Date.now()}.jpg`);
+/**
+ * Writes picture bytes, or the picture at an http(s) URL, to a new temporary
+ * file; `extension` names the kind of picture the bytes are (a PNG stays ".png").
+ */
+export async function saveImageAsFile(input: Uint8Array | ArrayBuffer | string, extension = 'jpg'): Promise<FileRef> {
+  const target = joinPath(temporaryDirectory(), `temp_image_${Date.now()}.${extension}`);
   try {
     if (typeof input === 'string') {
       if (!HTTP_URL.test(input)) {

@@ -17,6 +17,10 @@ export const MASONRY_GAP = 8;
 export type WindowedMasonryProps<T> = {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
+  columns?: number;
+  /** Between columns; between a column's tiles too unless `rowGap` is given. */
+  gap?: number;
+  rowGap?: number;
 };
 
 type Measurable = {
@@ -25,7 +29,13 @@ type Measurable = {
 
 let warnedWithoutHost = false;
 
-export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T>) {
+export function WindowedMasonry<T>({
+  items,
+  renderItem,
+  columns = 2,
+  gap = MASONRY_GAP,
+  rowGap = gap,
+}: WindowedMasonryProps<T>) {
   const host = useScrollWindow();
   const [width, setWidth] = useState(() => Math.min(Dimensions.get('window').width, appBox.maxWidth));
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -40,8 +50,8 @@ export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T
   }
 
   const layout = useMemo(
-    () => layoutMasonry(items.length, heights, { width, gap: MASONRY_GAP }),
-    [items.length, heights, width],
+    () => layoutMasonry(items.length, heights, { width, columns, gap, rowGap }),
+    [items.length, heights, width, columns, gap, rowGap],
   );
 
   const bandFor = useCallback(
@@ -124,7 +134,7 @@ export function WindowedMasonry<T>({ items, renderItem }: WindowedMasonryProps<T
                 styles.tile,
                 {
                   top: tile.top,
-                  left: tile.column * (layout.columnWidth + MASONRY_GAP),
+                  left: tile.column * (layout.columnWidth + gap),
                   width: layout.columnWidth,
                 },
               ]}

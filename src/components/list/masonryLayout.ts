@@ -17,7 +17,8 @@ export type MasonryLayout = {
   columnWidth: number;
 };
 
-export type MasonryOptions = { width: number; columns?: number; gap?: number };
+/** `gap` lies between columns, `rowGap` (the same unless given) between a column's tiles. */
+export type MasonryOptions = { width: number; columns?: number; gap?: number; rowGap?: number };
 
 /** The estimate for a tile not measured yet: the mean of the measured ones, else a square. */
 export function estimateHeight(heights: ReadonlyMap<number, number>, columnWidth: number): number {
@@ -30,7 +31,7 @@ export function estimateHeight(heights: ReadonlyMap<number, number>, columnWidth
 export function layoutMasonry(
   count: number,
   heights: ReadonlyMap<number, number>,
-  { width, columns = 2, gap = 8 }: MasonryOptions,
+  { width, columns = 2, gap = 8, rowGap = gap }: MasonryOptions,
 ): MasonryLayout {
   const columnWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
   const estimate = estimateHeight(heights, columnWidth);
@@ -40,7 +41,7 @@ export function layoutMasonry(
   for (let i = 0; i < count; i++) {
     let column = 0;
     for (let c = 1; c < columns; c++) if (bottoms[c] < bottoms[column]) column = c;
-    const top = filled[column] ? bottoms[column] + gap : 0;
+    const top = filled[column] ? bottoms[column] + rowGap : 0;
     const height = heights.get(i) ?? estimate;
     tiles.push({ column, top, height });
     bottoms[column] = top + height;

@@ -20,6 +20,7 @@ import { AiGenerateButton } from '@/components/AiGenerateButton';
 import { CountedTextArea } from '@/components/CountedTextArea';
 import { GradientsIcon } from '@/components/GradientsIcon';
 import { tr, useLocale } from '@/language';
+import { isCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
 import { gridTiles, MORE, parseDrawRegeneration, toggleStyle } from '@/pages/draw/drawStyles';
 import { SelectStyleDialog } from '@/pages/draw/SelectStyleDialog';
 import { StyleItem, TILE_GAP, tileWidth } from '@/pages/draw/StyleItem';
@@ -43,7 +44,8 @@ export function AiDraw() {
 
   const judgeRegeneration = useCallback(async (isLive: () => boolean) => {
     const text = await Storage.get(REGENERATION);
-    if (text === null || !isLive()) return;
+    // The cartoon tool's record waits for the cartoon tab.
+    if (text === null || !isLive() || isCartoonRegeneration(text)) return;
     const record = parseDrawRegeneration(text);
     if (record === null) {
       logError(new Error('the drawing hand-over record is not a JSON object'));
@@ -64,7 +66,9 @@ export function AiDraw() {
     return () => {
       live = false;
       // A record that arrives while the page is gone must not fill a later page.
-      Storage.remove(REGENERATION).catch(logError);
+      Storage.get(REGENERATION)
+        .then((text) => (text === null || isCartoonRegeneration(text) ? undefined : Storage.remove(REGENERATION)))
+        .catch(logError);
     };
   }, [judgeRegeneration]);
 

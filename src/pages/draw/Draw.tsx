@@ -17,24 +17,11 @@ import { AiIcon } from '@/components/AiIcon';
 import { CardBackground } from '@/components/CardBackground';
 import { tr, useLocale } from '@/language';
 import { AiDraw } from '@/pages/draw/AiDraw';
+import { CartoonAvatar } from '@/pages/draw/cartoon/CartoonAvatar';
 import { Square } from '@/pages/draw/square/Square';
 
 const RECORDS_ICON = 59326;
 const HEADER_HEIGHT = 56;
-
-/** A sub-tab whose page comes later shows its label until then. */
-function subTabTitle(label: string): ComponentType {
-  function SubTabTitle() {
-    useLocale();
-    return (
-      <View style={styles.titlePage}>
-        <Text style={styles.titleText}>{tr(label)}</Text>
-      </View>
-    );
-  }
-  SubTabTitle.displayName = `SubTabTitle(${label})`;
-  return SubTabTitle;
-}
 
 type SubTab = { name: string; page: ComponentType };
 
@@ -44,7 +31,7 @@ const CARTOON = 2;
 export const drawTabs: readonly SubTab[] = [
   { name: '灵感广场', page: Square },
   { name: 'AI绘画', page: AiDraw },
-  { name: '动漫头像', page: subTabTitle('动漫头像') },
+  { name: '动漫头像', page: CartoonAvatar },
 ];
 
 /** The sub-tab an "appBar" argument opens: none means AI drawing, an unknown label the gallery. */
@@ -126,6 +113,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, marginTop: 16 },
-  titlePage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 18, color: colors.textSecondary },
 });

@@ -17,6 +17,10 @@ jest.mock('@/pages/draw/square/Square', () => {
   const { Text: Label } = require('react-native');
   return { Square: () => <Label testID="square">gallery</Label> };
 });
+jest.mock('@/pages/draw/cartoon/CartoonAvatar', () => {
+  const { Text: Label } = require('react-native');
+  return { CartoonAvatar: () => <Label testID="cartoon-avatar">cartoon</Label> };
+});
 
 function Opened() {
   const route = useRoute();

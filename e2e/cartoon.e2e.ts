@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+
+import { demoPicture } from '../devserver/demoAlbum';
+import { expect, SHOTS, test } from './fixtures';
+
+// Unknown to the local server, so the sign-in registers it.
+const PHONE = '13712340815';
+const SMS_CODE = '123456';
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
+
+async function signInFromPrompt(page: Page) {
+  await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
+  await page.getByTestId('phone-input').fill(PHONE);
+  await page.getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('59s', { exact: true })).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await page.getByTestId('consent-tick').click();
+  await page.getByTestId('login-button').click();
+}
+
+test.describe('cartoon avatar', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('isAgreeAgreement', 'true');
+      localStorage.setItem('isSkipVideo', 'true');
+    });
+  });
+
+  test('a new user uploads a photo from the file chooser, crops it to 3:4, picks a style and follows the avatar to its result', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto('/');
+    await page.getByTestId('function-card-cartoonAvatar').click();
+    const tool = page.getByTestId('cartoon-avatar');
+    await expect(tool).toBeVisible();
+    await expect(tool.getByTestId('cartoon-style-1')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cartoon-empty.png` });
+
+    // Uploading asks a new user to sign in first, and comes back to the tool.
+    await page.getByTestId('cartoon-upload').click();
+    await signInFromPrompt(page);
+    await expect(tool).toBeVisible();
+    // The day's first sign-in is greeted with the bonus picture; its × closes it.
+    const close = page.getByTestId('advertising-close');
+    await expect(close).toBeVisible();
+    const box = (await close.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(close).toHaveCount(0);
+    await visible(page, 'cartoon-upload').click();
+
+    const picker = page.getByTestId('all-images');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByText('全部照片')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/cartoon-picker.png` });
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: await demoPicture('holiday', 1200, 900) });
+
+    const editor = page.getByTestId('crop-editor');
+    await expect(editor).toBeVisible();
+    await page.getByTestId('crop-preset-3:4').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/cartoon-crop.png` });
+    await page.getByTestId('crop-confirm').click();
+    await expect(editor).toHaveCount(0);
+    await expect(page.getByTestId('cartoon-image')).toBeVisible();
+
+    await page.getByTestId('cartoon-style-3').click();
+    await page.screenshot({ path: `${SHOTS}/cartoon-filled.png` });
+    const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
+    await page.getByTestId('generate-bar-button').click();
+    await expect(page.getByText('我同意', { exact: true })).toBeVisible();
+    await page.getByText('我同意', { exact: true }).click();
+    const body = (await created).postDataJSON();
+    expect(body).toMatchObject({
+      width: 768,
+      height: 1024,
+      cartoonAvatarSceneId: 3,
+      type: 'CARTOON_AVATAR',
+      batchSize: 1,
+    });
+
+    const card = visible(page, 'work-image-card');
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card.locator('img')).toHaveJSProperty('complete', true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/cartoon-result.png` });
+
+    // "再次生成" opens the tool again with the work's photo, size and style.
+    await page.getByText('再次生成', { exact: true }).click();
+    const again = visible(page, 'cartoon-avatar');
+    await expect(again.getByTestId('cartoon-image')).toBeVisible();
+    await expect(again.getByTestId('cartoon-style-3')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('regeneration'))).toBeNull();
+    await page.screenshot({ path: `${SHOTS}/cartoon-regenerate.png` });
+  });
+
+  test('picks a demo picture through the viewer; a cancelled crop keeps the whole picture', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('morvel.secure.token', 'dev-token-10001');
+      localStorage.setItem('isAgreeUserRule', 'true');
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      localStorage.setItem(
+        'talloSend',
+        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
+      );
+    });
+    await page.goto('/');
+    await page.getByTestId('function-card-cartoonAvatar').click();
+    await page.getByTestId('cartoon-upload').click();
+    await expect(page.getByTestId('picker-asset-7-zoom')).toBeVisible();
+
+    // The album list names the album of all pictures "全部照片" and the server's album by its name.
+    await page.getByTestId('picker-title').click();
+    await expect(page.getByTestId('album-row-isAll')).toHaveText('全部照片');
+    await page.getByTestId('album-row-demo').click();
+    await expect(page.getByTestId('picker-title-text')).toHaveText('演示相册');
+
+    await page.getByTestId('picker-asset-1-zoom').click();
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer.getByText('2/8')).toBeVisible();
+    await expect(viewer.getByTestId('viewer-picture-1')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cartoon-viewer.png` });
+    await viewer.getByTestId('viewer-confirm').click();
+
+    await expect(page.getByTestId('crop-editor')).toBeVisible();
+    await page.getByTestId('crop-cancel').click();
+    await expect(page.getByTestId('crop-editor')).toHaveCount(0);
+    await expect(page.getByTestId('all-images')).toHaveCount(0);
+    await expect(page.getByTestId('cartoon-image')).toBeVisible();
+
+    const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
+    await page.getByTestId('generate-bar-button').click();
+    expect((await created).postDataJSON()).toMatchObject({ width: 1024, height: 1024, cartoonAvatarSceneId: 1 });
+    await expect(visible(page, 'work-image-generating')).toBeVisible();
+  });
+});

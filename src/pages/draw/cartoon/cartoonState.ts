@@ -1,0 +1,253 @@
+/*
+ * The cartoon avatar page's state apart from its view: the style list, the
+ * picked and cropped picture with its output size, the hand-over record and
+ * the generate road.
+ */
+import { createStore } from 'zustand/vanilla';
+
+import {
+  cartoonStylesPort,
+  type CartoonStyleRecord,
+  createCartoonTaskPort,
+  uploadCartoonPicturePort,
+} from '@/api/cartoon';
+import { logError } from '@/common/log';
+import { toNamed } from '@/common/navigation';
+import { dismissLoading, showError, showToast } from '@/common/overlay';
+import { Storage } from '@/common/storage';
+import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
+import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
+import { loading } from '@/common/utils/misc';
+import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { tr } from '@/language';
+import { openEditImages } from '@/pages/crop/EditImages';
+import type { CropEditorProps } from '@/pages/crop/CropEditor';
+import type { CropResult } from '@/pages/crop/cropPresets';
+import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
+import { removeFile } from '@/platform/files';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { userInfo } from '@/state/userInfoController';
+
+export const CARTOON_COST = 5;
+export const REGENERATION = 'regeneration';
+const DEFAULT_SIZE = 1024;
+/** The cartoon editor opens on "4:3" until the user confirms another preset. */
+const DEFAULT_PRESET = 2;
+const VERIFY = { limitMb: 3, minWidth: 800, minHeight: 800, quality: 90, maxWidthLimit: 2000, maxHeightLimit: 2000 };
+
+export type CartoonFields = {
+  styles: CartoonStyleRecord[];
+  stylesPhase: 'loading' | 'failed' | 'loaded';
+  /** `cartoonAvatarSceneId` of the selected style; 0 for none. */
+  sceneId: number;
+  /** The picture as the picker delivered it. */
+  pickedFile: FileRef;
+  /** The picture that will be sent: the crop of the picked one, or the picked one itself. */
+  imageFile: FileRef;
+  width: number;
+  height: number;
+  /** The crop preset the editor opens on. */
+  presetIndex: number;
+};
+
+export type CartoonDeps = {
+  /** Opens the album picker; the picked file, or null when the user left it. */
+  pickPicture?: () => Promise<FileRef | null>;
+  editImage?: (props: CropEditorProps) => Promise<CropResult | undefined>;
+};
+
+function pickFromAlbum(): Promise<FileRef | null> {
+  return new Promise((resolve) => {
+    openAllImagesScreen({ from: '', handleData: (result) => resolve(result.images) })
+      .then(() => resolve(null))
+      .catch((error: unknown) => {
+        logError(error);
+        resolve(null);
+      });
+  });
+}
+
+export class CartoonState {
+  readonly store = createStore<CartoonFields>(() => ({
+    styles: [],
+    stylesPhase: 'loading',
+    sceneId: 0,
+    pickedFile: emptyFile(),
+    imageFile: emptyFile(),
+    width: DEFAULT_SIZE,
+    height: DEFAULT_SIZE,
+    presetIndex: DEFAULT_PRESET,
+  }));
+
+  private readonly pickPicture: () => Promise<FileRef | null>;
+  private readonly editImage: (props: CropEditorProps) => Promise<CropResult | undefined>;
+  private disposed = false;
+  private editTimer: ReturnType<typeof setTimeout> | null = null;
+  // The crop file this page wrote and still shows; a later crop or a cleared picture deletes it.
+  private cropPath: string | null = null;
+
+  constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: CartoonDeps = {}) {
+    this.pickPicture = pickPicture;
+    this.editImage = editImage;
+  }
+
+  get state(): CartoonFields {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<CartoonFields>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.editTimer !== null) clearTimeout(this.editTimer);
+    this.editTimer = null;
+  }
+
+  // ---- Set-up ----
+
+  /** The style list, then the hand-over record, which waits in the store until the list is here. */
+  async _getStylesList(): Promise<void> {
+    this.set({ stylesPhase: 'loading' });
+    let reply;
+    try {
+      reply = await cartoonStylesPort();
+    } catch (error) {
+      logError(error);
+      this.set({ stylesPhase: 'failed' });
+      return;
+    }
+    if (this.disposed) return;
+    if (reply.code !== 0) {
+      this.set({ stylesPhase: 'failed' });
+      return;
+    }
+    const styles = reply.data ?? [];
+    this.set({ styles, stylesPhase: 'loaded', sceneId: styles[0]?.cartoonAvatarSceneId ?? this.state.sceneId });
+    await this._judgeRegeneration();
+  }
+
+  async _judgeRegeneration(): Promise<void> {
+    const stored = await Storage.get(REGENERATION);
+    if (stored === null || this.disposed) return;
+    loading();
+    try {
+      const record = parseCartoonRegeneration(stored);
+      if (record === null) {
+        logError(new Error('the cartoon hand-over record is not a JSON object'));
+        showError(tr('生成参数读取失败'));
+        return;
+      }
+      const file = record.imgUrl === '' ? emptyFile() : await saveImageAsFile(record.imgUrl);
+      if (this.disposed) return;
+      this.replaceImage(file, file);
+      const first = this.state.styles[0]?.cartoonAvatarSceneId ?? 0;
+      this.set({ sceneId: record.sceneId ?? first, ...(record.size ?? {}) });
+      if (isEmptyFile(file)) showError(tr('加载失败'));
+    } finally {
+      await Storage.remove(REGENERATION);
+      dismissLoading();
+    }
+  }
+
+  // ---- The picture ----
+
+  /** Shows new files; the crop file they replace is deleted. */
+  private replaceImage(pickedFile: FileRef, imageFile: FileRef, cropPath: string | null = null): void {
+    const superseded = this.cropPath;
+    this.cropPath = cropPath;
+    this.set({ pickedFile, imageFile });
+    if (superseded !== null && superseded !== cropPath) removeFile(superseded).catch(logError);
+  }
+
+  uploadTapped(): void {
+    judgeLogin(() => this._uploadImage()).catch(logError);
+  }
+
+  async _uploadImage(): Promise<void> {
+    const file = await this.pickPicture();
+    if (file === null || this.disposed) return;
+    if (isEmptyFile(file)) {
+      // The picture could not be read; what was shown before stays.
+      showError(tr('加载失败'));
+      return;
+    }
+    this.replaceImage(file, file);
+    // Once the picker has gone, the editor opens over this page.
+    this.editTimer = setTimeout(() => {
+      this.editTimer = null;
+      this._editImage().catch(logError);
+    }, 0);
+  }
+
+  async _editImage(): Promise<void> {
+    const picked = this.state.pickedFile;
+    if (isEmptyFile(picked)) return;
+    const result = await this.editImage({
+      imagePath: picked.path,
+      presetIndex: this.state.presetIndex,
+      onPresetChanged: (index) => this.set({ presetIndex: index }),
+    });
+    if (this.disposed || result?.croppedFile === undefined || isEmptyFile(result.croppedFile)) return;
+    const cropped = result.croppedFile;
+    const { width, height } = result.selectedIndex;
+    this.replaceImage(this.state.pickedFile, cropped, cropped.path);
+    if (width !== undefined && height !== undefined) this.set({ width, height });
+  }
+
+  /** Empties the picture; the size and the remembered preset stay. */
+  clearImage(): void {
+    this.replaceImage(emptyFile(), emptyFile());
+  }
+
+  selectStyle(sceneId: number): void {
+    this.set({ sceneId });
+  }
+
+  // ---- Generating ----
+
+  generateTapped(): Promise<unknown> {
+    return judgeLogin(() => judgeAiFunction(() => this._generate()));
+  }
+
+  async _generate(): Promise<void> {
+    const { imageFile, width, height, sceneId } = this.state;
+    if (isEmptyFile(imageFile)) {
+      // Shown as written.
+      showToast('请上传图片');
+      return;
+    }
+    if (userInfo().state.availedNum < CARTOON_COST) {
+      notSufficientFunds();
+      return;
+    }
+    loading('任务提交中');
+    try {
+      const checked = await verifyImageData(imageFile, VERIFY);
+      // The check has shown its message.
+      if (isEmptyFile(checked)) return;
+      const uploaded = await uploadCartoonPicturePort(checked);
+      // A refused upload: the service client has shown the server's message.
+      if (uploaded.code !== 0) return;
+      const imageUrl = uploaded.data ?? '';
+      if (imageUrl === '') {
+        showError(tr('上传失败'));
+        return;
+      }
+      const created = await createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId });
+      if (created.code !== 0) {
+        showToast(created.message);
+        return;
+      }
+      if (created.data === null || created.data === undefined) {
+        showError(tr('生成失败'));
+        return;
+      }
+      userInfo().updateTalloCount().catch(logError);
+      toNamed('/works/details', { id: created.data, type: 'cartoon' }).catch(logError);
+    } finally {
+      dismissLoading();
+    }
+  }
+}
