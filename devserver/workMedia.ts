@@ -9,7 +9,27 @@ import { fitWithin, PictureCache } from './pictures';
 /** The longer side of a work's cover. */
 export const COVER_SIDE = 360;
 
-const VIDEO_FILE = path.resolve(__dirname, '..', 'assets', 'video', 'video1.mp4');
+const VIDEO_DIR = path.resolve(__dirname, '..', 'assets', 'video');
+/** The clips a video is served as, by the output ratios of the video tool (width over height). */
+const CLIP_RATIOS = [
+  { name: '4x3', ratio: 4 / 3 },
+  { name: '3x4', ratio: 3 / 4 },
+  { name: '1x1', ratio: 1 },
+  { name: '9x16', ratio: 9 / 16 },
+  { name: '16x9', ratio: 16 / 9 },
+] as const;
+
+/**
+ * The file a done video is served from: the clip whose ratio is nearest the video's, 4 s for a
+ * video made from one picture and 12 s for merged videos, whatever their parts.
+ */
+export function clipFile(width: number, height: number, merged: boolean): string {
+  const ratio = width > 0 && height > 0 ? width / height : 1;
+  const distance = (r: number) => Math.abs(Math.log(r / ratio));
+  const nearest = CLIP_RATIOS.reduce((a, b) => (distance(b.ratio) < distance(a.ratio) ? b : a));
+  return path.join(VIDEO_DIR, `${merged ? 'merged' : 'result'}_${nearest.name}.mp4`);
+}
+
 const KEY = /^[0-9a-f]{24}$/;
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
@@ -52,7 +72,8 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 export function registerWorkMedia(app: FastifyInstance): void {
   const book = app.works;
   const pictures = new PictureCache(64);
-  let video: Buffer | null = null;
+  // Read once each, on first demand.
+  const clips = new Map<string, Buffer>();
   const notFound = (reply: FastifyReply) => reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
   const png = (reply: FastifyReply, bytes: Buffer) =>
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(bytes);
@@ -93,9 +114,13 @@ export function registerWorkMedia(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/media/video/:name.mp4', async (request, reply) => {
     const work = /^\d{1,12}$/.test(request.params.name) ? book.work(Number(request.params.name)) : undefined;
     const task = work && book.task(work.taskId);
-    if (!task || task.status !== 1 || task.type !== 'IMAGE_TO_VIDEO') return notFound(reply);
-    // Every result is the same short clip; it is read once, on first demand.
-    video ??= readFileSync(VIDEO_FILE);
-    return sendBytes(request, reply, video, 'video/mp4');
+    if (!work || !task || task.status !== 1 || task.type !== 'IMAGE_TO_VIDEO') return notFound(reply);
+    const file = clipFile(work.width, work.height, task.input.generateWay === 1);
+    let clip = clips.get(file);
+    if (clip === undefined) {
+      clip = readFileSync(file);
+      clips.set(file, clip);
+    }
+    return sendBytes(request, reply, clip, 'video/mp4');
   });
 }

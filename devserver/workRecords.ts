@@ -14,6 +14,7 @@ import type {
   ToolBoxPictureJson,
   WorkCardJson,
 } from '../src/api/workJson';
+import type { StoredVideoJson, VideoJson, VideoTaskJson } from '../src/api/videoJson';
 import { absoluteUrl } from './media';
 import type { Store } from './store';
 import { formatIsoLocal } from './time';
@@ -29,8 +30,6 @@ export type Reader = { userId: number | null; url: (pathOrUrl: string) => string
 export function readerOf(request: FastifyRequest): Reader {
   return { userId: request.userId, url: (p) => absoluteUrl(request, p) };
 }
-
-type Json = Record<string, unknown>;
 
 function author(store: Store, userId: number, url: Reader['url']) {
   const person = store.person(userId);
@@ -198,13 +197,29 @@ export function videoRecord(
   task: Task,
   work: Work,
   status: Status,
+  mode: 'video',
+  reader: Reader,
+): VideoTaskJson;
+export function videoRecord(
+  book: WorkBook,
+  task: Task,
+  work: Work,
+  status: Status,
+  mode: 'details',
+  reader: Reader,
+): StoredVideoJson;
+export function videoRecord(
+  book: WorkBook,
+  task: Task,
+  work: Work,
+  status: Status,
   mode: 'video' | 'details',
   reader: Reader,
-): Json {
+): VideoTaskJson | StoredVideoJson {
   const who = author(book.store, work.userId, reader.url);
   const i = task.input;
   const video = status === 1 ? reader.url(videoPath(work.id)) : '';
-  return {
+  const keys: VideoJson & Pick<PictureJson, 'style' | 'createTime'> = {
     taskId: task.id,
     aiToolBoxId: task.id,
     generateRecordImageId: work.id,
@@ -213,7 +228,6 @@ export function videoRecord(
     authorName: who.name,
     prompt: i.prompt,
     imageUrl: inputOf(task, work, reader),
-    ...(mode === 'video' ? { createStatus: status } : { status }),
     likeNum: book.count(work, 'LIKE'),
     isLike: book.has(reader.userId, work, 'LIKE'),
     starNum: book.count(work, 'STAR'),
@@ -230,8 +244,10 @@ export function videoRecord(
     generateWay: i.generateWay,
     totalSize: i.totalSize,
     createTime: formatIsoLocal(task.createdAt),
-    ...(mode === 'video' ? { videoUrl: video } : { geneatedVideoUrl: video }),
   };
+  return mode === 'video'
+    ? { ...keys, createStatus: status, videoUrl: video }
+    : { ...keys, status, geneatedVideoUrl: video };
 }
 
 /** GET /app/worksManagement/image/: one stored work of any kind. */
@@ -241,7 +257,7 @@ export function storedWorkRecord(
   work: Work,
   status: Status,
   reader: Reader,
-): StoredWorkJson | Json {
+): StoredWorkJson | StoredVideoJson {
   if (task.type === 'IMAGE_TO_VIDEO') return videoRecord(book, task, work, status, 'details', reader);
   return storedPicture(book, task, work, status, reader);
 }

@@ -35,6 +35,7 @@ import { MyTallo } from '@/pages/my/tallo/MyTallo';
 import { TalloDetails } from '@/pages/my/tallo/TalloDetails';
 import { Splash } from '@/pages/splash/Splash';
 import { WorkDetails } from '@/pages/works/WorkDetails';
+import { WorkDetailsVideo } from '@/pages/works/WorkDetailsVideo';
 import { Works } from '@/pages/works/Works';
 
 export type { RouteEntry };
@@ -69,7 +70,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/works/details', '作品详情', WorkDetails],
   ['/works/generateRecord', '临时生成页面'],
   ['/my/chat', '我的文案', ChatHistory],
-  ['/works/detailsVideo', '视频详情'],
+  ['/works/detailsVideo', '视频详情', WorkDetailsVideo],
   ['/draw', 'AI绘画', Draw],
   ['/commodityMap', 'AI商品图'],
   ['/aiModel', 'AI模特'],

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { SOURCE_OF } from '../workBook';
-import { parseRange } from '../workMedia';
+import { clipFile, parseRange } from '../workMedia';
 import { testServer } from './helpers';
 import { pathOf, pngHeader, post } from './workHelpers';
 
-const CLIP = readFileSync(path.resolve(__dirname, '..', '..', 'assets', 'video', 'video1.mp4'));
+let CLIP: Buffer;
 
 let app: FastifyInstance;
 const withServer = () => {
@@ -30,7 +30,9 @@ describe('videos of works', () => {
   withServer();
   let url: string;
   beforeEach(async () => {
-    url = pathOf((await videoCards()).find((w) => w.createStatus === 1).generateVideoUrl);
+    const done = (await videoCards()).find((w) => w.createStatus === 1 && w.generateWay === 0);
+    url = pathOf(done.generateVideoUrl);
+    CLIP = readFileSync(clipFile(done.width, done.height, false));
   });
 
   it('serves the whole clip and says that ranges are accepted', async () => {
@@ -41,12 +43,14 @@ describe('videos of works', () => {
     expect(res.rawPayload.equals(CLIP)).toBe(true);
   });
 
+  // The part each range names, within a clip of `n` bytes.
   it.each([
-    ['bytes=0-99', 0, 99],
-    ['bytes=100-', 100, CLIP.length - 1],
-    ['bytes=-50', CLIP.length - 50, CLIP.length - 1],
-    [`bytes=10-${CLIP.length + 500}`, 10, CLIP.length - 1],
-  ])('answers %s with 206 and that part', async (range, start, end) => {
+    ['bytes=0-99', () => [0, 99]],
+    ['bytes=100-', (n: number) => [100, n - 1]],
+    ['bytes=-50', (n: number) => [n - 50, n - 1]],
+    ['bytes=10-99999999', (n: number) => [10, n - 1]],
+  ])('answers %s with 206 and that part', async (range, part) => {
+    const [start, end] = part(CLIP.length);
     const res = await app.inject({ method: 'GET', url, headers: { range } });
     expect(res.statusCode).toBe(206);
     expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${CLIP.length}`);
@@ -63,6 +67,37 @@ describe('videos of works', () => {
     const generating = (await videoCards()).find((w) => w.createStatus === 0);
     const res = await app.inject({ method: 'GET', url: `/media/video/${generating.id}.mp4` });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the clip a video is served as', () => {
+  const name = (width: number, height: number, merged = false) => path.basename(clipFile(width, height, merged));
+
+  it.each([
+    [800, 600, 'result_4x3.mp4'],
+    [1024, 768, 'result_4x3.mp4'],
+    [600, 800, 'result_3x4.mp4'],
+    [800, 800, 'result_1x1.mp4'],
+    [450, 800, 'result_9x16.mp4'],
+    [800, 450, 'result_16x9.mp4'],
+    // A size of no tool preset takes the nearest ratio; a side of 0 the square.
+    [1000, 500, 'result_16x9.mp4'],
+    [0, 0, 'result_1x1.mp4'],
+  ])('%i x %i is %s', (width, height, file) => {
+    expect(name(width, height)).toBe(file);
+  });
+
+  it('is the longer clip of the same ratio for merged videos', () => {
+    expect(name(800, 450, true)).toBe('merged_16x9.mp4');
+  });
+
+  describe('served', () => {
+    withServer();
+    it('gives a merged video the merged clip of its size', async () => {
+      const merged = (await videoCards()).find((w) => w.createStatus === 1 && w.generateWay === 1);
+      const res = await app.inject({ method: 'GET', url: pathOf(merged.generateVideoUrl) });
+      expect(res.rawPayload.equals(readFileSync(clipFile(merged.width, merged.height, true)))).toBe(true);
+    });
   });
 });
 

@@ -11,13 +11,14 @@ const ACCOUNT_ROUTES = [
   '/my/setting/permission',
   '/my/setting/switchLanguage',
 ];
+const VIDEO_ROUTES = ['/works/detailsVideo'];
 
 describe('the route table', () => {
   it('has the 34 named routes', () => {
     expect(routes()).toHaveLength(34);
   });
 
-  it.each(ACCOUNT_ROUTES)('%s opens its own screen, not a title page', (name) => {
+  it.each([...ACCOUNT_ROUTES, ...VIDEO_ROUTES])('%s opens its own screen, not a title page', (name) => {
     const entry = routes().find((route) => route.name === name);
     expect(entry?.screen.displayName ?? entry?.screen.name).not.toMatch(/^TitlePage/);
   });

@@ -1,7 +1,8 @@
-/* Endpoints of image-to-video: the generation-side upload, the task and merging videos. */
+/* Endpoints of image-to-video: the generation-side upload, the task, its details and merging videos. */
 import { copied, record } from '@/api/read';
-import { request } from '@/api/request';
-import { fileForm, idOrNone } from '@/api/work';
+import { pathWith, request } from '@/api/request';
+import { format, type VideoDisplayRecord, type VideoMode } from '@/api/videoRecords';
+import { detailsPrefix, fileForm, idOrNone } from '@/api/work';
 import type { Id, MergedVideoJson } from '@/api/workJson';
 import type { FileRef } from '@/common/utils/file';
 import type { ResponseObj } from '@/models/responseObj';
@@ -46,4 +47,12 @@ export async function generateMergeVideo(body: {
   return reply.read((data): MergedVideo => ({
     userGenerateRecordVideoId: idOrNone(record(data).userGenerateRecordVideoId),
   }));
+}
+
+/**
+ * One video: the task of a just-started generation ("video") or a stored work
+ * ("details"); none for a reply without usable data.
+ */
+export async function getVideoDetailsPort(id: Id, mode: VideoMode): Promise<ResponseObj<VideoDisplayRecord>> {
+  return (await request().get(pathWith(detailsPrefix(mode), id))).read((data) => format(data, mode));
 }

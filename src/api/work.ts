@@ -237,9 +237,8 @@ export function detailsPrefix(kind: string): string {
 
 /**
  * Data: the pictures of a work or task, one display record each, in server
- * order; none for a reply without usable data. A video task ("video") is not
- * a picture: it is read like any other kind here, and the video details,
- * still to come, need a record of their own.
+ * order; none for a reply without usable data. A video is not a picture: the
+ * video details read theirs with `getVideoDetailsPort` (video.ts).
  */
 export async function getWorkDetailsPort(id: Id, kind: WorkKind | string): Promise<ResponseObj<WorkDisplayRecord[]>> {
   return (await request().get(pathWith(detailsPrefix(kind), id))).read((data) => format(data, kind));

@@ -13,6 +13,7 @@ export const palette = {
   grey999: '#999999',
   greyC4: '#C4C4C4',
   greyD6: '#D6D6D6',
+  greyE5: '#E5E5E5',
   greyE6: '#E6E6E6',
   greyEE: '#EEEEEE',
   greyF2: '#F2F2F2',
@@ -84,9 +85,11 @@ export const palette = {
   scrim70: 'rgba(0,0,0,0.7)',
   scrim40: 'rgba(0,0,0,0.4)',
   scrim30: 'rgba(0,0,0,0.3)',
+  scrim26: 'rgba(0,0,0,0.26)',
   scrim12: 'rgba(0,0,0,0.12)',
   scrim10: 'rgba(0,0,0,0.1)',
   inkSoft10: 'rgba(102,102,102,0.1)',
+  indigo20: 'rgba(50,50,200,0.2)',
   cyanGlow: 'rgba(54,220,242,0.3)',
   blueGlow: 'rgba(75,178,244,0.1)',
   transparent: 'transparent',
@@ -193,6 +196,17 @@ export const tints = {
     uploadBox: palette.greyF6,
     uploadCircle: [palette.aqua, palette.cobalt],
     styleSelected: palette.blue,
+  },
+  /** The video tool, the video details and their player. */
+  video: {
+    promptBorder: palette.greyE5,
+    mediaBackground: palette.greyF6,
+    report: palette.greyC4,
+    paused: palette.scrim26,
+    played: palette.blue,
+    buffered: palette.indigo20,
+    unplayed: palette.white,
+    timeChip: palette.scrim40,
   },
   /** The assistant's question chips (from, to). */
   chips: {

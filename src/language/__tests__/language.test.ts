@@ -71,6 +71,9 @@ const ADDED = [
   '裁剪失败',
   '生成参数读取失败',
   '重新加载',
+  '结合图片描述想要的画面效果，例如：彩色烟雾不断在悬浮的鞋子后面涌出。（选填）',
+  '画面描述',
+  '- 举报 -',
 ];
 
 // The "@" names a translation carries, in order of appearance.

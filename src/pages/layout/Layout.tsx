@@ -21,16 +21,16 @@ import { AiIcon } from '@/components/AiIcon';
 import { GradientsIcon } from '@/components/GradientsIcon';
 import { Chat } from '@/pages/chat/Chat';
 import { GeneratedImage } from '@/pages/generated_image/GeneratedImage';
-import { tabPlaceholder } from '@/pages/layout/TabPlaceholder';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { My } from '@/pages/my/My';
+import { Video } from '@/pages/video/Video';
 
 type Tab = { label: string; icon: number; page: ComponentType };
 
 export const bottomBarData: Tab[] = [
   { label: 'AI生图', icon: 59323, page: GeneratedImage },
   { label: 'AI文案', icon: 59324, page: Chat },
-  { label: 'AI视频', icon: 59290, page: tabPlaceholder('AI视频') },
+  { label: 'AI视频', icon: 59290, page: Video },
   { label: '我的', icon: 59273, page: My },
 ];
 

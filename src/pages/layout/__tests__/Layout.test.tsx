@@ -14,6 +14,7 @@ import { registerUser, resetStorage } from '@/test/session';
 jest.mock('@/pages/generated_image/GeneratedImage', () => ({ GeneratedImage: () => null }));
 jest.mock('@/pages/chat/Chat', () => ({ Chat: () => null }));
 jest.mock('@/pages/my/My', () => ({ My: () => null }));
+jest.mock('@/pages/video/Video', () => ({ Video: () => null }));
 
 const VERSION = 'GET /app/account/app/version';
 let server: FakeServer;

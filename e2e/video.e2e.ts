@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import { demoPicture } from '../devserver/demoAlbum';
+import { expect, SHOTS, test } from './fixtures';
+import { SMS_CODE } from './steps';
+
+// Unknown to the local server, so the sign-in registers it.
+const PHONE = '13712340916';
+const PROMPT = '镜头缓慢推进，花瓣随风飘落';
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
+
+async function signInFromPrompt(page: Page) {
+  await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
+  await page.getByTestId('phone-input').fill(PHONE);
+  await page.getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('59s', { exact: true })).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await page.getByTestId('consent-tick').click();
+  await page.getByTestId('login-button').click();
+}
+
+/** The position of the details' video element, in seconds. */
+const videoTime = (page: Page) =>
+  page.locator('[data-testid="video-media"] video').evaluate((video: HTMLVideoElement) => video.currentTime);
+
+test.describe('image-to-video', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('isAgreeAgreement', 'true');
+      localStorage.setItem('isSkipVideo', 'true');
+      // The day's bonus was offered already: no picture over the tab after the sign-in.
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      localStorage.setItem(
+        'talloSend',
+        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
+      );
+    });
+  });
+
+  test('a new user uploads a picture, writes a prompt, follows the video to its end, plays, seeks and downloads it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+    await page.getByTestId('tab-2').click();
+    const tool = visible(page, 'ai-video');
+    await expect(tool).toBeVisible();
+    await expect(page.getByText('AI视频', { exact: true }).first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/video-tab.png` });
+
+    // Uploading asks a new user to sign in first, and comes back to the tab.
+    await visible(page, 'video-upload').click();
+    await signInFromPrompt(page);
+    await expect(visible(page, 'tab-2')).toHaveAttribute('aria-selected', 'true');
+    await visible(page, 'video-upload').click();
+
+    await expect(page.getByTestId('all-images')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: await demoPicture('garden', 1280, 960) });
+
+    const editor = page.getByTestId('crop-editor');
+    await expect(editor).toBeVisible();
+    await page.getByTestId('crop-preset-16:9').click();
+    await page.waitForTimeout(400);
+    await page.getByTestId('crop-confirm').click();
+    await expect(editor).toHaveCount(0);
+    await expect(visible(page, 'video-image')).toBeVisible();
+
+    await visible(page, 'video-prompt').fill(PROMPT);
+    await expect(visible(page, 'video-prompt-count')).toHaveText(`${PROMPT.length}/500`);
+    await page.screenshot({ path: `${SHOTS}/video-filled.png` });
+
+    // The picture goes to the generation-side upload, then to the picture upload, then the task starts.
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/app/toVideo/comfyui/upload' || path === '/v1/image_translate/image_to_url') uploads.push(path);
+    });
+    const created = page.waitForRequest((r) => r.url().endsWith('/app/toVideo/task/create'));
+    await visible(page, 'generate-bar-button').click();
+    const body = (await created).postDataJSON();
+    expect(uploads).toEqual(['/app/toVideo/comfyui/upload', '/v1/image_translate/image_to_url']);
+    expect(body).toMatchObject({
+      type: 'IMAGE_TO_VIDEO',
+      width: 800,
+      height: 450,
+      prompt: PROMPT,
+      productPhotoTaskId: 0,
+      customField: '',
+      comfyUiUploadImage: expect.any(String),
+      imageUrl: expect.stringMatching(/^http/),
+    });
+
+    // The details follow the task: generating first, then the player.
+    await expect(visible(page, 'video-generating')).toBeVisible();
+    await expect(page.getByText('正在生成中', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/video-details-generating.png` });
+    const time = visible(page, 'video-time');
+    await expect(time).toHaveText('00:04', { timeout: 20_000 });
+    await expect(visible(page, 'play_icon')).toBeVisible();
+    await expect(page.getByTestId('row-画面比例')).toContainText('16:9');
+    await expect(page.getByTestId('row-视频分辨率')).toContainText('800 : 450');
+    await expect(page.getByTestId('row-画面描述')).toContainText(PROMPT);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/video-details-done.png` });
+
+    // A tap plays: the overlay goes and the label counts the time left.
+    await visible(page, 'video-player').click();
+    await expect(page.getByTestId('play_icon')).toHaveCount(0);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    await expect(time).toHaveText(/^00:0[0-3]$/);
+    await page.screenshot({ path: `${SHOTS}/video-details-playing.png` });
+
+    // A tap pauses again, and the label shows the whole length.
+    await visible(page, 'video-player').click();
+    await expect(visible(page, 'play_icon')).toBeVisible();
+    await expect(time).toHaveText('00:04');
+
+    // A touch three quarters along the progress bar seeks there.
+    const bar = (await visible(page, 'video-progress').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(2.8);
+    expect(await videoTime(page)).toBeLessThan(3.2);
+    await expect(visible(page, 'play_icon')).toBeVisible();
+
+    // "下载视频" hands the video to the browser as a download.
+    const download = page.waitForEvent('download');
+    await visible(page, 'video-download').click();
+    expect((await download).suggestedFilename()).toMatch(/^qzt_\d{4}_\d{4}\.mp4$/);
+    await expect(page.getByText('视频下载成功', { exact: true })).toBeVisible();
+  });
+});
