@@ -19,15 +19,23 @@ const CLIP_RATIOS = [
   { name: '16x9', ratio: 16 / 9 },
 ] as const;
 
+/** The lengths of the merged clips, in seconds: 2 to 5 clips of 4 s. */
+const MERGED_SECONDS = [8, 12, 16, 20] as const;
+
+const nearest = <T>(items: readonly T[], distance: (item: T) => number): T =>
+  items.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+
 /**
  * The file a done video is served from: the clip whose ratio is nearest the video's, 4 s for a
- * video made from one picture and 12 s for merged videos, whatever their parts.
+ * video made from one picture, and for merged videos (`mergedSeconds` long) the merged clip of the
+ * nearest length.
  */
-export function clipFile(width: number, height: number, merged: boolean): string {
+export function clipFile(width: number, height: number, mergedSeconds: number | null): string {
   const ratio = width > 0 && height > 0 ? width / height : 1;
-  const distance = (r: number) => Math.abs(Math.log(r / ratio));
-  const nearest = CLIP_RATIOS.reduce((a, b) => (distance(b.ratio) < distance(a.ratio) ? b : a));
-  return path.join(VIDEO_DIR, `${merged ? 'merged' : 'result'}_${nearest.name}.mp4`);
+  const shape = nearest(CLIP_RATIOS, (clip) => Math.abs(Math.log(clip.ratio / ratio))).name;
+  if (mergedSeconds === null) return path.join(VIDEO_DIR, `result_${shape}.mp4`);
+  const seconds = nearest(MERGED_SECONDS, (length) => Math.abs(length - mergedSeconds));
+  return path.join(VIDEO_DIR, `merged_${shape}_${seconds}s.mp4`);
 }
 
 const KEY = /^[0-9a-f]{24}$/;
@@ -115,7 +123,8 @@ export function registerWorkMedia(app: FastifyInstance): void {
     const work = /^\d{1,12}$/.test(request.params.name) ? book.work(Number(request.params.name)) : undefined;
     const task = work && book.task(work.taskId);
     if (!work || !task || task.status !== 1 || task.type !== 'IMAGE_TO_VIDEO') return notFound(reply);
-    const file = clipFile(work.width, work.height, task.input.generateWay === 1);
+    const merged = task.input.generateWay === 1;
+    const file = clipFile(work.width, work.height, merged ? task.input.totalDuration : null);
     let clip = clips.get(file);
     if (clip === undefined) {
       clip = readFileSync(file);

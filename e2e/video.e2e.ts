@@ -81,9 +81,11 @@ test.describe('image-to-video', () => {
       const path = new URL(request.url()).pathname;
       if (path === '/app/toVideo/comfyui/upload' || path === '/v1/image_translate/image_to_url') uploads.push(path);
     });
-    const created = page.waitForRequest((r) => r.url().endsWith('/app/toVideo/task/create'));
+    const created = page.waitForResponse((r) => r.url().endsWith('/app/toVideo/task/create'));
     await visible(page, 'generate-bar-button').click();
-    const body = (await created).postDataJSON();
+    const reply = await created;
+    const body = reply.request().postDataJSON();
+    const taskId = (await reply.json()).data.taskId;
     expect(uploads).toEqual(['/app/toVideo/comfyui/upload', '/v1/image_translate/image_to_url']);
     expect(body).toMatchObject({
       type: 'IMAGE_TO_VIDEO',
@@ -133,5 +135,51 @@ test.describe('image-to-video', () => {
     await visible(page, 'video-download').click();
     expect((await download).suggestedFilename()).toMatch(/^qzt_\d{4}_\d{4}\.mp4$/);
     await expect(page.getByText('视频下载成功', { exact: true })).toBeVisible();
+
+    // "再次生成" opens a new shell on the video tab, filled from the work, and the next task names this one.
+    await visible(page, 'video-regenerate').click();
+    await expect(visible(page, 'video-image')).toBeVisible();
+    await expect(visible(page, 'video-prompt')).toHaveValue(PROMPT);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('regeneration'))).toBeNull();
+    await page.screenshot({ path: `${SHOTS}/video-regenerate.png` });
+    const again = page.waitForRequest((r) => r.url().endsWith('/app/toVideo/task/create'));
+    await visible(page, 'generate-bar-button').click();
+    expect((await again).postDataJSON()).toMatchObject({
+      width: 800,
+      height: 450,
+      prompt: PROMPT,
+      productPhotoTaskId: taskId,
+    });
+  });
+
+  test('the video works open their details, and a merge of two is followed to its video', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(() => localStorage.setItem('morvel.secure.token', 'dev-token-10001'));
+    await page.goto('/');
+    await page.getByTestId('tab-2').click();
+    await visible(page, 'video-records').click();
+    await expect(page.getByTestId('works-tabs').getByRole('tab', { name: 'AI视频' })).toBeVisible();
+
+    // A stored video: its author, its player and its properties.
+    await visible(page, 'work-card-picture').click();
+    await expect(visible(page, 'video-time')).toBeVisible({ timeout: 15_000 });
+    await expect(visible(page, 'video-report')).toBeVisible();
+    await expect(page.getByTestId('row-视频分辨率').last()).toContainText(' : ');
+    await page.screenshot({ path: `${SHOTS}/video-stored.png` });
+    await page.getByTestId('back-icon').last().click();
+
+    await page.getByTestId('works-manage').click();
+    const checks = page.getByTestId('work-card-check');
+    await checks.nth(0).click();
+    await checks.nth(1).click();
+    await page.getByTestId('works-merge').click();
+    await page.getByText('继续合成', { exact: true }).click();
+    await expect(visible(page, 'video-generating')).toBeVisible();
+    await expect(page.getByText('视频合成生成中', { exact: true })).toBeVisible();
+    // Merged videos: the length row, as long as the two together, and no "再次生成".
+    await expect(visible(page, 'video-time')).toHaveText('00:08', { timeout: 20_000 });
+    await expect(page.getByTestId('row-时长').last()).toContainText('00:08');
+    await expect(page.getByTestId('video-regenerate')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/video-merged.png` });
   });
 });

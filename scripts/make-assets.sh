@@ -118,18 +118,21 @@ ffmpeg -loglevel error -y -f lavfi -i "color=c=black@0.0:s=360x80,format=rgba" \
   -frames:v 1 assets/images/logo2.png
 
 # The local server's generated videos: one clip per output ratio of the video tool, 4 s for a video
-# made from one picture and 12 s for merged videos, with the second shown so that seeking shows.
-result_clip() { # name, size, seconds, colour from, colour to, caption
+# made from one picture, and merged videos as long as 2 to 5 of those; the second shows, so that
+# seeking shows.
+result_clip() { # name, size, seconds, frame rate, colour from, colour to, caption
   local w=${2%x*} h=${2#*x}
   ffmpeg -loglevel error -y -f lavfi \
-    -i "gradients=s=$2:c0=$4:c1=$5:x0=0:y0=0:x1=$w:y1=$h:speed=0.03:d=$3:r=24" -vf "\
-drawtext=fontfile=$font:text='$6':fontcolor=white@0.9:fontsize=$((h / 9)):x=(w-tw)/2:y=h*0.18,\
+    -i "gradients=s=$2:c0=$5:c1=$6:x0=0:y0=0:x1=$w:y1=$h:speed=0.03:d=$3:r=$4" -vf "\
+drawtext=fontfile=$font:text='$7':fontcolor=white@0.9:fontsize=$((h / 9)):x=(w-tw)/2:y=h*0.18,\
 drawtext=fontfile=$font:text='%{eif\:t\:d}':fontcolor=white:fontsize=$((h / 3)):x=(w-tw)/2:y=(h-th)/2" \
     -an -c:v libx264 -profile:v baseline -pix_fmt yuv420p -crf 34 -movflags +faststart "assets/video/$1"
 }
 for ratio in 4x3:320x240 3x4:240x320 1x1:288x288 9x16:180x320 16x9:320x180; do
-  result_clip "result_${ratio%%:*}.mp4" "${ratio#*:}" 4 0x33E1F1 0x8E7CF5 'AI 视频'
-  result_clip "merged_${ratio%%:*}.mp4" "${ratio#*:}" 12 0x54A2F5 0x5BC7DE '视频合成'
+  result_clip "result_${ratio%%:*}.mp4" "${ratio#*:}" 4 24 0x33E1F1 0x8E7CF5 'AI 视频'
+  for seconds in 8 12 16 20; do
+    result_clip "merged_${ratio%%:*}_${seconds}s.mp4" "${ratio#*:}" "$seconds" 12 0x54A2F5 0x5BC7DE '视频合成'
+  done
 done
 
 # The video details' failure picture: a broken picture on a pale card, at twice its 90 x 60.

@@ -32,7 +32,7 @@ describe('videos of works', () => {
   beforeEach(async () => {
     const done = (await videoCards()).find((w) => w.createStatus === 1 && w.generateWay === 0);
     url = pathOf(done.generateVideoUrl);
-    CLIP = readFileSync(clipFile(done.width, done.height, false));
+    CLIP = readFileSync(clipFile(done.width, done.height, null));
   });
 
   it('serves the whole clip and says that ranges are accepted', async () => {
@@ -71,7 +71,8 @@ describe('videos of works', () => {
 });
 
 describe('the clip a video is served as', () => {
-  const name = (width: number, height: number, merged = false) => path.basename(clipFile(width, height, merged));
+  const name = (width: number, height: number, mergedSeconds: number | null = null) =>
+    path.basename(clipFile(width, height, mergedSeconds));
 
   it.each([
     [800, 600, 'result_4x3.mp4'],
@@ -87,8 +88,14 @@ describe('the clip a video is served as', () => {
     expect(name(width, height)).toBe(file);
   });
 
-  it('is the longer clip of the same ratio for merged videos', () => {
-    expect(name(800, 450, true)).toBe('merged_16x9.mp4');
+  it.each([
+    [8, 'merged_16x9_8s.mp4'],
+    [12, 'merged_16x9_12s.mp4'],
+    [20, 'merged_16x9_20s.mp4'],
+    // Merges of merges run longer than any clip: the longest.
+    [28, 'merged_16x9_20s.mp4'],
+  ])('is, for merged videos of %i s, %s', (seconds, file) => {
+    expect(name(800, 450, seconds)).toBe(file);
   });
 
   describe('served', () => {
@@ -96,7 +103,9 @@ describe('the clip a video is served as', () => {
     it('gives a merged video the merged clip of its size', async () => {
       const merged = (await videoCards()).find((w) => w.createStatus === 1 && w.generateWay === 1);
       const res = await app.inject({ method: 'GET', url: pathOf(merged.generateVideoUrl) });
-      expect(res.rawPayload.equals(readFileSync(clipFile(merged.width, merged.height, true)))).toBe(true);
+      expect(res.rawPayload.equals(readFileSync(clipFile(merged.width, merged.height, merged.totalDuration)))).toBe(
+        true,
+      );
     });
   });
 });

@@ -1,4 +1,10 @@
-import { comfyuiUploadPort, generateMergeVideo, generateVideoPort, type VideoBody } from '@/api/video';
+import {
+  comfyuiUploadPort,
+  generateMergeVideo,
+  generateVideoPort,
+  getVideoDetailsPort,
+  type VideoBody,
+} from '@/api/video';
 import {
   cancelFavoriteWorkPort,
   cancelPublishExcellentCase,
@@ -93,6 +99,16 @@ describe('endpoint functions send one request each', () => {
       ['GET', '/app/aiToolBox/judgeIsRunningTask/PRODUCT_PHOTO'],
     ],
     ['generateVideoPort', () => generateVideoPort(VIDEO_BODY), ['POST', '/app/toVideo/task/create', VIDEO_BODY]],
+    [
+      'getVideoDetailsPort (a task)',
+      () => getVideoDetailsPort(50077, 'video'),
+      ['GET', '/app/toVideo/getImageToVideoTaskDetail/50077'],
+    ],
+    [
+      'getVideoDetailsPort (a stored work)',
+      () => getVideoDetailsPort(100321, 'details'),
+      ['GET', '/app/worksManagement/image/100321'],
+    ],
     [
       'generateMergeVideo',
       () => generateMergeVideo({ userGenerateRecordVideoIds: [3, 4] }),

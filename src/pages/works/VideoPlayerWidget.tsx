@@ -198,7 +198,11 @@ function FadeSwitch({ shown, testID, children }: { shown: boolean; testID: strin
 
   if (gone) return null;
   return (
-    <Animated.View pointerEvents="none" style={[styles.overlay, { opacity }]} testID={shown ? testID : undefined}>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.overlay, { opacity }]}
+      testID={shown ? testID : `${testID}-fading`}
+    >
       {children}
     </Animated.View>
   );
