@@ -33,14 +33,14 @@ const task = (createStatus: number) =>
     createStatus,
     videoUrl: createStatus === 1 ? 'https://v.test/1.mp4' : '',
   });
-const stored = (status: number) =>
-  ok({
-    taskId: 50077,
-    aiToolBoxId: 50070,
-    generateRecordImageId: 100321,
-    status,
-    geneatedVideoUrl: 'https://v.test/2.mp4',
-  });
+const storedJson = (status: number) => ({
+  taskId: 50077,
+  aiToolBoxId: 50070,
+  generateRecordImageId: 100321,
+  status,
+  geneatedVideoUrl: 'https://v.test/2.mp4',
+});
+const stored = (status: number) => ok(storedJson(status));
 
 let server: FakeServer;
 
@@ -171,7 +171,7 @@ describe('the actions', () => {
     server.on(
       STORED,
       ok({
-        ...stored(1).data,
+        ...storedJson(1),
         toVideoDegreeOfMotion: 5,
         prompt: '花开',
         seed: 9,
