@@ -1,5 +1,5 @@
 /* Endpoints of the writing assistant. */
-import { pathWith, request, type StreamBody } from '@/api/request';
+import { pathWith, request, type RequestFlags, type StreamBody } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
 export type RecommendedQuestionJson = { questionType?: string | null; question?: string | null };
@@ -9,17 +9,17 @@ export type ChatRecordJson = { taskId: number; generateId: number; ask?: string 
 
 export type ChatHistoryJson = { taskId?: number | null; name?: string | null; createTime?: string | null };
 
-export function randomQuestionPort(): Promise<ResponseObj<RecommendedQuestionJson[]>> {
-  return request().get<RecommendedQuestionJson[]>('/app/aiAssistant/recommendQuestions');
+export function randomQuestionPort(flags?: RequestFlags): Promise<ResponseObj<RecommendedQuestionJson[]>> {
+  return request().get<RecommendedQuestionJson[]>('/app/aiAssistant/recommendQuestions', undefined, flags);
 }
 
 /** The records of the latest conversation, oldest first. */
-export function getRecentChatHistoryPort(): Promise<ResponseObj<ChatRecordJson[]>> {
-  return request().get<ChatRecordJson[]>('/app/aiAssistant/recentOneTask/detail');
+export function getRecentChatHistoryPort(flags?: RequestFlags): Promise<ResponseObj<ChatRecordJson[]>> {
+  return request().get<ChatRecordJson[]>('/app/aiAssistant/recentOneTask/detail', undefined, flags);
 }
 
-export function getChatDetailsPort(id: number | string): Promise<ResponseObj<ChatRecordJson[]>> {
-  return request().get<ChatRecordJson[]>(pathWith('/app/aiAssistant/task/detail/', id));
+export function getChatDetailsPort(id: number | string, flags?: RequestFlags): Promise<ResponseObj<ChatRecordJson[]>> {
+  return request().get<ChatRecordJson[]>(pathWith('/app/aiAssistant/task/detail/', id), undefined, flags);
 }
 
 export function getChatHistoryListPort(): Promise<ResponseObj<ChatHistoryJson[]>> {

@@ -1,5 +1,5 @@
 /* Endpoints of the home feed, sign-in and account security. */
-import { pathWith, request } from '@/api/request';
+import { BACKGROUND, pathWith, request, type RequestFlags } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
 export type LatestVersion = { versionCode: string; versionContent: string };
@@ -59,8 +59,9 @@ export type ReportBody = {
   reportReason: string;
 };
 
-export function getLatestVersionPort(): Promise<ResponseObj<LatestVersion>> {
-  return request().get<LatestVersion>('/app/account/app/version');
+/** In the background unless the user asked for the check. */
+export function getLatestVersionPort(flags: RequestFlags = BACKGROUND): Promise<ResponseObj<LatestVersion>> {
+  return request().get<LatestVersion>('/app/account/app/version', undefined, flags);
 }
 
 export function getExcellentCases(

@@ -1,5 +1,5 @@
 /* Endpoints of the user's own account and lists. */
-import { request } from '@/api/request';
+import { BACKGROUND, request, type RequestFlags } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
 export type UserInfoData = Record<string, unknown>;
@@ -71,18 +71,24 @@ export type TalloDetailData = { talloDetailVOList: TalloDetailJson[] };
 
 const PROFILE_KEYS = ['logo', 'nickname', 'sex', 'profession'] as const;
 
+/** A refresh in the background: a guard waiting for it tells the user itself. */
 export function getUserInfoPort(): Promise<ResponseObj<UserInfoData>> {
-  return request().get<UserInfoData>('/app/account/user/info/get/INNER');
+  return request().get<UserInfoData>('/app/account/user/info/get/INNER', undefined, BACKGROUND);
 }
 
 /** `source` is the number of the works tab (8 for try-on, 5 for videos, …). */
-export function getWorkListPort(pageIndex: number, source: number, pageSize = 20): Promise<ResponseObj<WorkListData>> {
-  return request().post<WorkListData>('/app/worksManagement/list', {
-    pageIndex,
-    pageSize,
-    platformType: 'APP',
-    source,
-  });
+export function getWorkListPort(
+  pageIndex: number,
+  source: number,
+  pageSize = 20,
+  flags?: RequestFlags,
+): Promise<ResponseObj<WorkListData>> {
+  return request().post<WorkListData>(
+    '/app/worksManagement/list',
+    { pageIndex, pageSize, platformType: 'APP', source },
+    true,
+    flags,
+  );
 }
 
 export function setUserInfoPort(fields: UserInfoFields): Promise<ResponseObj<unknown>> {
@@ -104,7 +110,7 @@ export function setUserPhonePort(fields: UserPhoneFields): Promise<ResponseObj<u
 }
 
 export function getNotifyNumPort(): Promise<ResponseObj<NotifyNum>> {
-  return request().get<NotifyNum>('/app/account/user/notify/num');
+  return request().get<NotifyNum>('/app/account/user/notify/num', undefined, BACKGROUND);
 }
 
 export function getNotifyListPort(pageIndex: number): Promise<ResponseObj<NoticeJson[]>> {
@@ -129,5 +135,5 @@ export function getTalloDetailPort(pageIndex: number, type: TalloDirection): Pro
 
 /** Data "YES" when today's sign-in bonus was granted by this call. */
 export function getTalloForDailyLogin(): Promise<ResponseObj<string>> {
-  return request().get<string>('/app/account/user/getTalloForDailyLogin');
+  return request().get<string>('/app/account/user/getTalloForDailyLogin', undefined, BACKGROUND);
 }

@@ -1,5 +1,5 @@
 /* Endpoints of the generation tools, the works and the public gallery. */
-import { pathWith, request } from '@/api/request';
+import { pathWith, request, type RequestFlags } from '@/api/request';
 import type { FileRef } from '@/common/utils/file';
 import type { ResponseObj } from '@/models/responseObj';
 import { appendFile } from '@/platform/formFile';
@@ -153,8 +153,8 @@ export function detailsPrefix(kind: string): string {
   }
 }
 
-export function getWorkDetailsPort(id: Id, kind: string): Promise<ResponseObj<unknown>> {
-  return request().get<unknown>(pathWith(detailsPrefix(kind), id));
+export function getWorkDetailsPort(id: Id, kind: string, flags?: RequestFlags): Promise<ResponseObj<unknown>> {
+  return request().get<unknown>(pathWith(detailsPrefix(kind), id), undefined, flags);
 }
 
 const fittingOr = (type: string, fitting: string, other: string) => (type === 'AI_MODEL_FITTING' ? fitting : other);

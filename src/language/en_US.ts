@@ -479,4 +479,6 @@ export const en_US: Record<string, string> = {
   "尺寸最短边需大于xpx的图片": "Image with the shortest side larger than @xpx",
   "尺寸最长边需小于xpx的图片": "Image with the longest side smaller than @xpx",
   "暂不支持x格式图片": "Image with @x format is not supported yet",
+  "网络异常，请稍后重试": "Network error, please try again",
+  "- 举报 -": "- Report -",
 };

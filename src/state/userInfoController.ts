@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getLatestVersionPort } from '@/api/index';
+import { BACKGROUND } from '@/api/request';
 import { getUserInfoPort } from '@/api/my';
 import { find } from '@/common/registry';
 import { Storage } from '@/common/storage';
@@ -175,7 +176,7 @@ export class UserInfoController {
 
   /** True when the app is up to date; false when the server has a newer version. */
   async getLatestVersion(manual = false): Promise<boolean> {
-    const reply = await getLatestVersionPort();
+    const reply = await getLatestVersionPort(manual ? {} : BACKGROUND);
     const data = reply.data;
     if (reply.code !== 0 || !isRecord(data)) {
       throw new Error(`version check failed: ${reply.message}`);

@@ -2,12 +2,14 @@
  * The server behind the real service client in screen tests: answers by
  * method and path, records every request. Paths without an answer get 404.
  */
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Request, setRequestForTests } from '@/api/request';
 
 export type Envelope = { code: number; message: string; data?: unknown };
-export type Answer = Envelope | ((request: SeenRequest) => Envelope | Promise<Envelope>);
+/** A reply that is no envelope, as the local server's fault rules give them. */
+export type Fault = { fault: 'http500' | 'network' | 'notEnvelope' };
+export type Answer = Envelope | Fault | ((request: SeenRequest) => Envelope | Fault | Promise<Envelope | Fault>);
 export type SeenRequest = { method: string; path: string; params: unknown; body: unknown };
 
 export type FakeServer = {
@@ -19,6 +21,27 @@ export type FakeServer = {
 };
 
 export const ok = (data: unknown = null, message = 'success'): Envelope => ({ code: 0, message, data });
+
+export const fault = (kind: Fault['fault']): Fault => ({ fault: kind });
+
+const isFault = (reply: Envelope | Fault): reply is Fault => 'fault' in reply;
+
+/** What the transport does with a faulty reply: HTTP 500 and a refused connection fail, a list is handed on. */
+function faulty(kind: Fault['fault'], config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    data: [1, 2, 3],
+    status: kind === 'http500' ? 500 : 200,
+    statusText: '',
+    headers: new AxiosHeaders(),
+    config,
+    request: null,
+  };
+  if (kind === 'http500') {
+    throw new AxiosError('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+  }
+  if (kind === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, null);
+  return response;
+}
 
 export function installFakeServer(): FakeServer {
   const answers = new Map<string, Answer>();
@@ -38,6 +61,7 @@ export function installFakeServer(): FakeServer {
         : typeof answer === 'function'
           ? await answer(seen)
           : answer;
+    if (isFault(envelope)) return faulty(envelope.fault, config);
     return { data: envelope, status: 200, statusText: 'OK', headers: new AxiosHeaders(), config, request: null };
   };
   setRequestForTests(new Request({ baseUrl: 'http://server.test', adapter }));

@@ -64,9 +64,9 @@ afterEach(() => setLocale(initLocale));
 
 describe('tables', () => {
   it.each([
-    ['zh_CN', zh_CN, 483],
-    ['en_US', en_US, 479],
-    ['zh_TW', zh_TW, 480],
+    ['zh_CN', zh_CN, 485],
+    ['en_US', en_US, 481],
+    ['zh_TW', zh_TW, 482],
     ['id_ID', id_ID, 10],
   ])('%s has %i entries', (_code, table, size) => {
     expect(Object.keys(table)).toHaveLength(size);

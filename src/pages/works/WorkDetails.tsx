@@ -10,6 +10,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BACKGROUND } from '@/api/request';
 import { getWorkDetailsPort, getWorkIdsPort, type Id } from '@/api/work';
 import { logError } from '@/common/log';
 import { back } from '@/common/navigation';
@@ -147,7 +148,7 @@ export function WorkDetails({ actions = workActionSlots }: WorkDetailsProps) {
     live.current = true;
     const instance = createDetailsFollower<Id, ResponseObj<unknown>>({
       initialId: args.id,
-      load: (id) => getWorkDetailsPort(id, type),
+      load: (id, polled) => getWorkDetailsPort(id, type, polled ? BACKGROUND : undefined),
       apply,
       isPending: () => {
         const status = statusOf(shownOf(viewRef.current));

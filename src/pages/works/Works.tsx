@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getWorkListPort } from '@/api/my';
+import { BACKGROUND } from '@/api/request';
 import { generateMergeVideo } from '@/api/video';
 import { delBatchWorkPort, type ServerRecord } from '@/api/work';
 import { logError } from '@/common/log';
@@ -105,7 +106,7 @@ export function Works() {
       pollInFlight.current = true;
       let fetched: WorkCardItem[];
       try {
-        fetched = listOf(await getWorkListPort(1, _getSource(type), POLL_SIZE)).map(formatWorkCardItem);
+        fetched = listOf(await getWorkListPort(1, _getSource(type), POLL_SIZE, BACKGROUND)).map(formatWorkCardItem);
       } catch (error) {
         logError(error);
         return;

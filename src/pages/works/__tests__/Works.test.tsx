@@ -136,7 +136,7 @@ describe('polling the newest works', () => {
     await openWorks();
     await advance(3000);
     expect(pollCalls()).toHaveLength(polls);
-    if (polls) expect(pollCalls()[0]).toEqual([1, 8, 4]);
+    if (polls) expect(pollCalls()[0]).toEqual([1, 8, 4, { isUserStarted: false }]);
   });
 
   it('a short list: ticks change nothing until all of it is finished, then it becomes the fetched works and stops', async () => {
