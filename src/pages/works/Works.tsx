@@ -344,6 +344,7 @@ export function Works() {
           list={view.paging.items}
           itemBuilder={_card}
           emptyText="暂无数据"
+          failed={view.paging.failed}
           onLoadMore={() => {
             _getWorkList().catch(logError);
           }}

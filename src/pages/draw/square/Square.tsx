@@ -129,6 +129,7 @@ export function Square() {
           list={view.paging.items}
           itemBuilder={_card}
           emptyText="暂无数据"
+          failed={view.paging.failed}
           onLoadMore={() => {
             _getSquareList().catch(logError);
           }}
