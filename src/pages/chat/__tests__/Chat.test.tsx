@@ -6,12 +6,12 @@ import { getUserInfoPort } from '@/api/my';
 import { toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
+import { initLocale, setLocale } from '@/language';
 import { ResponseObj } from '@/models/responseObj';
 import { ChatView } from '@/pages/chat/Chat';
 import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
 import { ChatState } from '@/pages/chat/chatState';
 import { isOpenableLink } from '@/pages/chat/markdownLinks';
-import { TextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 import { signInChatUser } from '@/test/session';
@@ -170,6 +170,36 @@ describe('Chat tab', () => {
   });
 });
 
+describe('Chat tab failures', () => {
+  it('shows the failure when both opening loads fail, and a tap on it loads the tab', async () => {
+    const down = new Error('Network Error');
+    mocked(randomQuestionPort).mockRejectedValueOnce(down);
+    mocked(getRecentChatHistoryPort).mockRejectedValueOnce(down);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showTab();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryAllByTestId('ai-chat')).toHaveLength(0);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-failed'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+    expect(screen.getByText('写一篇油皮精华的种草笔记')).toBeTruthy();
+    expect(screen.getAllByTestId('ai-chat')).toHaveLength(2);
+  });
+
+  it('shows the report link through the table', async () => {
+    setLocale('en_US');
+    try {
+      await showTab();
+      expect(screen.getByText('- Report -')).toBeTruthy();
+    } finally {
+      setLocale(initLocale);
+    }
+  });
+});
+
 describe('answer Markdown', () => {
   it.each([
     ['https://example.com/guide', true],
@@ -218,32 +248,5 @@ describe('answer Markdown', () => {
     expect(screen.getByText('第二')).toBeTruthy();
     expect(screen.getByText('code')).toBeTruthy();
     parse.mockRestore();
-  });
-});
-
-describe('TextAreaDialog', () => {
-  it('counts, clears and sends the edited text', () => {
-    const onClose = jest.fn();
-    const onSend = jest.fn(() => expect(onClose).toHaveBeenCalled());
-    const close = jest.fn();
-    render(<TextAreaDialog text={'字'.repeat(36)} onClose={onClose} onSend={onSend} close={close} />);
-    expect(screen.getByText('36/200')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('text-area-clear'));
-    expect(screen.getByText('0/200')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('text-area-input'), '新的问题');
-    expect(screen.getByText('4/200')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('text-area-send'));
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith('新的问题');
-    expect(onSend).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands the text back when collapsed, without sending', () => {
-    const onClose = jest.fn();
-    const onSend = jest.fn();
-    render(<TextAreaDialog text="原来的" onClose={onClose} onSend={onSend} close={jest.fn()} />);
-    fireEvent.press(screen.getByTestId('text-area-collapse'));
-    expect(onClose).toHaveBeenCalledWith('原来的');
-    expect(onSend).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import { getUserInfoPort } from '@/api/my';
+import { BACKGROUND } from '@/api/request';
 import { RECEIVE_TIMEOUT, CONNECT_TIMEOUT } from '@/api/transport';
 import { userInfo } from '@/state/userInfoController';
 import { offNamed } from '@/common/navigation';
@@ -300,7 +301,7 @@ describe('loading the conversation', () => {
     await Storage.set('chatId', '12');
     await Storage.set('isNewChat', 'true');
     await state._getRecentChatHistory();
-    expect(details).toHaveBeenCalledWith(12);
+    expect(details).toHaveBeenCalledWith(12, BACKGROUND);
     expect(recent).not.toHaveBeenCalled();
     expect(state.state.conversation).toEqual(['旧问题', '旧答案']);
     expect(state.state.chatRecord.taskId).toBe(12);
@@ -360,36 +361,103 @@ describe('loading the conversation', () => {
 });
 
 describe('reporting', () => {
-  it('waits for the generation id of the answer being streamed', async () => {
+  const report = (generateId: number) => ({
+    reportContentType: 'AI_CHAT',
+    reportContentId: generateId,
+    reportedUserId: 10001,
+  });
+
+  it('opens the sheet at once with the current generation id, 0 before the first finished answer', async () => {
+    state.store.setState({ conversation: ['问', '答'], chatRecord: record(7002) });
+    await state._report();
+    expect(showReportDialog).toHaveBeenLastCalledWith(report(7002));
+    state._newChat();
+    state.store.setState({ conversation: ['问', '半个答'] });
+    await state._report();
+    expect(showReportDialog).toHaveBeenLastCalledWith(report(0));
+  });
+
+  it('while an answer streams says "生成中..." and opens nothing, then or later', async () => {
     const body = new ScriptedBody();
     generate.mockResolvedValue(body);
     const sending = state._sendMsg('问');
     await tick();
-    const reporting = state._report();
-    await tick();
-    expect(showReportDialog).not.toHaveBeenCalled();
+    await state._report();
+    expect(toast()).toBe(WAITING);
     body.push(...piecesOf('答'));
     body.end();
     await sending;
-    await reporting;
-    expect(showReportDialog).toHaveBeenCalledWith({
-      reportContentType: 'AI_CHAT',
-      reportContentId: 7001,
-      reportedUserId: 10001,
-    });
+    await tick();
+    expect(showReportDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a question that fails', () => {
+  it.each([
+    ['before the stream', () => generate.mockRejectedValue(new AxiosError('Request failed', 'ERR_BAD_RESPONSE'))],
+    ['before any text of it', () => generate.mockResolvedValue(bodyOf([], new TypeError('network error')))],
+    [
+      'refused by the server',
+      () => generate.mockResolvedValue(bodyOf(piecesOf(JSON.stringify({ code: 500, message: '服务器内部错误' })))),
+    ],
+  ])('%s goes back into the input, to be sent again', async (_case, answer) => {
+    answer();
+    state.setInput('我打的问题');
+    await state.sendInput();
+    expect(state.state).toMatchObject({ busy: false, conversation: [], input: '我打的问题' });
+
+    generate.mockResolvedValue(bodyOf(piecesOf('好的答案')));
+    await state.sendInput();
+    expect(generate).toHaveBeenLastCalledWith('我打的问题', 0);
+    expect(state.state).toMatchObject({ conversation: ['我打的问题', '好的答案'], input: '' });
   });
 
-  it('is dropped when a new conversation comes first, and needs a generation id', async () => {
+  it('leaves text typed while it was under way in the input', async () => {
     const body = new ScriptedBody();
     generate.mockResolvedValue(body);
-    void state._sendMsg('问');
+    const sending = state._sendMsg('推荐的问题');
     await tick();
-    const reporting = state._report();
-    state._newChat();
-    await reporting;
-    state.store.setState({ conversation: ['问', '答'] });
-    await state._report();
-    expect(showReportDialog).not.toHaveBeenCalled();
+    state.setInput('新打的字');
+    body.fail(new TypeError('network error'));
+    await sending;
+    expect(state.state).toMatchObject({ conversation: [], input: '新打的字' });
+  });
+});
+
+describe('the opening loads', () => {
+  const down = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+
+  it('show the failure when both fail, and a retry loads the tab', async () => {
+    mocked(randomQuestionPort).mockRejectedValueOnce(down());
+    recent.mockRejectedValueOnce(down());
+    await state._getRecentChatHistory();
+    expect(state.state.openFailed).toBe(true);
+
+    await state._getRecentChatHistory();
+    expect(state.state).toMatchObject({ openFailed: false, conversation: ['你好', '服务器的答案'] });
+    expect(state.state.questions).toEqual([{ type: 'RED_BOOK', question: '写一篇种草笔记' }]);
+  });
+
+  it.each([
+    ['only the questions fail', () => mocked(randomQuestionPort).mockRejectedValueOnce(down())],
+    ['only the conversation fails', () => recent.mockResolvedValueOnce(reply(500, '服务器内部错误'))],
+    [
+      'the server answers 401 to both',
+      () => {
+        mocked(randomQuestionPort).mockResolvedValueOnce(reply(401, '登录已过期'));
+        recent.mockResolvedValueOnce(reply(401, '登录已过期'));
+      },
+    ],
+  ])('show no failure when %s', async (_case, arrange) => {
+    arrange();
+    await state._getRecentChatHistory();
+    expect(state.state.openFailed).toBe(false);
+  });
+
+  it('are asked for in the background', async () => {
+    await state._getRecentChatHistory();
+    expect(mocked(randomQuestionPort)).toHaveBeenCalledWith(BACKGROUND);
+    expect(recent).toHaveBeenCalledWith(BACKGROUND);
   });
 });
 
