@@ -30,12 +30,15 @@ function isTokenPair(value: unknown): value is TokenPair {
   return typeof pair?.token === 'string' && pair.token !== '' && typeof pair.refreshToken === 'string';
 }
 
-/** Leaves the sign-in screen: back to its opener, or to a new shell when nothing lies under it. */
-export function leaveLogin(): void {
+/**
+ * Leaves the sign-in screen (after a sign-in, with its result; by the back icon, without):
+ * back to its opener, or to a new shell when nothing lies under it.
+ */
+export function leaveLogin(result?: string): void {
   // The user may have left the screen while the reply was on its way; then there is nothing to close.
   if (currentRouteName() !== LOGIN_ROUTE) return;
   // The 401 road replaces the current route, so the sign-in screen can be the only one.
-  if (routeStack().length > 1) back(LOGIN_RESULT);
+  if (routeStack().length > 1) back(result);
   else offAllNamed('/').catch(logError);
 }
 
@@ -46,7 +49,7 @@ async function signedIn(tokens: TokenPair): Promise<void> {
   // The shell opens this tab at its next set-up.
   await Storage.set('bottomBar', '我的');
   userInfo().updateUserInfo().catch(logError);
-  leaveLogin();
+  leaveLogin(LOGIN_RESULT);
 }
 
 export async function phoneLogin({ phone, code, inviteCode }: PhoneForm): Promise<void> {

@@ -66,6 +66,25 @@ describe('updateUserInfo', () => {
     expect(userInfoPort).toHaveBeenCalledTimes(2);
   });
 
+  it('does not share a refresh sent with another token: a sign-in during the cold-start refresh still signs in', async () => {
+    let answerColdStart: (value: ResponseObj) => void = () => undefined;
+    userInfoPort
+      .mockImplementationOnce(() => new Promise((resolve) => (answerColdStart = resolve)))
+      .mockResolvedValueOnce(reply(fullUser));
+    await Storage.remove('token');
+    const c = new UserInfoController();
+    const coldStart = c.updateUserInfo();
+    await Storage.set('token', 'dev-token-10001');
+    const signIn = await c.updateUserInfo();
+    expect(userInfoPort).toHaveBeenCalledTimes(2);
+    expect(signIn.code).toBe(0);
+    expect(c.state.isLogin).toBe(true);
+    answerColdStart(reply(null, 401));
+    await coldStart;
+    expect(c.state).toMatchObject({ isLogin: true, userId: 10001 });
+    await Storage.remove('token');
+  });
+
   it('stops at a missing required key, keeping the fields before it', async () => {
     const { invitationCode: _dropped, ...partial } = fullUser;
     userInfoPort.mockResolvedValue(reply(partial));
