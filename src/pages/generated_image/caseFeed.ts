@@ -7,6 +7,7 @@
  * then asks for the new kind's first page.
  */
 import { type ExcellentCaseType, getExcellentCases } from '@/api/index';
+import { copied } from '@/api/read';
 import { logError } from '@/common/log';
 
 export type ExcellentCaseRecord = {
@@ -49,18 +50,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Copies a server case; a missing, null or mistyped value takes its default (0 or ""). */
+/** Copies a server case unchanged; only a missing or null value takes its default (0 or ""). */
 export function toExcellentCaseRecord(json: unknown): ExcellentCaseRecord {
   const source = isRecord(json) ? json : {};
   const record = {} as ExcellentCaseRecord;
-  for (const key of NUMBER_KEYS) {
-    const value = source[key];
-    record[key] = typeof value === 'number' ? value : 0;
-  }
-  for (const key of TEXT_KEYS) {
-    const value = source[key];
-    record[key] = typeof value === 'string' ? value : '';
-  }
+  for (const key of NUMBER_KEYS) record[key] = copied(source, key, 0);
+  for (const key of TEXT_KEYS) record[key] = copied(source, key, '');
   return record;
 }
 

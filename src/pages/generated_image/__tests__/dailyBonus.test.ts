@@ -99,6 +99,16 @@ describe('daily bonus check', () => {
   });
 
   it.each([
+    ['"YES" refreshes the balance shown', 'YES', 1],
+    ['"NO" leaves it', 'NO', 0],
+  ])('%s', async (_name, data, refreshes) => {
+    const refresh = jest.spyOn(userInfo(), 'updateTalloCount').mockResolvedValue(undefined);
+    bonus.mockResolvedValue(reply(data));
+    await _handleLoginStateChange(true);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it.each([
     ['"NO"', () => Promise.resolve(reply('NO'))],
     ['no data', () => Promise.resolve(new ResponseObj(500, 'busy'))],
     ['"yes"', () => Promise.resolve(reply('yes'))],
