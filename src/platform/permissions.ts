@@ -1,6 +1,7 @@
 /*
  * Web: the browser asks for its own permissions when a feature is used; the
- * app treats every permission as granted (saving becomes a download).
+ * app treats the photo and camera permissions as granted (saving becomes a
+ * download). Notifications report the browser's own state.
  */
 export async function checkStoragePermission(_sdk: number): Promise<boolean> {
   return true;
@@ -19,5 +20,5 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 export async function checkNotificationPermission(_sdk: number): Promise<boolean> {
-  return true;
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
