@@ -103,6 +103,7 @@ export function ChatView({ state }: { state: ChatState }) {
       </View>
 
       <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.scroll} testID="chat-scroll">
+        {/* The failure view is the retry of both loads; "换一换" waits for it. */}
         {openFailed ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
         {questions.map((item, index) => (
           <View key={`${index}-${item.question}`} style={styles.question}>
@@ -113,15 +114,17 @@ export function ChatView({ state }: { state: ChatState }) {
             />
           </View>
         ))}
-        <Pressable
-          onPress={() => void state.changeQuestions().catch(logError)}
-          style={styles.change}
-          accessibilityRole="button"
-          testID="chat-change-questions"
-        >
-          <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
-          <Text style={styles.changeText}>{tr('换一换')}</Text>
-        </Pressable>
+        {openFailed ? null : (
+          <Pressable
+            onPress={() => void state.changeQuestions().catch(logError)}
+            style={styles.change}
+            accessibilityRole="button"
+            testID="chat-change-questions"
+          >
+            <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
+            <Text style={styles.changeText}>{tr('换一换')}</Text>
+          </Pressable>
+        )}
         <Conversation state={state} />
         {hasConversation ? (
           <Text

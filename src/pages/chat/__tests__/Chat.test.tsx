@@ -179,6 +179,7 @@ describe('Chat tab failures', () => {
     await showTab();
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryAllByTestId('ai-chat')).toHaveLength(0);
+    expect(screen.queryByTestId('chat-change-questions')).toBeNull();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('chat-failed'));
