@@ -487,4 +487,6 @@ export const en_US: Record<string, string> = {
   "部分缓存未能清理": "Some of the cache could not be cleared",
   "语言切换": "Language",
   "第三方账号绑定": "Third-party accounts",
+  "网络异常，请稍后重试": "Network error, please try again",
+  "- 举报 -": "- Report -",
 };

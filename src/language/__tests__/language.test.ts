@@ -58,7 +58,18 @@ const MISSING_FROM_TW = ['确定选用', '填充中', 'SD绘画', '— 举报 -'
 const ONLY_TW = ['填充中...', '- 举报- '];
 
 // Texts the screens show that the original tables lacked; each is in the three full tables.
-const ADDED = ['一', '一年过期', '暂无数据', '保存失败', '清理完成', '部分缓存未能清理', '语言切换', '第三方账号绑定'];
+const ADDED = [
+  '一',
+  '一年过期',
+  '暂无数据',
+  '保存失败',
+  '清理完成',
+  '部分缓存未能清理',
+  '语言切换',
+  '第三方账号绑定',
+  '网络异常，请稍后重试',
+  '- 举报 -',
+];
 
 // The "@" names a translation carries, in order of appearance.
 const placeholderNames = (text: string): string[] => text.match(/@(time|model|x)/g) ?? [];
