@@ -71,6 +71,8 @@ const ADDED = [
   '裁剪失败',
   '生成参数读取失败',
   '重新加载',
+  '网络异常，请稍后重试',
+  '- 举报 -',
 ];
 
 // The "@" names a translation carries, in order of appearance.
