@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { Authority } from '@/common/authority';
 import { logError } from '@/common/log';
@@ -15,11 +16,10 @@ import { AiAppBar } from '@/components/AiAppBar';
 import { showAiDialog } from '@/components/AiDialog';
 import { AiIcon } from '@/components/AiIcon';
 import { photoLibrary } from '@/platform/photoLibrary';
-import type { LibraryAlbum, LibraryAsset } from '@/platform/photoLibrary.types';
+import type { LibraryAsset } from '@/platform/photoLibrary.types';
+import { AlbumDialogState } from '@/pages/test/albumDialogState';
 
 const ALBUM_ICON = 59264;
-/** The first items of an album; a bigger one shows these only. */
-export const ALBUM_PAGE = 1000;
 const COLUMNS = 4;
 const GAP = 4;
 
@@ -47,41 +47,16 @@ function Thumbnail({ asset }: { asset: LibraryAsset }) {
 }
 
 export function AlbumDialog() {
-  const [albums, setAlbums] = useState<LibraryAlbum[]>([]);
-  const [chosen, setChosen] = useState(0);
-  const [items, setItems] = useState<LibraryAsset[]>([]);
-  const [loading, setLoading] = useState(false);
+  const [state] = useState(() => new AlbumDialogState());
+  const albums = useStore(state.store, (view) => view.albums);
+  const chosen = useStore(state.store, (view) => view.chosen);
+  const items = useStore(state.store, (view) => view.items);
+  const loading = useStore(state.store, (view) => view.loading);
 
   useEffect(() => {
-    let live = true;
-    const _fetchAlbums = async () => {
-      const list = await photoLibrary.albums();
-      if (!live || list.length === 0) return;
-      setAlbums(list);
-      setLoading(true);
-      const first = await photoLibrary.assets(list[0].id, 0, ALBUM_PAGE);
-      if (!live) return;
-      setItems(first);
-      setLoading(false);
-    };
-    _fetchAlbums().catch((error: unknown) => {
-      logError(error);
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const _fetchPhotos = async (index: number) => {
-    setChosen(index);
-    setLoading(true);
-    try {
-      setItems(await photoLibrary.assets(albums[index].id, 0, ALBUM_PAGE));
-    } finally {
-      setLoading(false);
-    }
-  };
+    state.init().catch(logError);
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <View style={[styles.sheet, { height: getScreenHeight() * 0.9 }]} testID="album-dialog">
@@ -96,7 +71,7 @@ export function AlbumDialog() {
               <Pressable
                 key={album.id}
                 style={[styles.chip, index === chosen && styles.chipChosen]}
-                onPress={() => void _fetchPhotos(index).catch(logError)}
+                onPress={() => void state._fetchPhotos(index).catch(logError)}
                 accessibilityRole="button"
               >
                 <Text style={[styles.chipText, index === chosen && styles.chipTextChosen]}>{album.name}</Text>

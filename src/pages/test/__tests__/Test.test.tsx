@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ALBUM_PAGE, Test } from '@/pages/test/Test';
+import { ALBUM_PAGE, AlbumDialogState } from '@/pages/test/albumDialogState';
+import { Test } from '@/pages/test/Test';
 import { checkStoragePermission, requestStoragePermission } from '@/platform/permissions';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
@@ -58,5 +59,20 @@ describe('the album viewer', () => {
     await settle();
     expect(photoLibrary.assets).toHaveBeenLastCalledWith('camera', 0, ALBUM_PAGE);
     expect(screen.getAllByTestId('album-cell')).toHaveLength(2);
+  });
+
+  it('keeps the newer album when an older reply arrives late', async () => {
+    const replies: Record<string, (assets: ReturnType<typeof asset>[]) => void> = {};
+    jest.mocked(photoLibrary.assets).mockImplementation((id) => new Promise((resolve) => (replies[id] = resolve)));
+    const state = new AlbumDialogState();
+    const loaded = state.init();
+    await settle();
+    const older = state._fetchPhotos(1);
+    replies.camera([asset('newer')]);
+    await older;
+    replies.isAll([asset('older')]);
+    await loaded;
+    expect(state.store.getState().items.map((a) => a.id)).toEqual(['newer']);
+    expect(state.store.getState().chosen).toBe(1);
   });
 });
