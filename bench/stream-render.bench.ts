@@ -266,7 +266,11 @@ async function measure(
     const after = await metrics();
     const seconds = (Date.now() - started) / 1000;
     const recorded = (await page.evaluate(STOP)) as Recorded;
-    const text = await page.getByTestId('ai-chat').nth(onScreen).innerText();
+    // Text content rather than innerText: parts the browser skips off screen have no line breaks laid out.
+    const text = await page
+      .getByTestId('ai-chat')
+      .nth(onScreen)
+      .evaluate((node) => node.textContent ?? '');
     if (errors.length > 0) throw new Error(`errors in the page: ${errors.join('; ')}`);
     const delta = (name: string) => (after[name] - before[name]) * 1000;
     return {

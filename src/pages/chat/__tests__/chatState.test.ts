@@ -10,10 +10,10 @@ import { Storage } from '@/common/storage';
 import { judgeAiFunction, judgeLogin } from '@/common/utils/guards';
 import { showReportDialog } from '@/components/ReportDialog';
 import { ResponseObj } from '@/models/responseObj';
-import { ChatState, parseChatId } from '@/pages/chat/chatState';
+import { ChatState, COALESCE_MS, LONG_ANSWER, parseChatId } from '@/pages/chat/chatState';
 import { signInChatUser } from '@/test/session';
 
-import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
+import { bodyOf, ManualDelays, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
 jest.mock('@/api/chat', () => ({
   ...jest.requireActual('@/api/chat'),
@@ -59,6 +59,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 let frames: ManualFrames;
+let delays: ManualDelays;
 let state: ChatState;
 
 beforeEach(async () => {
@@ -69,7 +70,8 @@ beforeEach(async () => {
   recent.mockResolvedValue(ok([record(7001, '你好', '服务器的答案')]));
   details.mockResolvedValue(ok([record(6001, '旧问题', '旧答案', 12)]));
   frames = new ManualFrames();
-  state = new ChatState({ frames });
+  delays = new ManualDelays();
+  state = new ChatState({ frames, delays });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -165,6 +167,60 @@ describe('the streamed answer', () => {
       ['第一问', 0],
       ['第二问', 301],
     ]);
+  });
+
+  it('is drawn by time once it is long: one render per COALESCE_MS whatever comes, and the end at once', async () => {
+    const body = new ScriptedBody();
+    generate.mockResolvedValue(body);
+    const sending = state._sendMsg('写一篇长文');
+    await tick();
+    let renders = 0;
+    const unsubscribe = state.store.subscribe(() => renders++);
+
+    const head = '长'.repeat(LONG_ANSWER - 1);
+    body.push(...piecesOf(head, 30));
+    await tick();
+    expect(delays.pending).toEqual([]);
+    frames.run();
+    expect(state.state.conversation[1]).toBe(head);
+
+    body.push(...piecesOf('文章', 3));
+    await tick();
+    body.push(...piecesOf('继续', 3));
+    await tick();
+    expect(frames.pending).toBe(0);
+    expect(delays.pending).toEqual([COALESCE_MS]);
+    expect(state.state.conversation[1]).toBe(head);
+    delays.run();
+    expect(state.state.conversation[1]).toBe(`${head}文章继续`);
+    expect(renders).toBe(2);
+
+    // The last piece does not wait for the delay.
+    body.push(...piecesOf('尾'));
+    await tick();
+    body.end();
+    await sending;
+    unsubscribe();
+    expect(state.state.conversation[1]).toBe(`${head}文章继续尾`);
+    expect(delays.pending).toEqual([]);
+  });
+
+  it('a long answer left for a new conversation draws nothing more', async () => {
+    const body = new ScriptedBody();
+    generate.mockResolvedValueOnce(body);
+    const sending = state._sendMsg('写一篇长文');
+    await tick();
+    body.push(...piecesOf('长'.repeat(LONG_ANSWER), 3));
+    await tick();
+    frames.run();
+    body.push(...piecesOf('文', 3));
+    await tick();
+    expect(delays.pending).toEqual([COALESCE_MS]);
+    state._newChat();
+    expect(delays.pending).toEqual([]);
+    body.end();
+    await sending;
+    expect(state.state.conversation).toEqual([]);
   });
 
   it('drops a character left incomplete at the very end', async () => {
