@@ -3,12 +3,9 @@
  * drawn inside a centred box of at most 440 × 1000, with the system's text
  * scaling ignored.
  */
-import 'react-native-gesture-handler';
-
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MarketingController } from '@/common/controllers/marketingController';
@@ -20,6 +17,7 @@ import { appBox, colors } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { tr, useLocale } from '@/language';
 import { initialRoute, routes } from '@/routes';
 
@@ -33,7 +31,7 @@ export function MyApp() {
   const box = appBoxSize(window.width, window.height);
 
   return (
-    <GestureHandlerRootView style={styles.outside}>
+    <GestureRoot style={styles.outside}>
       <SafeAreaProvider style={styles.outside}>
         <View style={[styles.box, box]} testID="app-box">
           <NavigatorHost routes={routes()} initialRouteName={initialRoute} title={tr('MorvelAI')} />
@@ -41,7 +39,7 @@ export function MyApp() {
         </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
