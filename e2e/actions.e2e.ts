@@ -175,7 +175,7 @@ test.describe('work actions', () => {
 
     // Drawing it again: the new task's details follow it to its end, and it can be saved.
     const created = page.waitForResponse((r) => r.url().endsWith('/app/generateImage/MJ'));
-    await page.getByText('立即生成', { exact: true }).click();
+    await page.getByText('立即生成', { exact: true }).filter({ visible: true }).click();
     const taskId = (await (await created).json()).data;
     const finished = page.waitForResponse(
       async (r) =>

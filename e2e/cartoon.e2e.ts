@@ -74,7 +74,7 @@ test.describe('cartoon avatar', () => {
     await page.getByTestId('cartoon-style-3').click();
     await page.screenshot({ path: `${SHOTS}/cartoon-filled.png` });
     const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     await expect(page.getByText('我同意', { exact: true })).toBeVisible();
     await page.getByText('我同意', { exact: true }).click();
     const body = (await created).postDataJSON();
@@ -137,7 +137,7 @@ test.describe('cartoon avatar', () => {
     await expect(page.getByTestId('cartoon-image')).toBeVisible();
 
     const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     expect((await created).postDataJSON()).toMatchObject({ width: 1024, height: 1024, cartoonAvatarSceneId: 1 });
     await expect(visible(page, 'work-image-generating')).toBeVisible();
   });

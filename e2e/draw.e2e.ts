@@ -64,7 +64,7 @@ test.describe('AI drawing', () => {
     await page.screenshot({ path: `${SHOTS}/draw-filled.png` });
 
     const created = page.waitForRequest((r) => r.url().endsWith('/app/generateImage/MJ'));
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     // The first generation asks for consent to the AI rules.
     await expect(page.getByText('我同意', { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/draw-ai-rules.png` });
@@ -126,7 +126,7 @@ test.describe('AI drawing', () => {
     await page.getByTestId('function-card-aiDraw').click();
     await expect(page.getByTestId('ai-draw')).toBeVisible();
     await expect(page.getByTestId('credit-line')).toHaveCount(0);
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
     await expect(page.getByTestId('ai-draw')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/draw-signed-out.png` });

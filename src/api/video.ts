@@ -1,6 +1,6 @@
 /* Endpoints of image-to-video: the generation-side upload, the task, its details and merging videos. */
 import { copied, record } from '@/api/read';
-import { pathWith, request } from '@/api/request';
+import { pathWith, request, type RequestFlags } from '@/api/request';
 import { format, type VideoDisplayRecord, type VideoMode } from '@/api/videoRecords';
 import { detailsPrefix, fileForm, idOrNone } from '@/api/work';
 import type { Id, MergedVideoJson } from '@/api/workJson';
@@ -53,6 +53,10 @@ export async function generateMergeVideo(body: {
  * One video: the task of a just-started generation ("video") or a stored work
  * ("details"); none for a reply without usable data.
  */
-export async function getVideoDetailsPort(id: Id, mode: VideoMode): Promise<ResponseObj<VideoDisplayRecord>> {
-  return (await request().get(pathWith(detailsPrefix(mode), id))).read((data) => format(data, mode));
+export async function getVideoDetailsPort(
+  id: Id,
+  mode: VideoMode,
+  flags?: RequestFlags,
+): Promise<ResponseObj<VideoDisplayRecord>> {
+  return (await request().get(pathWith(detailsPrefix(mode), id), undefined, flags)).read((data) => format(data, mode));
 }

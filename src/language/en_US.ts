@@ -491,6 +491,7 @@ export const en_US: Record<string, string> = {
   "裁剪失败": "Cropping failed",
   "生成参数读取失败": "Could not read the generation settings",
   "重新加载": "Reload",
+  "网络异常，请稍后重试": "Network error, please try again",
   "结合图片描述想要的画面效果，例如：彩色烟雾不断在悬浮的鞋子后面涌出。（选填）": "Describe the effect you want for the picture, e.g. colourful smoke keeps billowing out behind the floating shoes. (Optional)",
   "画面描述": "Description",
   "- 举报 -": "- Report -",

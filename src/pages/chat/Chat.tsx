@@ -2,7 +2,7 @@
  * The assistant tab "AI文案": recommended questions, the open conversation
  * with its answers streaming in as Markdown, and the question input.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -24,12 +24,15 @@ import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
 import { AiTalloNum } from '@/components/AiTalloNum';
 import { CardBackground } from '@/components/CardBackground';
+import { FailedView } from '@/components/list/FailedView';
 import { tr, trParams, useLocale } from '@/language';
 import { AiChat } from '@/pages/chat/AiChat';
+import { CONTAIN_FROM, estimatedHeight } from '@/pages/chat/ChatMarkdown';
 import { ASK_COST, ASK_MAX_LENGTH, ChatState } from '@/pages/chat/chatState';
 import { MyChat } from '@/pages/chat/MyChat';
 import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
+import { skippedOffscreen } from '@/platform/offscreen';
 
 const EXPAND_GLYPH = 59355;
 const REFRESH_GLYPH = 59241;
@@ -51,6 +54,11 @@ export function ChatView({ state }: { state: ChatState }) {
   useLocale();
   const questions = useStore(state.store, (s) => s.questions);
   const hasConversation = useStore(state.store, (s) => s.conversation.length > 0);
+  // Nothing came of the opening: the tab says so instead of staying blank.
+  const openFailed = useStore(
+    state.store,
+    (s) => s.openFailed && s.conversation.length === 0 && s.questions.length === 0,
+  );
   const availedNum = useUserInfo((s) => s.availedNum);
   const scroll = useRef<ScrollView>(null);
 
@@ -97,6 +105,8 @@ export function ChatView({ state }: { state: ChatState }) {
       </View>
 
       <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.scroll} testID="chat-scroll">
+        {/* The failure view is the retry of both loads; "换一换" waits for it. */}
+        {openFailed ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
         {questions.map((item, index) => (
           <View key={`${index}-${item.question}`} style={styles.question}>
             <QuestionItem
@@ -106,15 +116,17 @@ export function ChatView({ state }: { state: ChatState }) {
             />
           </View>
         ))}
-        <Pressable
-          onPress={() => void state.changeQuestions().catch(logError)}
-          style={styles.change}
-          accessibilityRole="button"
-          testID="chat-change-questions"
-        >
-          <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
-          <Text style={styles.changeText}>{tr('换一换')}</Text>
-        </Pressable>
+        {openFailed ? null : (
+          <Pressable
+            onPress={() => void state.changeQuestions().catch(logError)}
+            style={styles.change}
+            accessibilityRole="button"
+            testID="chat-change-questions"
+          >
+            <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
+            <Text style={styles.changeText}>{tr('换一换')}</Text>
+          </Pressable>
+        )}
         <Conversation state={state} />
         {hasConversation ? (
           <Text
@@ -123,7 +135,7 @@ export function ChatView({ state }: { state: ChatState }) {
             accessibilityRole="link"
             testID="chat-report"
           >
-            {/* No entry in the translation table: shown as written. */}- 举报 -
+            {tr('- 举报 -')}
           </Text>
         ) : null}
       </ScrollView>
@@ -137,6 +149,7 @@ export function ChatView({ state }: { state: ChatState }) {
 function Conversation({ state }: { state: ChatState }) {
   const conversation = useStore(state.store, (s) => s.conversation);
   const waiting = useStore(state.store, (s) => s.waiting);
+  const busy = useStore(state.store, (s) => s.busy);
   const _regenerate = useCallback(() => {
     state.regenerate().catch(logError);
   }, [state]);
@@ -151,14 +164,33 @@ function Conversation({ state }: { state: ChatState }) {
           </View>
         ) : (
           // Keyed by position: the answer keeps its view, and its finished blocks, while it grows.
-          <View key={index} style={styles.entry}>
-            <AiChat text={entry} showActions={index === last && !waiting} onRegenerate={_regenerate} />
-          </View>
+          <AnswerEntry
+            key={index}
+            text={entry}
+            growing={index === last && busy}
+            showActions={index === last && !waiting}
+            onRegenerate={_regenerate}
+          />
         ),
       )}
     </View>
   );
 }
+
+type AnswerEntryProps = { text: string; growing: boolean; showActions: boolean; onRegenerate: () => void };
+
+/** An answer; a long one that no longer grows is left out of the browser's layout while off screen. */
+const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRegenerate }: AnswerEntryProps) {
+  const contained = useMemo(
+    () => (!growing && text.length >= CONTAIN_FROM ? skippedOffscreen(estimatedHeight(text)) : undefined),
+    [growing, text],
+  );
+  return (
+    <View style={[styles.entry, contained]}>
+      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} />
+    </View>
+  );
+});
 
 /** The cost line, the input and its controls; typing re-renders only this part. */
 function InputBar({ state }: { state: ChatState }) {

@@ -19,6 +19,7 @@ import {
 import { logError } from '@/common/log';
 import { colors, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
+import { FailedView } from '@/components/list/FailedView';
 import { tr, useLocale } from '@/language';
 import { videoSize } from '@/platform/videoSize';
 
@@ -132,10 +133,7 @@ function PlayerView({ videoUrl, onRetry }: VideoPlayerWidgetProps & { onRetry: (
           testID="video-view"
         />
         {failed ? (
-          <View style={styles.centre} testID="video-failed">
-            <Text style={styles.message}>{tr('加载失败')}</Text>
-            <Text style={styles.retry}>{tr('重新加载')}</Text>
-          </View>
+          <FailedView onRetry={onRetry} style={[styles.centre, styles.failed]} testID="video-failed" />
         ) : !ready ? (
           <View style={styles.centre} testID="video-loading">
             <Text style={styles.message}>{tr('加载中')}</Text>
@@ -257,7 +255,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 15, color: colors.textSecondary },
-  retry: { marginTop: 8, fontSize: 14, color: colors.primary },
+  failed: { paddingTop: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: tints.video.paused,

@@ -21,6 +21,7 @@ import { AiAvatar } from '@/components/AiAvatar';
 import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
 import { AiButton } from '@/components/AiButton';
 import { AiLoading } from '@/components/AiLoading';
+import { FailedView } from '@/components/list/FailedView';
 import { tr, useLocale } from '@/language';
 import { AspectRatioWidget } from '@/pages/works/AspectRatioWidget';
 import { LOADING_HEIGHT, VideoPlayerWidget } from '@/pages/works/VideoPlayerWidget';
@@ -121,12 +122,7 @@ type MediaProps = {
 /** `_getImg`: the media area by the record's status. */
 function Media({ record, failed, stored, merged, onRetry }: MediaProps) {
   if (failed) {
-    return (
-      <Pressable onPress={onRetry} style={styles.mediaBox} accessibilityRole="button" testID="video-details-failed">
-        <Text style={styles.failedText}>{tr('加载失败')}</Text>
-        <Text style={styles.retryText}>{tr('重新加载')}</Text>
-      </Pressable>
-    );
+    return <FailedView onRetry={onRetry} style={[styles.mediaBox, styles.failedBox]} testID="video-details-failed" />;
   }
   switch (record.status) {
     case 0:
@@ -173,8 +169,7 @@ const styles = StyleSheet.create({
   animation: { width: 120, height: 120 },
   generating: { marginTop: 10, fontSize: 14, color: colors.textSecondary },
   failPicture: { width: 90, height: 60 },
-  failedText: { fontSize: 15, color: colors.textSecondary },
-  retryText: { marginTop: 8, fontSize: 14, color: colors.primary },
+  failedBox: { paddingTop: 0 },
   rows: { paddingHorizontal: 12, paddingTop: 20, rowGap: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   rowLabel: { fontSize: 17, color: colors.text },

@@ -5,6 +5,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { BACKGROUND, type RequestFlags } from '@/api/request';
 import { getVideoDetailsPort } from '@/api/video';
 import { placeholderVideoRecord, type VideoMode, videoModeOf, type VideoShownRecord } from '@/api/videoRecords';
 import { delBatchWorkPort } from '@/api/work';
@@ -103,16 +104,17 @@ export class WorkDetailsVideoState {
   /** A tick that sees the video finished stops the timer, and fetches it once more all the same. */
   private _tick(): void {
     if (this.record.status !== 0) this._cancelTimer();
-    this._getWorkDetails().catch(logError);
+    // Nobody waits to see a poll fail: it is tried again at the next tick.
+    this._getWorkDetails(BACKGROUND).catch(logError);
   }
 
   /** One request at a time: a tick while one is under way is dropped. */
-  async _getWorkDetails(): Promise<void> {
+  async _getWorkDetails(flags?: RequestFlags): Promise<void> {
     if (this.id === null || this.inFlight || this.disposed) return;
     this.inFlight = true;
     let record;
     try {
-      const reply = await getVideoDetailsPort(this.id, this.mode);
+      const reply = await getVideoDetailsPort(this.id, this.mode, flags);
       record = reply.code === 0 ? reply.data : undefined;
     } catch (error) {
       logError(error);

@@ -7,11 +7,11 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { judgeAiFunction, judgeLogin } from '@/state/guards';
 import { showReportDialog } from '@/components/ReportDialog';
-import { ChatState, parseChatId } from '@/pages/chat/chatState';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { ChatState, COALESCE_MS, LONG_ANSWER, parseChatId } from '@/pages/chat/chatState';
+import { type Envelope, type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { signInChatUser } from '@/test/session';
 
-import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
+import { bodyOf, ManualDelays, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
@@ -51,6 +51,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 let frames: ManualFrames;
+let delays: ManualDelays;
 let state: ChatState;
 let server: FakeServer;
 
@@ -63,7 +64,8 @@ beforeEach(async () => {
   server.on(RECENT, ok([record(7001, '你好', '服务器的答案')]));
   server.on(`GET ${DETAILS}12`, ok([record(6001, '旧问题', '旧答案', 12)]));
   frames = new ManualFrames();
-  state = new ChatState({ frames });
+  delays = new ManualDelays();
+  state = new ChatState({ frames, delays });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -161,6 +163,60 @@ describe('the streamed answer', () => {
     ]);
   });
 
+  it('is drawn by time once it is long: one render per COALESCE_MS whatever comes, and the end at once', async () => {
+    const body = new ScriptedBody();
+    server.stream(GENERATE, body);
+    const sending = state._sendMsg('写一篇长文');
+    await tick();
+    let renders = 0;
+    const unsubscribe = state.store.subscribe(() => renders++);
+
+    const head = '长'.repeat(LONG_ANSWER - 1);
+    body.push(...piecesOf(head, 30));
+    await tick();
+    expect(delays.pending).toEqual([]);
+    frames.run();
+    expect(state.state.conversation[1]).toBe(head);
+
+    body.push(...piecesOf('文章', 3));
+    await tick();
+    body.push(...piecesOf('继续', 3));
+    await tick();
+    expect(frames.pending).toBe(0);
+    expect(delays.pending).toEqual([COALESCE_MS]);
+    expect(state.state.conversation[1]).toBe(head);
+    delays.run();
+    expect(state.state.conversation[1]).toBe(`${head}文章继续`);
+    expect(renders).toBe(2);
+
+    // The last piece does not wait for the delay.
+    body.push(...piecesOf('尾'));
+    await tick();
+    body.end();
+    await sending;
+    unsubscribe();
+    expect(state.state.conversation[1]).toBe(`${head}文章继续尾`);
+    expect(delays.pending).toEqual([]);
+  });
+
+  it('a long answer left for a new conversation draws nothing more', async () => {
+    const body = new ScriptedBody();
+    server.stream(GENERATE, body);
+    const sending = state._sendMsg('写一篇长文');
+    await tick();
+    body.push(...piecesOf('长'.repeat(LONG_ANSWER), 3));
+    await tick();
+    frames.run();
+    body.push(...piecesOf('文', 3));
+    await tick();
+    expect(delays.pending).toEqual([COALESCE_MS]);
+    state._newChat();
+    expect(delays.pending).toEqual([]);
+    body.end();
+    await sending;
+    expect(state.state.conversation).toEqual([]);
+  });
+
   it('drops a character left incomplete at the very end', async () => {
     server.stream(GENERATE, bodyOf([...piecesOf('完'), bytes('🚀').subarray(0, 3)]));
     await state._sendMsg('问');
@@ -172,14 +228,14 @@ describe('busy is cleared however the stream ends', () => {
   const timeout = (code: string) => new AxiosError('timeout', code);
 
   it.each([
+    // The client's own texts, not the tab's: one failure, one toast.
     [
       'a cut stream keeps the part shown',
       bodyOf(piecesOf('半个答'), new TypeError('network error')),
       '半个答',
-      '生成失败',
+      '网络异常，请稍后重试',
     ],
     [
-      // The client's own text, not the tab's.
       'a receive time-out keeps the part shown',
       bodyOf(piecesOf('半个答'), timeout(RECEIVE_TIMEOUT)),
       '半个答',
@@ -189,7 +245,7 @@ describe('busy is cleared however the stream ends', () => {
       'a stream failing before any text removes the question',
       bodyOf([], new TypeError('network error')),
       null,
-      '生成失败',
+      '网络异常，请稍后重试',
     ],
   ])('%s', async (_case, body, kept, message) => {
     server.stream(GENERATE, body);
@@ -201,7 +257,7 @@ describe('busy is cleared however the stream ends', () => {
 
   it.each([
     ['a connect time-out', timeout(CONNECT_TIMEOUT), '连接服务器超时'],
-    ['a refused connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '生成失败'],
+    ['a refused connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络异常，请稍后重试'],
   ])('%s before the stream removes the question', async (_case, error, message) => {
     server.stream(GENERATE, () => {
       throw error;
@@ -359,36 +415,108 @@ describe('loading the conversation', () => {
 });
 
 describe('reporting', () => {
-  it('waits for the generation id of the answer being streamed', async () => {
+  const report = (generateId: number) => ({
+    reportContentType: 'AI_CHAT',
+    reportContentId: generateId,
+    reportedUserId: 10001,
+  });
+
+  it('opens the sheet at once with the current generation id, 0 before the first finished answer', async () => {
+    state.store.setState({ conversation: ['问', '答'], chatRecord: record(7002) });
+    await state._report();
+    expect(showReportDialog).toHaveBeenLastCalledWith(report(7002));
+    state._newChat();
+    state.store.setState({ conversation: ['问', '半个答'] });
+    await state._report();
+    expect(showReportDialog).toHaveBeenLastCalledWith(report(0));
+  });
+
+  it('while an answer streams says "生成中..." and opens nothing, then or later', async () => {
     const body = new ScriptedBody();
     server.stream(GENERATE, body);
     const sending = state._sendMsg('问');
     await tick();
-    const reporting = state._report();
-    await tick();
-    expect(showReportDialog).not.toHaveBeenCalled();
+    await state._report();
+    expect(toast()).toBe(WAITING);
     body.push(...piecesOf('答'));
     body.end();
     await sending;
-    await reporting;
-    expect(showReportDialog).toHaveBeenCalledWith({
-      reportContentType: 'AI_CHAT',
-      reportContentId: 7001,
-      reportedUserId: 10001,
-    });
+    await tick();
+    expect(showReportDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a question that fails', () => {
+  it.each<[string, () => void]>([
+    ['before the stream', () => server.on(GENERATE, fault('http500'))],
+    ['before any text of it', () => server.stream(GENERATE, bodyOf([], new TypeError('network error')))],
+    [
+      'refused by the server',
+      () => server.stream(GENERATE, bodyOf(piecesOf(JSON.stringify({ code: 500, message: '服务器内部错误' })))),
+    ],
+  ])('%s goes back into the input, to be sent again', async (_case, arrange) => {
+    arrange();
+    state.setInput('我打的问题');
+    await state.sendInput();
+    expect(state.state).toMatchObject({ busy: false, conversation: [], input: '我打的问题' });
+
+    server.stream(GENERATE, bodyOf(piecesOf('好的答案')));
+    await state.sendInput();
+    expect(asked().at(-1)).toEqual({ ask: '我打的问题', type: 'AI_CHAT' });
+    expect(state.state).toMatchObject({ conversation: ['我打的问题', '好的答案'], input: '' });
   });
 
-  it('is dropped when a new conversation comes first, and needs a generation id', async () => {
+  it('leaves text typed while it was under way in the input', async () => {
     const body = new ScriptedBody();
     server.stream(GENERATE, body);
-    void state._sendMsg('问');
+    const sending = state._sendMsg('推荐的问题');
     await tick();
-    const reporting = state._report();
-    state._newChat();
-    await reporting;
-    state.store.setState({ conversation: ['问', '答'] });
-    await state._report();
-    expect(showReportDialog).not.toHaveBeenCalled();
+    state.setInput('新打的字');
+    body.fail(new TypeError('network error'));
+    await sending;
+    expect(state.state).toMatchObject({ conversation: [], input: '新打的字' });
+  });
+});
+
+describe('the opening loads', () => {
+  it('show the failure when both fail, and a retry loads the tab', async () => {
+    server.on(QUESTIONS, inTurn(fault('network'), ok([{ questionType: 'RED_BOOK', question: '写一篇种草笔记' }])));
+    server.on(RECENT, inTurn(fault('network'), ok([record(7001, '你好', '服务器的答案')])));
+    await state._getRecentChatHistory();
+    expect(state.state.openFailed).toBe(true);
+
+    await state._getRecentChatHistory();
+    expect(state.state).toMatchObject({ openFailed: false, conversation: ['你好', '服务器的答案'] });
+    expect(state.state.questions).toEqual([{ type: 'RED_BOOK', question: '写一篇种草笔记' }]);
+  });
+
+  it.each<[string, () => void]>([
+    ['only the questions fail', () => server.on(QUESTIONS, fault('network'))],
+    ['only the conversation fails', () => server.on(RECENT, reply(500, '服务器内部错误'))],
+    [
+      'the server answers 401 to both',
+      () => {
+        server.on(QUESTIONS, reply(401, '登录已过期'));
+        server.on(RECENT, reply(401, '登录已过期'));
+      },
+    ],
+  ])('show no failure when %s', async (_case, arrange) => {
+    arrange();
+    await state._getRecentChatHistory();
+    expect(state.state.openFailed).toBe(false);
+  });
+
+  it.each([
+    ['the stored conversation', '12'],
+    ['the latest conversation', null],
+  ])('are asked for in the background: %s failing shows no toast', async (_case, stored) => {
+    if (stored !== null) await Storage.set('chatId', stored);
+    server.on(QUESTIONS, fault('http500'));
+    server.on(`GET ${DETAILS}12`, fault('network'));
+    server.on(RECENT, fault('notEnvelope'));
+    await state._getRecentChatHistory();
+    expect(toast()).toBeUndefined();
+    expect(state.state.openFailed).toBe(true);
   });
 });
 

@@ -137,7 +137,7 @@ describe('WorkDetailsVideo', () => {
     first.resolve({ code: 500, message: '服务繁忙' });
     await settle();
     expect(screen.queryByText('加载中')).toBeNull();
-    expect(screen.getByTestId('video-details-failed')).toHaveTextContent('加载失败重新加载');
+    expect(screen.getByTestId('video-details-failed')).toHaveTextContent(/加载失败$/);
     fireEvent.press(screen.getByTestId('video-details-failed'));
     await settle();
     expect(screen.getByText(/^player/)).toBeTruthy();

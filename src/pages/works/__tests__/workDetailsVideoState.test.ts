@@ -7,7 +7,7 @@ import { showAiDialog } from '@/components/AiDialog';
 import { downloadFile } from '@/state/media';
 import { POLL_MS, type WorkDetailsVideoArgs, WorkDetailsVideoState } from '@/pages/works/workDetailsVideoState';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { resetStorage } from '@/test/session';
 
 jest.mock('@/common/navigation', () => ({
@@ -111,6 +111,16 @@ describe('following a new task ("video")', () => {
     state.dispose();
   });
 
+  it('fails its polls quietly: the next tick tries again', async () => {
+    server.on(TASK, inTurn(fault('network'), fault('http500'), task(1)));
+    const state = await opened({ id: 50077, type: 'video' });
+    await ticks(2);
+    expect(overlayStore.getState().toast).toBeNull();
+    await ticks(1);
+    expect(state.record.status).toBe(1);
+    state.dispose();
+  });
+
   it('drops a tick while a fetch is under way, and takes no reply once closed', async () => {
     const slow = deferred<Envelope>();
     server.on(TASK, () => slow.promise);
@@ -153,6 +163,13 @@ describe('a stored video ("details")', () => {
     // The one fetch after the tick that saw it done, then no more.
     expect(server.to(STORED)).toHaveLength(4);
     expect(state.polling).toBe(false);
+  });
+
+  it('that the network fails to bring says so: the user opened it', async () => {
+    server.on(STORED, fault('network'));
+    const state = await opened({ id: 100321, type: 'details' });
+    expect(overlayStore.getState().toast?.text).toBe('网络异常，请稍后重试');
+    expect(state.state.failed).toBe(true);
   });
 
   it('that fails to load says so instead of loading for ever, and loads on a retry', async () => {
