@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: colors.white, fontSize: fontSize.headline, textAlign: 'center', marginBottom: 16 },
-  row: { paddingLeft: GAP, paddingRight: GAP },
+  row: { paddingLeft: GAP, paddingRight: GAP, alignItems: 'flex-start' },
   tile: { marginRight: GAP, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
 });

@@ -5,7 +5,8 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -112,7 +113,7 @@ export function CommodityMap() {
           {hasProduct ? (
             <View style={[styles.square, { width: screenWidth, height: screenWidth }]}>
               <View style={[styles.canvas, { width: s.canvasWidth, height: s.canvasHeight }]} testID="commodity-canvas">
-                <Image source={CHECKERBOARD} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+                <Image source={CHECKERBOARD} contentFit="fill" style={StyleSheet.absoluteFill} />
                 {s.imgWidth > 0 ? (
                   <ProductView
                     url={s.oldImgUrl}

@@ -193,6 +193,7 @@ function RatioItem({
       style={[styles.tile, selected && styles.tileSelected]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <View style={styles.iconBox}>
@@ -215,6 +216,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: {
     flex: 1,
+    minWidth: 0,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,7 +228,7 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: tints.commodity.fieldFocus },
   fieldLabel: { fontSize: fontSize.body, color: colors.text, marginRight: 8 },
-  input: { flex: 1, fontSize: fontSize.body, color: colors.text, padding: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text, padding: 0 },
   fieldUnit: { fontSize: fontSize.body, color: colors.textTertiary },
   lock: {
     width: 28,

@@ -168,6 +168,8 @@ function SceneItem({ scene, width, marginLeft, selected, onPress }: SceneItemPro
       style={[styles.item, { width, height: width / TILE_ASPECT, marginLeft }]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={name}
       testID={`scene-${String(scene.id)}`}
     >
       <View style={[styles.pictureBox, { width, height: width }, selected && styles.pictureChosen]}>
