@@ -4,7 +4,7 @@
  * compute the same pixels.
  */
 import { decode as decodeJpegBytes } from 'jpeg-js';
-import { convertIndexedToRgb, decode as decodePngBytes } from 'fast-png';
+import UPNG from 'upng-js';
 
 /** 8-bit RGBA, rows top to bottom. */
 export type RgbaPicture = { width: number; height: number; data: Uint8Array };
@@ -14,41 +14,22 @@ export type RgbPicture = { width: number; height: number; data: Uint8Array };
 /** Pictures larger than this are refused before their pixels are allocated. */
 const MAX_PIXELS = 40_000_000;
 
-const isPng = (b: Uint8Array) => b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+const isPng = (b: Uint8Array) => b.length > 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
 const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 
 function pngToRgba(bytes: Uint8Array): RgbaPicture {
-  const png = decodePngBytes(bytes);
-  const { width, height } = png;
-  const pixels = width * height;
-  let channels = png.channels;
-  let source: ArrayLike<number> = png.data;
-  let shift = png.depth === 16 ? 8 : 0;
-  if (png.palette) {
-    source = convertIndexedToRgb(png);
-    channels = png.palette[0]?.length ?? 3;
-    shift = 0;
-  } else if (png.depth < 8) {
-    throw new Error(`PNG of ${png.depth}-bit samples is not supported`);
+  // The header's size, read before anything is allocated for it.
+  const header = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = header.getUint32(16);
+  const height = header.getUint32(20);
+  if (width === 0 || height === 0 || width * height > MAX_PIXELS) {
+    throw new Error(`a PNG of ${width} × ${height} is not decoded`);
   }
-  const out = new Uint8Array(pixels * 4);
-  for (let i = 0; i < pixels; i++) {
-    const s = i * channels;
-    const o = i * 4;
-    if (channels >= 3) {
-      out[o] = source[s] >> shift;
-      out[o + 1] = source[s + 1] >> shift;
-      out[o + 2] = source[s + 2] >> shift;
-      out[o + 3] = channels === 4 ? source[s + 3] >> shift : 255;
-    } else {
-      const grey = source[s] >> shift;
-      out[o] = grey;
-      out[o + 1] = grey;
-      out[o + 2] = grey;
-      out[o + 3] = channels === 2 ? source[s + 1] >> shift : 255;
-    }
-  }
-  return { width, height, data: out };
+  const png = UPNG.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  const [frame] = UPNG.toRGBA8(png);
+  const data = new Uint8Array(frame);
+  if (data.length !== width * height * 4) throw new Error('the PNG has fewer pixels than its header says');
+  return { width, height, data };
 }
 
 /** Decodes a PNG or a JPEG by its signature; fails for anything else or a picture that does not decode. */
