@@ -109,7 +109,11 @@ export function CommodityMap() {
           }
         />
         <View style={{ height: hasProduct ? 6 : 24 }} />
-        <View style={styles.area} onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}>
+        <View
+          style={styles.area}
+          onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+          testID="commodity-area"
+        >
           {hasProduct ? (
             <View style={[styles.square, { width: screenWidth, height: screenWidth }]}>
               <View style={[styles.canvas, { width: s.canvasWidth, height: s.canvasHeight }]} testID="commodity-canvas">
