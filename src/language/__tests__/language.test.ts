@@ -71,6 +71,7 @@ const ADDED = [
   '裁剪失败',
   '生成参数读取失败',
   '重新加载',
+  '图片上传失败，请重试',
 ];
 
 // The "@" names a translation carries, in order of appearance.

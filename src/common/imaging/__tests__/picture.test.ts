@@ -1,4 +1,3 @@
-
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
 import { decodePicture, drawBlended, resizeNearest, whitePicture } from '@/common/imaging/picture';
 import { type PngSpec, pngOf } from '@/test/pngFixture';

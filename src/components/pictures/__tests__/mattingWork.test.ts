@@ -33,14 +33,28 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('uploads the checked picture, asks for its cut-out and delivers the cut-out’s address', async () => {
-  expect(await cutOutPicture(PHOTO, MATTING_EXTENSIONS)).toEqual({ kind: 'delivered', url: 'https://oss.test/cut/1.png' });
-  expect(jest.mocked(compressImage).mock.calls[0][2]).toEqual({ minWidth: 800, minHeight: 800, quality: 80, format: 'jpeg' });
+  expect(await cutOutPicture(PHOTO, MATTING_EXTENSIONS)).toEqual({
+    kind: 'delivered',
+    url: 'https://oss.test/cut/1.png',
+  });
+  expect(jest.mocked(compressImage).mock.calls[0][2]).toEqual({
+    minWidth: 800,
+    minHeight: 800,
+    quality: 80,
+    format: 'jpeg',
+  });
   expect(server.to(CUTOUT).map((r) => r.body)).toEqual([{ imageUrl: 'https://oss.test/u/1.jpg' }]);
 });
 
 describe('checks that refuse the picture before anything is sent', () => {
   it.each([
-    ['an upper-case extension', { path: `${TEMP}IMG_1.JPG` }, { width: 1200, height: 900 }, 2000, '暂不支持JPG格式图片'],
+    [
+      'an upper-case extension',
+      { path: `${TEMP}IMG_1.JPG` },
+      { width: 1200, height: 900 },
+      2000,
+      '暂不支持JPG格式图片',
+    ],
     ['a side above 3000', PHOTO, { width: 3001, height: 900 }, 2000, '尺寸最长边需小于3000px的图片'],
     ['a side below 50 after compression', PHOTO, { width: 1200, height: 49 }, 2000, '尺寸最短边需大于50px的图片'],
     ['more than 10 MiB', PHOTO, { width: 1200, height: 900 }, 10 * 1048576 + 1, '图片大小不能超过10MB'],

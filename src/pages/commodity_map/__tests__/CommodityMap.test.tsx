@@ -79,9 +79,11 @@ beforeEach(async () => {
   aiRules.mockClear();
   setGuardDialogs({ aiFunction: aiRules });
   setExampleStrip(Attempt);
-  jest.mocked(fetch).mockImplementation(async (url) =>
-    url.endsWith('.png') ? picture(CUTOUT_PNG, 'image/png') : picture(EXAMPLE_JPEG, 'image/jpeg'),
-  );
+  jest
+    .mocked(fetch)
+    .mockImplementation(async (url) =>
+      url.endsWith('.png') ? picture(CUTOUT_PNG, 'image/png') : picture(EXAMPLE_JPEG, 'image/jpeg'),
+    );
   jest.mocked(compressImage).mockImplementation(async (_path, target) => {
     files.set(target, new Uint8Array(2000));
     return target;

@@ -143,7 +143,16 @@ describe('setting up', () => {
   });
 
   it('centres the product once its picture has loaded when the record’s "x" is empty', async () => {
-    const state = await page({ oldImgUrl: CUTOUT, ratio: '原图', sceneId: 101, width: 800, height: 800, x: '', y: '', scale: '' });
+    const state = await page({
+      oldImgUrl: CUTOUT,
+      ratio: '原图',
+      sceneId: 101,
+      width: 800,
+      height: 800,
+      x: '',
+      y: '',
+      scale: '',
+    });
     // 200 × 100 fitted into 312: 312 × 156, centred on 390 × 390.
     expect(state.state).toMatchObject({ imgWidth: 312, imgHeight: 156, x: 39, y: 117, scale: 1, isCenter: true });
   });

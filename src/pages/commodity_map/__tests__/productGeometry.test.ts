@@ -128,9 +128,7 @@ describe('composing the white picture', () => {
   const product: RgbaPicture = {
     width: 4,
     height: 2,
-    data: Uint8Array.from(
-      Array.from({ length: 8 }, (_, i) => (i % 4 < 2 ? [255, 0, 0, 255] : [0, 0, 255, 0])).flat(),
-    ),
+    data: Uint8Array.from(Array.from({ length: 8 }, (_, i) => (i % 4 < 2 ? [255, 0, 0, 255] : [0, 0, 255, 0])).flat()),
   };
   const pixel = (picture: { width: number; data: Uint8Array }, x: number, y: number) =>
     Array.from(picture.data.slice((y * picture.width + x) * 3, (y * picture.width + x) * 3 + 3));
@@ -185,7 +183,11 @@ describe('composing the white picture', () => {
   });
 
   it('samples the piece exactly as resizing the whole product and cutting it out would', () => {
-    const source: RgbaPicture = { width: 7, height: 5, data: Uint8Array.from({ length: 7 * 5 * 4 }, (_, i) => i % 251) };
+    const source: RgbaPicture = {
+      width: 7,
+      height: 5,
+      data: Uint8Array.from({ length: 7 * 5 * 4 }, (_, i) => i % 251),
+    };
     const plan = compositionPlan(placed({ imgWidth: 7, imgHeight: 5, x: -3, y: 1, scale: 3 }))!;
     const whole = resizeNearest(source, plan.pw, plan.ph);
     const piece = resizedPiece(source, plan);

@@ -1,10 +1,4 @@
-import {
-  limitControl,
-  lockedOther,
-  lockedRatio,
-  openingRatio,
-  ratioData,
-} from '@/pages/commodity_map/ratioRules';
+import { limitControl, lockedOther, lockedRatio, openingRatio, ratioData } from '@/pages/commodity_map/ratioRules';
 
 const presetIndex = (name: string) => ratioData.findIndex((p) => p.name === name);
 const ratioOf = (name: string) => ratioData[presetIndex(name)].ratio;
