@@ -3,7 +3,7 @@
  * returns the reply with its data read into a record by a reader beside it.
  */
 import { copied, flag, type Json, list, record, records } from '@/api/read';
-import { pathWith, request } from '@/api/request';
+import { pathWith, request, type RequestFlags } from '@/api/request';
 import type { Id } from '@/api/workJson';
 import { format, type SquareCardItem, squareCardPage, type WorkDisplayRecord, type WorkKind } from '@/api/workRecords';
 import type { FileRef } from '@/common/utils/file';
@@ -241,8 +241,12 @@ export function detailsPrefix(kind: string): string {
  * a picture: it is read like any other kind here, and the video details,
  * still to come, need a record of their own.
  */
-export async function getWorkDetailsPort(id: Id, kind: WorkKind | string): Promise<ResponseObj<WorkDisplayRecord[]>> {
-  return (await request().get(pathWith(detailsPrefix(kind), id))).read((data) => format(data, kind));
+export async function getWorkDetailsPort(
+  id: Id,
+  kind: WorkKind | string,
+  flags?: RequestFlags,
+): Promise<ResponseObj<WorkDisplayRecord[]>> {
+  return (await request().get(pathWith(detailsPrefix(kind), id), undefined, flags)).read((data) => format(data, kind));
 }
 
 const fittingOr = (type: string, fitting: string, other: string) => (type === 'AI_MODEL_FITTING' ? fitting : other);

@@ -10,9 +10,9 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import type { ProductScene, SceneCategory } from '@/api/commodity';
 import { colors, fontSize, radii, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
-import { AiButton } from '@/components/AiButton';
 import { AiImage } from '@/components/AiImage';
 import { EmptyView } from '@/components/list/EmptyView';
+import { FailedView } from '@/components/list/FailedView';
 import { tr, useLocale } from '@/language';
 import type { ScenePhase } from '@/pages/commodity_map/commodityMapState';
 
@@ -83,20 +83,7 @@ export function Scene({
 
   let grid;
   if (phase === 'failed' && list.length === 0) {
-    grid = (
-      <View style={styles.failed} testID="scene-failed">
-        <Text style={styles.failedText}>{tr('加载失败')}</Text>
-        <AiButton
-          child={tr('重新加载')}
-          isGhost
-          width={120}
-          height={36}
-          fontSize={14}
-          onTap={() => onRetry(key)}
-          testID="scene-retry"
-        />
-      </View>
-    );
+    grid = <FailedView onRetry={() => onRetry(key)} testID="scene-failed" />;
   } else if (phase === 'loaded' && list.length === 0) {
     grid = <EmptyView />;
   } else {
@@ -203,6 +190,4 @@ const styles = StyleSheet.create({
   pictureBox: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   pictureChosen: { borderWidth: 2, borderColor: tints.commodity.accent, padding: 1 },
   name: { marginTop: 4, fontSize: fontSize.caption, color: colors.textSecondary },
-  failed: { alignItems: 'center', paddingVertical: 24 },
-  failedText: { fontSize: fontSize.body, color: colors.textTertiary, marginBottom: 12 },
 });

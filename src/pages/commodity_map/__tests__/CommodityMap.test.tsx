@@ -15,7 +15,7 @@ import { fetch } from '@/platform/fetch';
 import { compressImage, imageSize } from '@/platform/image';
 import { routes } from '@/routes';
 import type { UserInfoController } from '@/state/userInfoController';
-import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { files, resetPictureFakes } from '@/test/pictureFakes';
 import { pngOf } from '@/test/pngFixture';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
@@ -121,6 +121,20 @@ it('"修改场景" on a product photo opens this screen with its record applied,
   expect(screen.getByTestId('product-view')).toBeTruthy();
   expect(screen.getByTestId('scene-101')).toHaveProp('accessibilityState', { selected: true });
   expect(await Storage.get('editData')).toBeNull();
+});
+
+it('a scene list that failed to load offers a retry instead of an empty grid', async () => {
+  server.on(
+    'GET /v1/aiProductPhoto/scene/list/ALL',
+    inTurn({ code: 500, message: '服务繁忙' }, ok([{ id: 101, name: '大理石台面', designImage: '' }])),
+  );
+  await renderWithNavigation(ROUTES, '/commodityMap');
+  fireEvent(screen.getByTestId('commodity-area'), 'layout', { nativeEvent: { layout: { height: 600 } } });
+  await settleLong();
+  expect(screen.queryByTestId('list-empty')).toBeNull();
+  fireEvent.press(screen.getByTestId('scene-failed'));
+  await settleLong();
+  expect(screen.getByTestId('scene-101')).toBeTruthy();
 });
 
 describe('uploading a product', () => {
