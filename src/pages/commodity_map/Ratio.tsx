@@ -212,7 +212,8 @@ function RatioItem({
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 24 },
+  // Room below the last row, so that the generate bar hides none of it.
+  content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 48 },
   fields: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: {
     flex: 1,
