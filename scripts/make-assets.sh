@@ -116,3 +116,8 @@ disc assets/images/contact.png 51 225 241 84 162 245 0xF0D70 white
 ffmpeg -loglevel error -y -f lavfi -i "color=c=black@0.0:s=360x80,format=rgba" \
   -vf "drawtext=fontfile=$font:text='Morvel':fontcolor=0x333333:fontsize=60:x=(w-tw)/2:y=(h-th)/2" \
   -frames:v 1 assets/images/logo2.png
+
+# The product photo canvas's checkerboard, stretched over the canvas behind the product.
+ffmpeg -loglevel error -y -f lavfi -i "color=c=white:s=320x320" \
+  -vf "format=gray,geq=lum='if(mod(floor(X/16)+floor(Y/16)\,2)\,230\,255)'" \
+  -frames:v 1 assets/images/transparent_background.png

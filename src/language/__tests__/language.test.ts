@@ -73,6 +73,7 @@ const ADDED = [
   '重新加载',
   '网络异常，请稍后重试',
   '- 举报 -',
+  '图片上传失败，请重试',
 ];
 
 // The "@" names a translation carries, in order of appearance.
