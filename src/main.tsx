@@ -16,6 +16,8 @@ import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
 import { appBox, colors, fonts } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
+import { Attempt } from '@/components/pictures/Attempt';
+import { setExampleStrip } from '@/components/pictures/AllImagesScreen';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -52,6 +54,7 @@ export function main(): void {
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());
   registerGuardDialogs();
+  setExampleStrip(Attempt);
   registerRootComponent(MyApp);
 }
 

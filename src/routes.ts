@@ -15,6 +15,7 @@ import {
   UserAgreement,
   UserRule,
 } from '@/pages/agreement/screens';
+import { CommodityMap } from '@/pages/commodity_map/CommodityMap';
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Information } from '@/pages/information/Information';
@@ -73,7 +74,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/my/chat', '我的文案', ChatHistory],
   ['/works/detailsVideo', '视频详情', WorkDetailsVideo],
   ['/draw', 'AI绘画', Draw],
-  ['/commodityMap', 'AI商品图'],
+  ['/commodityMap', 'AI商品图', CommodityMap],
   ['/aiModel', 'AI模特'],
   ['/aiFitting', 'AI试衣'],
 ];

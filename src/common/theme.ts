@@ -92,6 +92,10 @@ export const palette = {
   indigo20: 'rgba(50,50,200,0.2)',
   cyanGlow: 'rgba(54,220,242,0.3)',
   blueGlow: 'rgba(75,178,244,0.1)',
+  scanGlow30: 'rgba(54,221,242,0.3)',
+  scanGlow20: 'rgba(54,221,242,0.2)',
+  scanGlow10: 'rgba(54,221,242,0.1)',
+  scanGlow0: 'rgba(54,221,242,0)',
   transparent: 'transparent',
 } as const;
 
@@ -196,6 +200,30 @@ export const tints = {
     uploadBox: palette.greyF6,
     uploadCircle: [palette.aqua, palette.cobalt],
     styleSelected: palette.blue,
+    exampleBand: palette.scrim80,
+  },
+  /** The cut-out's scan line: its glows, nearest first, fading to nothing. */
+  matting: {
+    glow30: palette.scanGlow30,
+    glow20: palette.scanGlow20,
+    glow10: palette.scanGlow10,
+    glowEnd: palette.scanGlow0,
+  },
+  /** The product photo screen, its sheet and its panels. */
+  commodity: {
+    sheetWithProduct: palette.greyF6,
+    marker: palette.white,
+    markerRing: palette.blue,
+    handle: palette.blue,
+    productBorder: palette.white,
+    popup: palette.white,
+    fieldBox: palette.greyF6,
+    fieldFocus: palette.blue,
+    lock: palette.blue,
+    tile: palette.greyF6,
+    tileSelected: palette.blue,
+    accent: palette.blue,
+    deleteButton: palette.scrim40,
   },
   /** The video tool, the video details and their player. */
   video: {

@@ -102,6 +102,11 @@ export const AI_ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = {
   59351: mci('minus'), // sheet handle
   59353: mci('home'),
   59355: mci('arrow-expand'), // expand / collapse the question editor
+  // The product photo's own icons; its Parts name no code points for them.
+  59400: mci('tray-arrow-up'), // upload the product
+  59401: mci('resize-bottom-right'), // scale handle
+  59402: mci('lock-outline'), // ratio locked
+  59403: mci('lock-open-variant-outline'), // ratio unlocked
 };
 
 export const FALLBACK_GLYPH: IconGlyph = mci('circle-outline');

@@ -495,4 +495,5 @@ export const en_US: Record<string, string> = {
   "结合图片描述想要的画面效果，例如：彩色烟雾不断在悬浮的鞋子后面涌出。（选填）": "Describe the effect you want for the picture, e.g. colourful smoke keeps billowing out behind the floating shoes. (Optional)",
   "画面描述": "Description",
   "- 举报 -": "- Report -",
+  "图片上传失败，请重试": "Image upload failed, please try again",
 };

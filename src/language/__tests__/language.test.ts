@@ -75,6 +75,7 @@ const ADDED = [
   '结合图片描述想要的画面效果，例如：彩色烟雾不断在悬浮的鞋子后面涌出。（选填）',
   '画面描述',
   '- 举报 -',
+  '图片上传失败，请重试',
 ];
 
 // The "@" names a translation carries, in order of appearance.
