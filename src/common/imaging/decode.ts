@@ -1,7 +1,4 @@
-/*
- * Decoding PNG and JPEG into pixels. Apart from the pixel operations so that
- * the codecs load with the product photo, not with the app's start.
- */
+/* Decoding PNG and JPEG into pixels, by their signatures. */
 import { decode as decodeJpegBytes } from 'jpeg-js';
 import UPNG from 'upng-js';
 

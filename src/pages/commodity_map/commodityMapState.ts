@@ -14,6 +14,7 @@ import {
   type SceneCategory,
   uploadProductPicturePort,
 } from '@/api/commodity';
+import { decodePicture } from '@/common/imaging/decode';
 import type { RgbaPicture } from '@/common/imaging/picture';
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
 import { log, logError } from '@/common/log';
@@ -214,8 +215,6 @@ export class CommodityMapState {
     if (!current()) return;
     let picture: RgbaPicture;
     try {
-      // The codecs load with the first product, not with the app's start.
-      const { decodePicture } = await import('@/common/imaging/decode');
       picture = decodePicture(bytes);
     } catch (error) {
       // The product stays invisible; a generation is refused until another picture loads.
