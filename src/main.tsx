@@ -19,6 +19,8 @@ import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
 import { appBox, colors, fonts } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
+import { openIntelligentIdentification } from '@/components/pictures/IntelligentIdentification';
+import { setGarmentRecognition } from '@/components/pictures/pickDispatch';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -54,6 +56,7 @@ export function main(): void {
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());
   registerGuardDialogs();
+  setGarmentRecognition(openIntelligentIdentification);
   registerRootComponent(MyApp);
 }
 

@@ -15,6 +15,8 @@ import {
   UserAgreement,
   UserRule,
 } from '@/pages/agreement/screens';
+import { AiFitting } from '@/pages/ai_fitting/AiFitting';
+import { AiModel } from '@/pages/ai_model/AiModel';
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Information } from '@/pages/information/Information';
@@ -34,6 +36,7 @@ import { ThirdPartyAccount } from '@/pages/my/setting/ThirdPartyAccount';
 import { MyTallo } from '@/pages/my/tallo/MyTallo';
 import { TalloDetails } from '@/pages/my/tallo/TalloDetails';
 import { Splash } from '@/pages/splash/Splash';
+import { GenerateRecord } from '@/pages/works/GenerateRecord';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { Works } from '@/pages/works/Works';
 
@@ -67,13 +70,13 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/information', '消息', Information],
   ['/works', '我的作品', Works],
   ['/works/details', '作品详情', WorkDetails],
-  ['/works/generateRecord', '临时生成页面'],
+  ['/works/generateRecord', '临时生成页面', GenerateRecord],
   ['/my/chat', '我的文案', ChatHistory],
   ['/works/detailsVideo', '视频详情'],
   ['/draw', 'AI绘画', Draw],
   ['/commodityMap', 'AI商品图'],
-  ['/aiModel', 'AI模特'],
-  ['/aiFitting', 'AI试衣'],
+  ['/aiModel', 'AI模特', AiModel],
+  ['/aiFitting', 'AI试衣', AiFitting],
 ];
 
 export const initialRoute = '/splash';

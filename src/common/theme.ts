@@ -88,6 +88,8 @@ export const palette = {
   scrim10: 'rgba(0,0,0,0.1)',
   inkSoft10: 'rgba(102,102,102,0.1)',
   cyanGlow: 'rgba(54,220,242,0.3)',
+  cyanGlow20: 'rgba(54,221,242,0.2)',
+  cyanGlow10: 'rgba(54,221,242,0.1)',
   blueGlow: 'rgba(75,178,244,0.1)',
   transparent: 'transparent',
 } as const;
@@ -193,6 +195,23 @@ export const tints = {
     uploadBox: palette.greyF6,
     uploadCircle: [palette.aqua, palette.cobalt],
     styleSelected: palette.blue,
+  },
+  /** The scanning page of the garment recognition: the line and its glows, nearest first. */
+  scan: { line: palette.white, glows: [palette.cyanGlow, palette.cyanGlow20, palette.cyanGlow10] },
+  /** The try-on and AI model tools: chosen tiles, the placeholder of a picture being made, the save button. */
+  tryOn: {
+    chosen: palette.blue,
+    tileBorder: palette.white,
+    generating: palette.greyF2,
+    saveButton: palette.scrim50,
+    popup: palette.white,
+  },
+  /** The example case sheet. */
+  caseSheet: {
+    glyph: palette.greyE6,
+    thumbBorder: palette.greyD6,
+    label: palette.scrim50,
+    bar: palette.mist,
   },
   /** The assistant's question chips (from, to). */
   chips: {

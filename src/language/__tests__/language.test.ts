@@ -71,6 +71,7 @@ const ADDED = [
   '裁剪失败',
   '生成参数读取失败',
   '重新加载',
+  '服装识别结果缺失，请重新上传图片',
 ];
 
 // The "@" names a translation carries, in order of appearance.
