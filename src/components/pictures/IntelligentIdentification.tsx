@@ -30,7 +30,10 @@ export type IntelligentIdentificationProps = {
 
 const SWEEP_MS = 1000;
 const GLOW_OFFSETS = [20, 60, 100] as const;
-const GLOW_HEIGHT = 20;
+
+/** The three glows of the line, `direction` -1 above it, 1 below it. */
+const glowsOf = (direction: -1 | 1) =>
+  GLOW_OFFSETS.map((offset, index) => `0px ${direction * offset}px 30px 20px ${tints.scan.glows[index]}`).join(', ');
 /** The line sweeps the page but its lowest 200 px. */
 const SWEEP_RESERVE = 200;
 const PICTURE_RESERVE = 100;
@@ -91,8 +94,8 @@ export function IntelligentIdentification({ from, image, handleData, extensions 
 
   const travel = getScreenHeight() - SWEEP_RESERVE;
   const top = phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, travel, 0] });
-  // The glows trail the line: above it on the way down, below it on the way up.
-  const behind = phase.interpolate({ inputRange: [0, 0.999, 1, 2], outputRange: [-1, -1, 1, 1] });
+  const goingDown = phase.interpolate({ inputRange: [0, 0.999, 1, 2], outputRange: [1, 1, 0, 0] });
+  const goingUp = phase.interpolate({ inputRange: [0, 0.999, 1, 2], outputRange: [0, 0, 1, 1] });
 
   return (
     <View style={styles.page} testID="intelligent-identification">
@@ -109,19 +112,9 @@ export function IntelligentIdentification({ from, image, handleData, extensions 
           <Image source={{ uri: uriOf(image.path) }} contentFit="contain" style={styles.picture} />
         </View>
         <Animated.View style={[styles.scan, { transform: [{ translateY: top }] }]} pointerEvents="none">
-          {GLOW_OFFSETS.map((offset, index) => (
-            <Animated.View
-              key={offset}
-              style={[
-                styles.glow,
-                {
-                  backgroundColor: tints.scan.glows[index],
-                  transform: [{ translateY: Animated.multiply(behind, offset) }, { translateY: -GLOW_HEIGHT / 2 }],
-                },
-              ]}
-            />
-          ))}
-          <View style={styles.line} testID="scan-line" />
+          {/* The glows trail the line: above it on the way down, below it on the way up. */}
+          <Animated.View style={[styles.line, { boxShadow: glowsOf(-1), opacity: goingDown }]} testID="scan-line" />
+          <Animated.View style={[styles.line, styles.lineBack, { boxShadow: glowsOf(1), opacity: goingUp }]} />
         </Animated.View>
       </View>
     </View>
@@ -135,10 +128,10 @@ export function openIntelligentIdentification(args: GarmentRecognitionArgs): voi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tints.pictures.darkPage },
-  body: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
   pictureBox: { flex: 1, marginBottom: PICTURE_RESERVE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   scan: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   line: { height: 2, backgroundColor: tints.scan.line },
-  glow: { position: 'absolute', left: 0, right: 0, top: 0, height: GLOW_HEIGHT, borderRadius: GLOW_HEIGHT / 2 },
+  lineBack: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
