@@ -501,3 +501,44 @@ describe('tool data', () => {
     expect(first.data).not.toBe(second.data);
   });
 });
+
+describe('pictures made in turn', () => {
+  it('a three-pose try-on finishes one pose per read: each done picture is served, the task runs until the last', async () => {
+    const created = await post(server.app, CREATE, {
+      width: 1024,
+      height: 1363,
+      aiFittingTab: 0,
+      topGarmentUrl: 'http://h/t.jpg',
+      bottomGarmentUrl: '',
+      aiFittingPersonId: 6,
+      aiFittingPersonName: '安娜',
+      aiFittingPersonPoseIds: [601, 602, 603],
+      batchSize: 1,
+      type: 'AI_MODEL_FITTING',
+      ...common,
+    });
+    const id = created.data.fittingTaskId;
+    const seen: number[][] = [];
+    const running: boolean[] = [];
+    for (let i = 0; i < readsToFinish('AI_MODEL_FITTING', 3); i++) {
+      const pictures = (await get(server.app, `/app/modelFitting/generate_work_list/${id}`)).data
+        .aiFittingGenerateTaskDetailVOS;
+      seen.push(pictures.map((p: any) => p.createStatus));
+      running.push((await get(server.app, '/app/aiToolBox/judgeIsRunningTask/AI_MODEL_FITTING')).data);
+      if (i === POLLS_TO_FINISH - 1) {
+        // The first pose is done while the others are made: its picture is served, theirs not yet.
+        const served = (workId: number) => server.app.inject({ method: 'GET', url: `/media/work/${workId}.png` });
+        expect((await served(pictures[0].id)).statusCode).toBe(200);
+        expect((await served(pictures[1].id)).statusCode).toBe(404);
+      }
+    }
+    expect(seen).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [1, 0, 0],
+      [1, 1, 0],
+      [1, 1, 1],
+    ]);
+    expect(running).toEqual([true, true, true, true, false]);
+  });
+});

@@ -12,12 +12,15 @@ const ACCOUNT_ROUTES = [
   '/my/setting/switchLanguage',
 ];
 
+// The try-on, the AI model photos and the generation record both of them open.
+const TOOL_ROUTES = ['/aiFitting', '/aiModel', '/works/generateRecord'];
+
 describe('the route table', () => {
   it('has the 34 named routes', () => {
     expect(routes()).toHaveLength(34);
   });
 
-  it.each(ACCOUNT_ROUTES)('%s opens its own screen, not a title page', (name) => {
+  it.each([...ACCOUNT_ROUTES, ...TOOL_ROUTES])('%s opens its own screen, not a title page', (name) => {
     const entry = routes().find((route) => route.name === name);
     expect(entry?.screen.displayName ?? entry?.screen.name).not.toMatch(/^TitlePage/);
   });

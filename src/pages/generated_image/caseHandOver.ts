@@ -38,13 +38,16 @@ export function caseHandOver(caseId: number, work: WorkDisplayRecord): HandOver 
         route: '/aiModel',
         replace: false,
       };
-    case 'AI_MODEL_FITTING':
+    case 'AI_MODEL_FITTING': {
+      const record = fittingEditData(work);
+      // A stored work without a tab reads it as "": the case has none, which is 0.
       return {
         key: 'editData',
-        value: { excellentCaseRecordId, ...fittingEditData(work) },
+        value: { excellentCaseRecordId, ...record, aiFittingTab: record.aiFittingTab === '' ? 0 : record.aiFittingTab },
         route: '/aiFitting',
         replace: false,
       };
+    }
     case 'MJ_GENERATE':
       return {
         key: 'regeneration',
