@@ -27,6 +27,7 @@ import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import { WorkCard } from '@/components/WorkCard';
 import { tr, useLocale } from '@/language';
+import { GridFailed } from '@/pages/ai_fitting/GridStatus';
 import {
   bottomBarOf,
   type GenerateRecordArgs,
@@ -46,6 +47,7 @@ export function GenerateRecord() {
   const insets = useSafeAreaInsets();
   const [page] = useState(() => new GenerateRecordState(args));
   const records = useStore(page.store, (s) => s.records);
+  const phase = useStore(page.store, (s) => s.phase);
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -116,13 +118,15 @@ export function GenerateRecord() {
           }
         />
         <WindowedScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="record-scroll">
-          {page.type === null ? (
-            <EmptyView />
-          ) : (
+          {page.type === null ? <EmptyView /> : null}
+          {page.type !== null && phase === 'failed' ? (
+            <GridFailed onRetry={() => page._getWorkDetails()} testID="record-failed" />
+          ) : null}
+          {page.type !== null && phase !== 'failed' ? (
             <View>
               <WindowedMasonry items={records} columns={2} gap={GAP} renderItem={renderRecord} />
             </View>
-          )}
+          ) : null}
         </WindowedScrollView>
         {bar === 'regenerate' ? (
           <View style={{ paddingBottom: insets.bottom }} testID="record-bar">

@@ -32,6 +32,8 @@ export type GenerateRecordFields = {
   /** The route's task at first, the regenerated one after "继续生成". */
   taskId: Id | null;
   records: GeneratedImageRecord[];
+  /** "failed" until a reply has brought the task: the screen then says so, rather than show nothing. */
+  phase: 'loading' | 'failed' | 'loaded';
 };
 
 const isType = (value: unknown): value is GenerateRecordType =>
@@ -66,7 +68,7 @@ export class GenerateRecordState {
   constructor(args: GenerateRecordArgs) {
     this.type = isType(args.type) ? args.type : null;
     this.routeTaskId = isId(args.taskId) ? args.taskId : null;
-    this.store = createStore<GenerateRecordFields>(() => ({ taskId: this.routeTaskId, records: [] }));
+    this.store = createStore<GenerateRecordFields>(() => ({ taskId: this.routeTaskId, records: [], phase: 'loading' }));
   }
 
   get state(): GenerateRecordFields {
@@ -93,15 +95,19 @@ export class GenerateRecordState {
     const type = this.type;
     if (this.disposed || id === null || type === null) return;
     const ticket = ++this.ticket;
+    let records: GeneratedImageRecord[] | undefined;
     try {
       const reply = await generatedImagesPort(id, type);
-      // A reply without a task keeps what is shown.
-      if (ticket === this.ticket && reply.code === 0 && reply.data !== undefined) this.set({ records: reply.data });
+      if (reply.code === 0) records = reply.data;
     } catch (error) {
       logError(error);
     } finally {
       dismissLoading();
     }
+    if (ticket !== this.ticket) return;
+    // A reply without a task keeps what is shown.
+    if (records !== undefined) this.set({ records, phase: 'loaded' });
+    else if (this.state.phase !== 'loaded') this.set({ phase: 'failed' });
   }
 
   _startTimer(): void {

@@ -92,12 +92,23 @@ describe('following a task', () => {
     state.dispose();
   });
 
+  it('a failed first fetch shows as failed until a later one brings the task', async () => {
+    server.on(FITTING_LIST(5), inTurn({ code: 500, message: '服务器内部错误' }, fitting(0)));
+    const state = new GenerateRecordState({ taskId: 5, type: 'AI_MODEL_FITTING' });
+    await state._init();
+    expect(state.state.phase).toBe('failed');
+    await tick();
+    expect(state.state).toMatchObject({ phase: 'loaded', records: [expect.objectContaining({ createStatus: 0 })] });
+    state.dispose();
+  });
+
   it('keeps what it shows for a failed reply, and shows no pictures for a task without its list', async () => {
     server.on(FITTING_LIST(5), inTurn(fitting(1), { code: 500, message: '服务器内部错误' }, ok({})));
     const state = new GenerateRecordState({ taskId: 5, type: 'AI_MODEL_FITTING' });
     await state._init();
     await state._getWorkDetails();
     expect(statuses(state)).toEqual([1]);
+    expect(state.state.phase).toBe('loaded');
     await state._getWorkDetails();
     expect(state.state.records).toEqual([]);
     state.dispose();
