@@ -101,8 +101,11 @@ test.describe('account', () => {
     await page.getByTestId('my-header').click();
     await expect(page.getByTestId('personal-data')).toBeVisible();
     const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
-      const chooser = page.waitForEvent('filechooser');
+      // Through the album picker: on the web its camera cell opens the file chooser.
       await page.getByTestId('profile-avatar').click();
+      await expect(page.getByTestId('all-images')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('picker-camera').click();
       await (await chooser).setFiles(file);
     };
     const saved: unknown[] = [];

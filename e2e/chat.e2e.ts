@@ -126,7 +126,7 @@ test.describe('writing assistant when the answer goes wrong', () => {
     await page.request.post('/__faults', { data: { path: '/app/aiAssistant/generate', kind: 'cutStream', times: 1 } });
     await page.getByTestId('text-area-send').click();
     await page.getByText('我同意', { exact: true }).click();
-    await expect(page.getByText('生成失败')).toBeVisible();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
     const part = (await page.getByTestId('ai-chat').last().innerText()).trim();
     expect(part.length).toBeGreaterThan(0);
     expect(part).not.toContain('\uFFFD');

@@ -11,7 +11,14 @@ export const backIcon = (page: Page) => page.getByTestId('back-icon').last();
 export async function closeBonus(page: Page) {
   const close = page.getByTestId('advertising-close');
   await expect(close).toBeVisible();
-  const box = (await close.boundingBox())!;
+  // The picture grows in: a click measured mid-way lands on "去创作" instead.
+  let box = (await close.boundingBox())!;
+  await expect(async () => {
+    const before = box;
+    await page.waitForTimeout(100);
+    box = (await close.boundingBox())!;
+    expect(box).toEqual(before);
+  }).toPass();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(close).toHaveCount(0);
 }

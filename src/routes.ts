@@ -36,6 +36,7 @@ import { ThirdPartyAccount } from '@/pages/my/setting/ThirdPartyAccount';
 import { MyTallo } from '@/pages/my/tallo/MyTallo';
 import { TalloDetails } from '@/pages/my/tallo/TalloDetails';
 import { Splash } from '@/pages/splash/Splash';
+import { Test } from '@/pages/test/Test';
 import { GenerateRecord } from '@/pages/works/GenerateRecord';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { Works } from '@/pages/works/Works';
@@ -43,7 +44,7 @@ import { Works } from '@/pages/works/Works';
 export type { RouteEntry };
 
 const table: [name: string, title: string, screen?: ComponentType][] = [
-  ['/test', '测试页'],
+  ['/test', '测试页', Test],
   ['/splash', '开屏页', Splash],
   ['/', '入口', Layout],
   ['/login', '登录', Login],

@@ -6,18 +6,14 @@
  * empty list. Free of the client, so the local server can read its own replies.
  */
 import type { StarType, TalloDirection } from '@/api/my';
+import type { EquityTaskJson, TalloDetailJson, TalloInfoJson } from '@/api/myRecords';
+import type { WorkCardItem } from '@/api/workRecords';
 import { copied, integer, isRecord, type Json, records, shown, text } from '@/api/read';
 
 export type { StarType, TalloDirection };
 
 /** The usable balance split by expiry; every count is 0 until the server says otherwise. */
-export type TalloBalance = {
-  remainCount: number;
-  expireTomorrowCount: number;
-  expireDay: number;
-  expireDayCount: number;
-  foreverCount: number;
-};
+export type TalloBalance = TalloInfoJson;
 
 export const emptyTalloBalance = (): TalloBalance => ({
   remainCount: 0,
@@ -28,17 +24,10 @@ export const emptyTalloBalance = (): TalloBalance => ({
 });
 
 /** One task that earns Tallo. */
-export type TalloTask = {
-  taskName: string;
-  taskEnum: string;
-  taskDes: string;
-  awardNum: number;
-  limit: number;
-  completeNum: number;
-};
+export type TalloTask = EquityTaskJson;
 
 /** One line of the Tallo history; `num` carries no sign, the tab gives it. */
-export type TalloDetail = { scene: string; num: number; createTime: string };
+export type TalloDetail = TalloDetailJson;
 
 /** One like or favourite of the user's work. `isRead` is true while the author has NOT seen it. */
 export type MessageItem = {
@@ -52,17 +41,10 @@ export type MessageItem = {
 };
 
 /** The favourites form of a work card: one count and one flag, for the star type asked for. */
-export type FavoriteCardItem = {
-  id: number;
-  url: string;
-  title: string;
-  authorAvatar: string;
-  authorNickname: string;
-  loveNum: number;
-  isLove: boolean;
-  collectNum: number;
-  isCollect: boolean;
-};
+export type FavoriteCardItem = Pick<
+  WorkCardItem,
+  'id' | 'url' | 'title' | 'authorAvatar' | 'authorNickname' | 'loveNum' | 'isLove' | 'collectNum' | 'isCollect'
+>;
 
 export function readTalloBalance(data: unknown): TalloBalance | null {
   if (!isRecord(data)) return null;

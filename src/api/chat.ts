@@ -7,20 +7,23 @@ import {
   readQuestions,
   type RecommendedQuestion,
 } from '@/api/chatRecords';
-import { pathWith, request, type StreamBody } from '@/api/request';
+import { pathWith, request, type RequestFlags, type StreamBody } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
-export async function randomQuestionPort(): Promise<ResponseObj<RecommendedQuestion[] | null>> {
-  return (await request().get('/app/aiAssistant/recommendQuestions')).read(readQuestions);
+export async function randomQuestionPort(flags?: RequestFlags): Promise<ResponseObj<RecommendedQuestion[] | null>> {
+  return (await request().get('/app/aiAssistant/recommendQuestions', undefined, flags)).read(readQuestions);
 }
 
 /** The records of the latest conversation, oldest first. */
-export async function getRecentChatHistoryPort(): Promise<ResponseObj<ChatRecord[] | null>> {
-  return (await request().get('/app/aiAssistant/recentOneTask/detail')).read(readChatRecords);
+export async function getRecentChatHistoryPort(flags?: RequestFlags): Promise<ResponseObj<ChatRecord[] | null>> {
+  return (await request().get('/app/aiAssistant/recentOneTask/detail', undefined, flags)).read(readChatRecords);
 }
 
-export async function getChatDetailsPort(id: number | string): Promise<ResponseObj<ChatRecord[] | null>> {
-  return (await request().get(pathWith('/app/aiAssistant/task/detail/', id))).read(readChatRecords);
+export async function getChatDetailsPort(
+  id: number | string,
+  flags?: RequestFlags,
+): Promise<ResponseObj<ChatRecord[] | null>> {
+  return (await request().get(pathWith('/app/aiAssistant/task/detail/', id), undefined, flags)).read(readChatRecords);
 }
 
 export async function getChatHistoryListPort(): Promise<ResponseObj<ChatHistoryItem[] | null>> {

@@ -4,6 +4,7 @@
  * starts a new task with the same settings.
  */
 import { copied, isRecord, type Json, list, record } from '@/api/read';
+import type { RequestFlags } from '@/api/request';
 import { getGenerateWorkList, getRegenerateGenerateWorkList, type Id, taskCreated } from '@/api/work';
 import type { DressUpPictureJson, DressUpTaskJson, FittingPictureJson, FittingTaskJson } from '@/api/workJson';
 import type { ResponseObj } from '@/models/responseObj';
@@ -90,8 +91,9 @@ export function format(data: unknown, type: GenerateRecordType): GeneratedImageR
 export async function generatedImagesPort(
   taskId: Id,
   type: GenerateRecordType,
+  flags?: RequestFlags,
 ): Promise<ResponseObj<GeneratedImageRecord[]>> {
-  return (await getGenerateWorkList(String(taskId), type)).read((data) => format(data, type));
+  return (await getGenerateWorkList(String(taskId), type, flags)).read((data) => format(data, type));
 }
 
 /** Data: the new task's id, "fittingTaskId" of a try-on, "taskId" otherwise. */

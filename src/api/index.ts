@@ -11,7 +11,7 @@ import {
   type WechatLogin,
   type WechatPhoneCheck,
 } from '@/api/indexRecords';
-import { pathWith, request } from '@/api/request';
+import { BACKGROUND, pathWith, request, type RequestFlags } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
 /** The feed kinds the home tab asks for. */
@@ -37,8 +37,11 @@ export type ReportBody = {
   reportReason: string;
 };
 
-export async function getLatestVersionPort(): Promise<ResponseObj<LatestVersion | null>> {
-  return (await request().get('/app/account/app/version')).read(readLatestVersion);
+/** In the background unless the user asked for the check. */
+export async function getLatestVersionPort(
+  flags: RequestFlags = BACKGROUND,
+): Promise<ResponseObj<LatestVersion | null>> {
+  return (await request().get('/app/account/app/version', undefined, flags)).read(readLatestVersion);
 }
 
 export async function getExcellentCases(

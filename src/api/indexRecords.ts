@@ -3,7 +3,7 @@
  * the server sends (the local server builds its replies with them), the
  * records the endpoints return, and the readers between the two.
  */
-import { isMissing, isRecord, numberOr, record, type Sent, text } from '@/api/read';
+import { copied, isMissing, isRecord, record, type Sent, text } from '@/api/read';
 
 /** The newest app version on the server, as both ends know it. */
 export type LatestVersionJson = { versionCode: string; versionContent: string };
@@ -73,12 +73,12 @@ const CASE_TEXTS = [
   'prompt',
 ] as const satisfies readonly (keyof ExcellentCaseJson)[];
 
-/** Copies a server case; a missing, null or mistyped value takes its default (0 or ""). */
+/** Copies a server case unchanged; only a missing or null value takes its default (0 or ""). */
 export function toExcellentCaseRecord(json: unknown): ExcellentCaseRecord {
   const raw: Sent<ExcellentCaseJson> = record(json);
   const caseRecord = {} as ExcellentCaseRecord;
-  for (const key of CASE_NUMBERS) caseRecord[key] = numberOr(raw[key], 0);
-  for (const key of CASE_TEXTS) caseRecord[key] = text(raw[key]);
+  for (const key of CASE_NUMBERS) caseRecord[key] = copied(raw, key, 0);
+  for (const key of CASE_TEXTS) caseRecord[key] = copied(raw, key, '');
   return caseRecord;
 }
 

@@ -13,7 +13,7 @@ import {
 } from '@/api/accountRecords';
 import { type NotifyNum, readDailyLoginTallo, readNotifyNum, readUserInfo, type UserInfoRecord } from '@/api/myRecords';
 import { type WorkCardItem, workCardPage } from '@/api/workRecords';
-import { request } from '@/api/request';
+import { BACKGROUND, request, type RequestFlags } from '@/api/request';
 import type { ResponseObj } from '@/models/responseObj';
 
 /** Profile keys of an update; a key without a value (absent or null) is not sent. */
@@ -32,8 +32,9 @@ export type TalloDirection = 'ADD' | 'SUB';
 
 const PROFILE_KEYS = ['logo', 'nickname', 'sex', 'profession'] as const;
 
+/** A refresh in the background: a guard waiting for it tells the user itself. */
 export async function getUserInfoPort(): Promise<ResponseObj<UserInfoRecord | null>> {
-  return (await request().get('/app/account/user/info/get/INNER')).read(readUserInfo);
+  return (await request().get('/app/account/user/info/get/INNER', undefined, BACKGROUND)).read(readUserInfo);
 }
 
 /** `source` is the number of the works tab (8 for try-on, 5 for videos, …). */
@@ -41,8 +42,14 @@ export async function getWorkListPort(
   pageIndex: number,
   source: number,
   pageSize = 20,
+  flags?: RequestFlags,
 ): Promise<ResponseObj<WorkCardItem[] | undefined>> {
-  const reply = await request().post('/app/worksManagement/list', { pageIndex, pageSize, platformType: 'APP', source });
+  const reply = await request().post(
+    '/app/worksManagement/list',
+    { pageIndex, pageSize, platformType: 'APP', source },
+    true,
+    flags,
+  );
   return reply.read(workCardPage);
 }
 
@@ -65,7 +72,7 @@ export function setUserPhonePort(fields: UserPhoneFields): Promise<ResponseObj<u
 }
 
 export async function getNotifyNumPort(): Promise<ResponseObj<NotifyNum | null>> {
-  return (await request().get('/app/account/user/notify/num')).read(readNotifyNum);
+  return (await request().get('/app/account/user/notify/num', undefined, BACKGROUND)).read(readNotifyNum);
 }
 
 export async function getNotifyListPort(pageIndex: number): Promise<ResponseObj<MessageItem[] | null>> {
@@ -99,5 +106,7 @@ export async function getTalloDetailPort(
 
 /** True when today's sign-in bonus was granted by this call. */
 export async function getTalloForDailyLogin(): Promise<ResponseObj<boolean>> {
-  return (await request().get('/app/account/user/getTalloForDailyLogin')).read(readDailyLoginTallo);
+  return (await request().get('/app/account/user/getTalloForDailyLogin', undefined, BACKGROUND)).read(
+    readDailyLoginTallo,
+  );
 }

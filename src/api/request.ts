@@ -13,12 +13,13 @@ import {
 } from 'axios';
 import { md5 } from 'js-md5';
 
-import { CONNECT_TIMEOUT, fetchAdapter, RECEIVE_TIMEOUT } from '@/api/transport';
+import { CONNECT_TIMEOUT, fetchAdapter, isTimeout, RECEIVE_TIMEOUT } from '@/api/transport';
 import { requestUrl, signKey } from '@/common/config';
 import { log, redact } from '@/common/log';
 import { currentRouteName, offNamed, onNavigationChange } from '@/common/navigation';
 import { dismissLoading, showError } from '@/common/overlay';
 import { Storage } from '@/common/storage';
+import { tr } from '@/language';
 import { ResponseObj } from '@/models/responseObj';
 
 /** Paths whose 401 removes the token without showing anything. */
@@ -35,6 +36,22 @@ export const noHint: readonly string[] = [
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 const STREAM_TIMEOUT_MS = 120_000;
+
+/** The toast of a failed request the user started that has no message of its own to show. */
+export const NETWORK_ERROR = '网络异常，请稍后重试';
+
+export type RequestFlags = {
+  /**
+   * Whether the user started the request (a tap, a screen they opened). Such a request that
+   * fails without an envelope to show (a status outside 200 to 299, a network failure, a
+   * body that is not an envelope) says so with the network-error toast; a background
+   * request (polls, counts, checks, refreshes) fails quietly. True when not given.
+   */
+  isUserStarted?: boolean;
+};
+
+/** The flags of a request nobody is waiting to see fail. */
+export const BACKGROUND: Readonly<RequestFlags> = { isUserStarted: false };
 
 /** Appends a value to a path as one encoded segment. */
 export function pathWith(path: string, value: string | number): string {
@@ -107,24 +124,80 @@ function envelopeRules(url: string, envelope: ResponseObj, isShowHint: boolean):
   }
 }
 
-function replyStep(response: AxiosResponse): AxiosResponse {
+export const NOT_ENVELOPE = 'ERR_NOT_ENVELOPE';
+
+function isJsonReply(response: AxiosResponse): boolean {
+  return /\bjson\b/i.test(String(response.headers['content-type'] ?? ''));
+}
+
+async function bytesOf(body: StreamBody): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  for await (const piece of body) pieces.push(piece);
+  const whole = new Uint8Array(pieces.reduce((n, piece) => n + piece.byteLength, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole;
+}
+
+async function* onePiece(bytes: Uint8Array): StreamBody {
+  if (bytes.byteLength > 0) yield bytes;
+}
+
+/**
+ * A streamed reply that says it is JSON is no answer: it has to be an envelope (a refusal,
+ * which the caller reads from the bytes as before), or the request failed.
+ */
+async function checkedStream(body: StreamBody): Promise<StreamBody> {
+  const bytes = await bytesOf(body);
+  ResponseObj.fromJson(JSON.parse(new TextDecoder('utf-8').decode(bytes)));
+  return onePiece(bytes);
+}
+
+async function replyStep(response: AxiosResponse): Promise<AxiosResponse> {
   const { config } = response;
   const url = fullUrl(config);
-  if (config.responseType !== 'stream') {
-    const envelope = ResponseObj.fromJson(response.data);
-    envelopeRules(url, envelope, config.isShowHint !== false);
-    response.data = envelope;
+  try {
+    if (config.responseType !== 'stream') {
+      const envelope = ResponseObj.fromJson(response.data);
+      envelopeRules(url, envelope, config.isShowHint !== false);
+      response.data = envelope;
+    } else if (isJsonReply(response)) {
+      response.data = await checkedStream(response.data as StreamBody);
+    }
+  } catch (error) {
+    // A time-out while the body is read stays what it is.
+    if (error instanceof AxiosError) throw error;
+    throw AxiosError.from(error, NOT_ENVELOPE, config, null, response);
   }
   log.info(`Response:${response.status} ${redact(url)}`);
   return response;
 }
 
-function errorStep(error: unknown): Promise<never> {
+// The failures the client has told the user about, so that a caller does not say it twice.
+const shownFailures = new WeakSet<object>();
+
+/** Whether the client has already shown a toast for this failure (it always does for a time-out). */
+export function isFailureShown(error: unknown): boolean {
+  return isTimeout(error) || (typeof error === 'object' && error !== null && shownFailures.has(error));
+}
+
+function errorStep(error: unknown, isUserStarted?: boolean): Promise<never> {
   dismissLoading();
-  const code = error instanceof AxiosError ? error.code : undefined;
+  const axiosError = error instanceof AxiosError ? error : undefined;
+  const code = axiosError?.code;
+  const userStarted = (isUserStarted ?? axiosError?.config?.isUserStarted) !== false;
+  let text: string | null = null;
   // Shown as written: the table has no entries for them.
-  if (code === CONNECT_TIMEOUT) showError('连接服务器超时');
-  else if (code === RECEIVE_TIMEOUT) showError('数据接收超时');
+  if (code === CONNECT_TIMEOUT) text = '连接服务器超时';
+  else if (code === RECEIVE_TIMEOUT) text = '数据接收超时';
+  else if (userStarted) text = tr(NETWORK_ERROR);
+  if (text !== null) {
+    showError(text);
+    if (typeof error === 'object' && error !== null) shownFailures.add(error);
+  }
   return Promise.reject(error);
 }
 
@@ -133,12 +206,12 @@ export type StreamBody = AsyncIterable<Uint8Array>;
 export type RequestOptions = { baseUrl?: string; adapter?: typeof fetchAdapter };
 
 /** Runs the error step for failures that happen while a stream is being read. */
-async function* guarded(body: StreamBody): StreamBody {
+async function* guarded(body: StreamBody, isUserStarted: boolean): StreamBody {
   try {
     yield* body;
   } catch (error) {
     log.error('Error:', error);
-    await errorStep(error).catch(() => undefined);
+    await errorStep(error, isUserStarted).catch(() => undefined);
     throw error;
   }
 }
@@ -175,20 +248,20 @@ export class Request {
     }
   }
 
-  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<ResponseObj<T>> {
-    return this.send<T>({ method: 'GET', url: path, params, isShowHint: true });
+  get<T = unknown>(path: string, params?: Record<string, unknown>, flags?: RequestFlags): Promise<ResponseObj<T>> {
+    return this.send<T>({ method: 'GET', url: path, params, isShowHint: true, ...flags });
   }
 
-  post<T = unknown>(path: string, data?: unknown, isShowHint = true): Promise<ResponseObj<T>> {
-    return this.send<T>({ method: 'POST', url: path, data, isShowHint });
+  post<T = unknown>(path: string, data?: unknown, isShowHint = true, flags?: RequestFlags): Promise<ResponseObj<T>> {
+    return this.send<T>({ method: 'POST', url: path, data, isShowHint, ...flags });
   }
 
-  put<T = unknown>(path: string, data?: unknown): Promise<ResponseObj<T>> {
-    return this.send<T>({ method: 'PUT', url: path, data, isShowHint: true });
+  put<T = unknown>(path: string, data?: unknown, flags?: RequestFlags): Promise<ResponseObj<T>> {
+    return this.send<T>({ method: 'PUT', url: path, data, isShowHint: true, ...flags });
   }
 
-  delete<T = unknown>(path: string, data?: unknown): Promise<ResponseObj<T>> {
-    return this.send<T>({ method: 'DELETE', url: path, data, isShowHint: true });
+  delete<T = unknown>(path: string, data?: unknown, flags?: RequestFlags): Promise<ResponseObj<T>> {
+    return this.send<T>({ method: 'DELETE', url: path, data, isShowHint: true, ...flags });
   }
 
   /**
@@ -200,7 +273,7 @@ export class Request {
   }
 
   /** The reply body as it arrives, piece by piece; the body is not examined. */
-  async stream(path: string, data?: unknown, isShowHint = true): Promise<StreamBody> {
+  async stream(path: string, data?: unknown, isShowHint = true, flags?: RequestFlags): Promise<StreamBody> {
     try {
       const response = await this._dio.request<StreamBody>({
         method: 'POST',
@@ -210,8 +283,9 @@ export class Request {
         responseType: 'stream',
         connectTimeout: STREAM_TIMEOUT_MS,
         receiveTimeout: STREAM_TIMEOUT_MS,
+        ...flags,
       });
-      return guarded(response.data);
+      return guarded(response.data, flags?.isUserStarted !== false);
     } catch (error) {
       log.error('Error:', error);
       throw error;

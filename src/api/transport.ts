@@ -24,6 +24,8 @@ declare module 'axios' {
     receiveTimeout?: number;
     /** Show a failure code as an error toast. */
     isShowHint?: boolean;
+    /** The user started the request: a failure without an envelope shows the network-error toast. */
+    isUserStarted?: boolean;
   }
 }
 
@@ -52,11 +54,16 @@ function plainHeaders(config: InternalAxiosRequestConfig, body: Body): [string, 
   return out;
 }
 
-/** An async iterable of body pieces that fails when the body stays silent too long. */
+/**
+ * An async iterable of body pieces that fails when the body stays silent too long.
+ * `onTimeout` aborts the request, and an aborted read may reject first with the
+ * platform's own AbortError: the timeout is what the caller gets either way.
+ */
 async function* readBody(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   receiveTimeout: number,
   onTimeout: () => AxiosError,
+  timedOut: () => AxiosError | null,
 ): AsyncGenerator<Uint8Array> {
   try {
     while (true) {
@@ -71,6 +78,8 @@ async function* readBody(
         const next = silence ? await Promise.race([reader.read(), silence]) : await reader.read();
         if (next.done) return;
         if (next.value && next.value.byteLength > 0) yield next.value;
+      } catch (error) {
+        throw timedOut() ?? error;
       } finally {
         if (timer) clearTimeout(timer);
       }
@@ -100,15 +109,19 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
   const body = encodeBody(config.data);
   const controller = new AbortController();
   let abortReason: 'connect' | 'receive' | null = null;
+  // The first timeout is the failure; the abort it causes is only its consequence.
+  let timeoutFailure: AxiosError | null = null;
 
   const timeoutError = (kind: 'connect' | 'receive') => {
+    if (timeoutFailure) return timeoutFailure;
     abortReason = kind;
-    controller.abort();
-    return new AxiosError(
+    timeoutFailure = new AxiosError(
       kind === 'connect' ? 'connect timeout' : 'receive timeout',
       kind === 'connect' ? CONNECT_TIMEOUT : RECEIVE_TIMEOUT,
       config,
     );
+    controller.abort();
+    return timeoutFailure;
   };
 
   const connectTimeout = config.connectTimeout ?? 0;
@@ -141,7 +154,12 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
   res.headers.forEach((value, name) => responseHeaders.set(name, value));
   const receiveTimeout = config.receiveTimeout ?? 0;
   const pieces: AsyncIterable<Uint8Array> = res.body
-    ? readBody(res.body.getReader(), receiveTimeout, () => timeoutError('receive'))
+    ? readBody(
+        res.body.getReader(),
+        receiveTimeout,
+        () => timeoutError('receive'),
+        () => timeoutFailure,
+      )
     : (async function* () {
         // A body that cannot be read piece by piece arrives whole.
         const buffer = new Uint8Array(await res.arrayBuffer());

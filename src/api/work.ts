@@ -3,7 +3,7 @@
  * returns the reply with its data read into a record by a reader beside it.
  */
 import { copied, flag, type Json, list, record, records, type Sent } from '@/api/read';
-import { pathWith, request } from '@/api/request';
+import { pathWith, request, type RequestFlags } from '@/api/request';
 import type { Id, SegmentationJson } from '@/api/workJson';
 import { format, type SquareCardItem, squareCardPage, type WorkDisplayRecord, type WorkKind } from '@/api/workRecords';
 import type { FileRef } from '@/common/utils/file';
@@ -244,16 +244,20 @@ export function detailsPrefix(kind: string): string {
  * a picture: it is read like any other kind here, and the video details,
  * still to come, need a record of their own.
  */
-export async function getWorkDetailsPort(id: Id, kind: WorkKind | string): Promise<ResponseObj<WorkDisplayRecord[]>> {
-  return (await request().get(pathWith(detailsPrefix(kind), id))).read((data) => format(data, kind));
+export async function getWorkDetailsPort(
+  id: Id,
+  kind: WorkKind | string,
+  flags?: RequestFlags,
+): Promise<ResponseObj<WorkDisplayRecord[]>> {
+  return (await request().get(pathWith(detailsPrefix(kind), id), undefined, flags)).read((data) => format(data, kind));
 }
 
 const fittingOr = (type: string, fitting: string, other: string) => (type === 'AI_MODEL_FITTING' ? fitting : other);
 
 /** Data: the task's pictures, which the generation record reads with its own record. */
-export function getGenerateWorkList(taskId: Id, type: string): Promise<ResponseObj<unknown>> {
+export function getGenerateWorkList(taskId: Id, type: string, flags?: RequestFlags): Promise<ResponseObj<unknown>> {
   const prefix = fittingOr(type, '/app/modelFitting/generate_work_list/', '/app/modelChangeCloth/generate_work_list/');
-  return request().get(pathWith(prefix, taskId));
+  return request().get(pathWith(prefix, taskId), undefined, flags);
 }
 
 /** Data: the new task, {"fittingTaskId"} for a try-on, {"taskId"} otherwise. */

@@ -252,6 +252,9 @@ export const fontSize = {
   display: 24,
 } as const;
 
+/** The text style of a text that brings none of its own: the root app's body text, 14 and #666666. */
+export const defaultTextStyle = { fontSize: fontSize.body, fontWeight: '400', color: colors.textSecondary } as const;
+
 export const fonts = {
   family: 'PingFang',
   // Used where "PingFang" is not installed (web, most Android phones).

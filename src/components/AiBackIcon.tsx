@@ -47,6 +47,7 @@ export function AiBackIcon({
     <Pressable
       onPress={_onTap}
       accessibilityRole="button"
+      accessibilityLabel="back"
       style={type === BackIconType.appBar ? styles.barTarget : undefined}
       testID="back-icon"
     >

@@ -9,6 +9,7 @@ import { dismissLoading } from '@/common/overlay';
 import { useLatest } from '@/common/useLatest';
 import { loading } from '@/common/utils/misc';
 import { EmptyView } from '@/components/list/EmptyView';
+import { FailedView } from '@/components/list/FailedView';
 import { ListShape } from '@/components/list/ListShape';
 import { ListType } from '@/components/list/listType';
 import {
@@ -118,6 +119,7 @@ export function AiList<R, T>(props: AiListProps<R, T>) {
   });
 
   const items = snapshot.items;
+  if (items.length === 0 && snapshot.failed) return <FailedView onRetry={() => void _loadList()} />;
   if (items.length === 0) return empty ?? <EmptyView text={emptyText} />;
 
   return (

@@ -491,5 +491,7 @@ export const en_US: Record<string, string> = {
   "裁剪失败": "Cropping failed",
   "生成参数读取失败": "Could not read the generation settings",
   "重新加载": "Reload",
+  "网络异常，请稍后重试": "Network error, please try again",
+  "- 举报 -": "- Report -",
   "服装识别结果缺失，请重新上传图片": "The garment was not recognised. Please upload the photo again",
 };

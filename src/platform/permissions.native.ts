@@ -1,10 +1,11 @@
 /*
  * Android: runtime permissions. The media library answers for photos (Android
  * 13 and later) or storage (older), the image picker for the camera, the
- * system for notifications.
+ * system and the notifications module for notifications.
  */
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
+import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid } from 'react-native';
 
 import type { PermissionsPlatform } from '@/platform/permissions.types';
@@ -38,7 +39,8 @@ export const requestCameraPermission: PermissionsPlatform['requestCameraPermissi
 };
 
 export const checkNotificationPermission: PermissionsPlatform['checkNotificationPermission'] = async (sdk) => {
-  // Before Android 13 notifications need no runtime grant; they are on unless switched off in the settings.
-  if (sdk < PHOTOS_SDK) return true;
+  // Before Android 13 there is no runtime grant, but the user can still switch notifications
+  // off in the system settings: the notifications module reads that state.
+  if (sdk < PHOTOS_SDK) return (await Notifications.getPermissionsAsync()).granted;
   return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
 };

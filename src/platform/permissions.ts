@@ -1,6 +1,7 @@
 /*
  * Web: the browser asks for its own permissions when a feature is used; the
- * app treats every permission as granted (saving becomes a download).
+ * app treats the photo and camera permissions as granted (saving becomes a
+ * download). Notifications report the browser's own state.
  */
 import type { PermissionsPlatform } from '@/platform/permissions.types';
 
@@ -12,4 +13,5 @@ export const checkCameraPermission: PermissionsPlatform['checkCameraPermission']
 
 export const requestCameraPermission: PermissionsPlatform['requestCameraPermission'] = async () => true;
 
-export const checkNotificationPermission: PermissionsPlatform['checkNotificationPermission'] = async (_sdk) => true;
+export const checkNotificationPermission: PermissionsPlatform['checkNotificationPermission'] = async (_sdk) =>
+  typeof Notification !== 'undefined' && Notification.permission === 'granted';

@@ -7,7 +7,6 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { log } from '@/common/log';
 import { getAndroidSDK } from '@/platform/device';
-import { imageEdit } from '@/platform/imageEdit';
 import {
   ALL_ALBUM_ID,
   type LibraryAccess,
@@ -15,10 +14,10 @@ import {
   type LibraryAsset,
   type PhotoLibrary,
 } from '@/platform/photoLibrary.types';
+import { thumbnailOf } from '@/platform/thumbnails';
 
 /** Android 13: photos became a permission of their own. */
 const PHOTOS_SDK = 33;
-const THUMBNAIL_SIDE = 100;
 const NEWEST_FIRST: MediaLibrary.SortByValue[] = [['creationTime', false]];
 const LAST_CHANGED: MediaLibrary.SortByValue[] = [['modificationTime', false]];
 
@@ -41,8 +40,6 @@ async function pictureStats(album: string | undefined): Promise<{ count: number;
 export function assetOf(asset: MediaLibrary.Asset): LibraryAsset {
   return { id: asset.id, filename: asset.filename, uri: asset.uri };
 }
-
-const thumbnails = new Map<string, Promise<string>>();
 
 export const photoLibrary = {
   async permission() {
@@ -77,21 +74,7 @@ export const photoLibrary = {
       .slice(start, end)
       .map(assetOf);
   },
-  async thumbnail(asset) {
-    let made = thumbnails.get(asset.id);
-    if (!made) {
-      made = imageEdit.squareThumbnail(asset.uri, THUMBNAIL_SIDE);
-      thumbnails.set(asset.id, made);
-      // A failed one is tried again when its cell next shows.
-      made.catch(() => thumbnails.delete(asset.id));
-    }
-    try {
-      return await made;
-    } catch (error) {
-      log.warn('No thumbnail for', asset.filename, error);
-      return null;
-    }
-  },
+  thumbnail: thumbnailOf,
   async fullSize(asset) {
     try {
       const info = await MediaLibrary.getAssetInfoAsync(asset.id);

@@ -6,13 +6,12 @@
  */
 import { log } from '@/common/log';
 import { readBlob } from '@/platform/files';
-import { imageEdit } from '@/platform/imageEdit';
 import { type Album, readDemoAlbum } from '@/platform/demoAlbum';
 import { ALL_ALBUM_ID, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibrary.types';
+import { thumbnailOf } from '@/platform/thumbnails';
 
 export const ADDED_ALBUM_ID = 'added';
 export const ADDED_ALBUM_NAME = '相机';
-const THUMBNAIL_SIDE = 100;
 
 // Newest first, as a phone lists its camera pictures.
 const added: LibraryAsset[] = [];
@@ -20,7 +19,6 @@ let addedAt = 0;
 let addedSeq = 0;
 let demoUrl = '';
 let demo: Promise<Album | null> | null = null;
-const thumbnails = new Map<string, Promise<string>>();
 
 const nameOf = (path: string) => {
   const segment = path.slice(path.lastIndexOf('/') + 1);
@@ -84,20 +82,7 @@ export const photoLibrary = {
         : (albums.find((a) => a.album.id === albumId)?.assets ?? []);
     return assets.slice(start, Math.max(start, end));
   },
-  async thumbnail(asset) {
-    let made = thumbnails.get(asset.id);
-    if (!made) {
-      made = imageEdit.squareThumbnail(asset.uri, THUMBNAIL_SIDE);
-      thumbnails.set(asset.id, made);
-      made.catch(() => thumbnails.delete(asset.id));
-    }
-    try {
-      return await made;
-    } catch (error) {
-      log.warn('No thumbnail for', asset.filename, error);
-      return null;
-    }
-  },
+  thumbnail: thumbnailOf,
   async fullSize(asset) {
     try {
       const blob = await readBlob(asset.uri);

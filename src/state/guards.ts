@@ -4,7 +4,7 @@
  * not run its action has told the user why; callers do nothing more.
  */
 
-import { isTimeout } from '@/api/transport';
+import { isFailureShown, NETWORK_ERROR } from '@/api/request';
 import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
@@ -23,17 +23,18 @@ function run(action: GuardAction | undefined): void {
 
 async function openSignIn(): Promise<void> {
   const recent = await Storage.get('recentLoginInfo');
-  if (recent) {
-    guardDialogs().recentLogin().catch(logError);
+  // Until the recent sign-in sheet is registered, a stored account still leads to the sign-in screen.
+  const { recentLogin } = guardDialogs();
+  if (recent && recentLogin) {
+    recentLogin().catch(logError);
   } else {
     toNamed('/login', { type: 'login' }).catch(logError);
   }
 }
 
 function reportRefreshFailure(error: unknown): void {
-  // The client has already shown its own text for a time-out.
-  if (isTimeout(error)) return;
-  showError(error instanceof Error ? error.message : String(error));
+  // The refresh runs in the background; the tap waiting for it is the user's.
+  if (!isFailureShown(error)) showError(tr(NETWORK_ERROR));
 }
 
 /** Runs the action for a signed-in user; otherwise opens the sign-in road. */
@@ -50,8 +51,9 @@ export async function judgeLogin(action?: GuardAction): Promise<boolean> {
     return true;
   }
   // Not fetched yet (cold start, fresh sign-in): the answer to the refresh decides.
+  let reply;
   try {
-    await controller.updateUserInfo();
+    reply = await controller.updateUserInfo();
   } catch (error) {
     // No answer from the server says nothing about the token; it stays.
     reportRefreshFailure(error);
@@ -67,9 +69,10 @@ export async function judgeLogin(action?: GuardAction): Promise<boolean> {
     Storage.remove('token').catch(logError);
     return false;
   }
-  // Another failure code (the client has shown its message) or a record the
-  // controller could not take: the token may still be good.
+  // Another failure code, or a record the controller could not take: the token may still be
+  // good. The client has shown a failure code's message; anything else is said here.
   log.warn('judgeLogin: the user info refresh gave no user record');
+  if (reply.code === 0 || reply.message === '') showError(tr(NETWORK_ERROR));
   return false;
 }
 

@@ -7,10 +7,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getLatestVersionPort } from '@/api/index';
 import type { WxOauthToken } from '@/api/indexRecords';
+import { BACKGROUND } from '@/api/request';
 import { getUserInfoPort } from '@/api/my';
 import { find } from '@/common/registry';
 import { Storage } from '@/common/storage';
 import { compareVersions } from '@/common/utils/version';
+import type { ResponseObj } from '@/models/responseObj';
 import { guardDialogs } from '@/common/utils/guardDialogs';
 
 export type UserInfoState = {
@@ -74,20 +76,29 @@ export class UserInfoController {
 
   // Callers that ask while a refresh is under way share it: one request,
   // and a guard waiting for the answer sees the one the splash started.
-  private refreshing: Promise<void> | null = null;
+  // A refresh sent with another token (none at a cold start, then a sign-in)
+  // answers for another user and is not shared.
+  private refreshing: { token: string | null; done: Promise<ResponseObj<unknown>> } | null = null;
 
-  updateUserInfo(): Promise<void> {
-    this.refreshing ??= this.fetchUserInfo().finally(() => {
-      this.refreshing = null;
-    });
-    return this.refreshing;
+  /** Resolves with the server's reply once the record has taken what it could. */
+  async updateUserInfo(): Promise<ResponseObj<unknown>> {
+    const token = await Storage.get('token');
+    if (this.refreshing?.token === token) return this.refreshing.done;
+    const refresh = {
+      token,
+      done: this.fetchUserInfo().finally(() => {
+        if (this.refreshing === refresh) this.refreshing = null;
+      }),
+    };
+    this.refreshing = refresh;
+    return refresh.done;
   }
 
-  private async fetchUserInfo(): Promise<void> {
+  private async fetchUserInfo(): Promise<ResponseObj<unknown>> {
     const reply = await getUserInfoPort();
-    if (reply.code === 401) return;
+    if (reply.code === 401) return reply;
     const user = reply.data;
-    if (!user) return;
+    if (!user) return reply;
     // Fields are taken in order; a required key that is missing ends the
     // refresh there, keeping what was already taken.
     const steps: (() => Partial<UserInfoState>)[] = [
@@ -108,10 +119,11 @@ export class UserInfoController {
       try {
         this.set(step());
       } catch (error) {
-        if (error instanceof MissingField) return;
+        if (error instanceof MissingField) return reply;
         throw error;
       }
     }
+    return reply;
   }
 
   async updateTalloCount(): Promise<void> {
@@ -153,7 +165,7 @@ export class UserInfoController {
 
   /** True when the app is up to date; false when the server has a newer version. */
   async getLatestVersion(manual = false): Promise<boolean> {
-    const reply = await getLatestVersionPort();
+    const reply = await getLatestVersionPort(manual ? {} : BACKGROUND);
     const version = reply.data;
     if (reply.code !== 0 || !version) {
       throw new Error(`version check failed: ${reply.message}`);

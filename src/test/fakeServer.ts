@@ -3,12 +3,14 @@
  * method and path, records every request. Paths without an answer get 404.
  * A streamed request gets the body of its stream answer, piece by piece.
  */
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Request, setRequestForTests, type StreamBody } from '@/api/request';
 
 export type Envelope = { code: number; message: string; data?: unknown };
-export type Answer = Envelope | ((request: SeenRequest) => Envelope | Promise<Envelope>);
+/** A reply that is no envelope, as the local server's fault rules give them. */
+export type Fault = { fault: 'http500' | 'network' | 'notEnvelope' };
+export type Answer = Envelope | Fault | ((request: SeenRequest) => Envelope | Fault | Promise<Envelope | Fault>);
 export type SeenRequest = { method: string; path: string; params: unknown; body: unknown };
 /** A body is read once: a route asked more than once answers with a function. */
 export type StreamAnswer = StreamBody | ((request: SeenRequest) => StreamBody | Promise<StreamBody>);
@@ -32,6 +34,27 @@ export function inTurn(...answers: Answer[]): Answer {
     const answer = answers[Math.min(next++, answers.length - 1)];
     return typeof answer === 'function' ? answer(request) : answer;
   };
+}
+
+export const fault = (kind: Fault['fault']): Fault => ({ fault: kind });
+
+const isFault = (reply: Envelope | Fault): reply is Fault => 'fault' in reply;
+
+/** What the transport does with a faulty reply: HTTP 500 and a refused connection fail, a list is handed on. */
+function faulty(kind: Fault['fault'], config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    data: [1, 2, 3],
+    status: kind === 'http500' ? 500 : 200,
+    statusText: '',
+    headers: new AxiosHeaders(),
+    config,
+    request: null,
+  };
+  if (kind === 'http500') {
+    throw new AxiosError('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+  }
+  if (kind === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, null);
+  return response;
 }
 
 export function installFakeServer(): FakeServer {
@@ -60,6 +83,7 @@ export function installFakeServer(): FakeServer {
         : typeof answer === 'function'
           ? await answer(seen)
           : answer;
+    if (isFault(envelope)) return faulty(envelope.fault, config);
     return { data: envelope, status: 200, statusText: 'OK', headers, config, request: null };
   };
   setRequestForTests(new Request({ baseUrl: 'http://server.test', adapter }));

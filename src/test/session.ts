@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserInfoController } from '@/state/userInfoController';
 import { dismissToast } from '@/common/overlay';
+import { ResponseObj } from '@/models/responseObj';
 import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, PROTECTED_KEYS, resetCacheForTests, Storage } from '@/common/storage';
 import type { judgeLogin } from '@/state/guards';
@@ -40,7 +41,7 @@ export function guardBySignIn(guard: jest.MockedFunction<typeof judgeLogin>, sig
 /** The same, with the user and Tallo refreshes stubbed, for screens that refresh on open. */
 export const registerQuietUser = () =>
   registerUser((controller) => {
-    jest.spyOn(controller, 'updateUserInfo').mockResolvedValue(undefined);
+    jest.spyOn(controller, 'updateUserInfo').mockResolvedValue(new ResponseObj(0, 'success'));
     jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined);
   });
 

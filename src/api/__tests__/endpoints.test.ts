@@ -10,7 +10,8 @@ import { ResponseObj } from '@/models/responseObj';
 
 jest.mock('@/api/request', () => {
   const client = { get: jest.fn(), post: jest.fn(), put: jest.fn(), delete: jest.fn(), stream: jest.fn() };
-  return { pathWith: jest.requireActual('@/api/request').pathWith, request: () => client, __client: client };
+  const { pathWith, BACKGROUND } = jest.requireActual('@/api/request');
+  return { pathWith, BACKGROUND, request: () => client, __client: client };
 });
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'stream';
@@ -50,7 +51,12 @@ type Row = [name: string, send: () => Promise<unknown>, method: Method, args: un
 
 const TABLE: Row[] = [
   // index
-  ['getLatestVersionPort', () => index.getLatestVersionPort(), 'get', ['/app/account/app/version']],
+  [
+    'getLatestVersionPort',
+    () => index.getLatestVersionPort(),
+    'get',
+    ['/app/account/app/version', undefined, { isUserStarted: false }],
+  ],
   [
     'getExcellentCases',
     () => index.getExcellentCases(2, 'AI_MODEL_FITTING'),
@@ -111,12 +117,17 @@ const TABLE: Row[] = [
   ['wechatUnbindPort', () => index.wechatUnbindPort(), 'delete', ['/app/account/user/wechat/unbind']],
   ['reportContentPort', () => index.reportContentPort(report), 'post', ['/app/account/user/report', report]],
   // my
-  ['getUserInfoPort', () => my.getUserInfoPort(), 'get', ['/app/account/user/info/get/INNER']],
+  [
+    'getUserInfoPort',
+    () => my.getUserInfoPort(),
+    'get',
+    ['/app/account/user/info/get/INNER', undefined, { isUserStarted: false }],
+  ],
   [
     'getWorkListPort',
     () => my.getWorkListPort(3, 5, 4),
     'post',
-    ['/app/worksManagement/list', { pageIndex: 3, pageSize: 4, platformType: 'APP', source: 5 }],
+    ['/app/worksManagement/list', { pageIndex: 3, pageSize: 4, platformType: 'APP', source: 5 }, true, undefined],
   ],
   [
     'setUserInfoPort',
@@ -133,7 +144,12 @@ const TABLE: Row[] = [
       { phone: '13800000001', newPhone: '13811112222', code: '654321', platformType: 'APP' },
     ],
   ],
-  ['getNotifyNumPort', () => my.getNotifyNumPort(), 'get', ['/app/account/user/notify/num']],
+  [
+    'getNotifyNumPort',
+    () => my.getNotifyNumPort(),
+    'get',
+    ['/app/account/user/notify/num', undefined, { isUserStarted: false }],
+  ],
   [
     'getNotifyListPort',
     () => my.getNotifyListPort(2),
@@ -154,11 +170,31 @@ const TABLE: Row[] = [
     'post',
     ['/app/account/user/tallo/list', { pageIndex: 2, pageSize: 20, type: 'SUB' }],
   ],
-  ['getTalloForDailyLogin', () => my.getTalloForDailyLogin(), 'get', ['/app/account/user/getTalloForDailyLogin']],
+  [
+    'getTalloForDailyLogin',
+    () => my.getTalloForDailyLogin(),
+    'get',
+    ['/app/account/user/getTalloForDailyLogin', undefined, { isUserStarted: false }],
+  ],
   // chat
-  ['randomQuestionPort', () => chat.randomQuestionPort(), 'get', ['/app/aiAssistant/recommendQuestions']],
-  ['getRecentChatHistoryPort', () => chat.getRecentChatHistoryPort(), 'get', ['/app/aiAssistant/recentOneTask/detail']],
-  ['getChatDetailsPort', () => chat.getChatDetailsPort(301), 'get', ['/app/aiAssistant/task/detail/301']],
+  [
+    'randomQuestionPort',
+    () => chat.randomQuestionPort(),
+    'get',
+    ['/app/aiAssistant/recommendQuestions', undefined, undefined],
+  ],
+  [
+    'getRecentChatHistoryPort',
+    () => chat.getRecentChatHistoryPort(),
+    'get',
+    ['/app/aiAssistant/recentOneTask/detail', undefined, undefined],
+  ],
+  [
+    'getChatDetailsPort',
+    () => chat.getChatDetailsPort(301),
+    'get',
+    ['/app/aiAssistant/task/detail/301', undefined, undefined],
+  ],
   ['getChatHistoryListPort', () => chat.getChatHistoryListPort(), 'get', ['/app/aiAssistant/task/list/AI_CHAT']],
   [
     'delBatchChatHistoryPort',
@@ -252,6 +288,8 @@ describe('edge cases', () => {
     expectOneCall('post', [
       '/app/worksManagement/list',
       { pageIndex: 1, pageSize: 20, platformType: 'APP', source: 8 },
+      true,
+      undefined,
     ]);
   });
 
@@ -287,6 +325,7 @@ describe('edge cases', () => {
     ],
   ])('%s encodes the appended segment', async (_name, send, path) => {
     await send();
-    expectOneCall('get', [path]);
+    expect(client.get).toHaveBeenCalledTimes(1);
+    expect(client.get.mock.calls[0][0]).toBe(path);
   });
 });

@@ -30,7 +30,7 @@ const drawingCase: ExcellentCaseJson = {
 };
 
 describe('ExcellentCaseRecord', () => {
-  it('copies present values and gives 0 or "" for missing, null and mistyped ones', () => {
+  it('copies present values unchanged, also of another type, and gives 0 or "" for missing and null ones', () => {
     const record = toExcellentCaseRecord({
       id: 7,
       taskType: 'MJ_GENERATE',
@@ -44,7 +44,7 @@ describe('ExcellentCaseRecord', () => {
       id: 7,
       taskType: 'MJ_GENERATE',
       taskImageId: 0,
-      useStatistics: 0,
+      useStatistics: '12',
       aiProductSceneImage: '',
       aiProductSceneName: '',
       oldImage: '',

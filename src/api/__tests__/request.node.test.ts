@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../devserver/app';
-import { Request, signature } from '@/api/request';
+import { BACKGROUND, isFailureShown, NOT_ENVELOPE, Request, signature } from '@/api/request';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { fetchAdapter } from '@/api/transport';
 
@@ -37,6 +37,8 @@ const overlay = jest.requireMock('@/common/overlay') as { showError: jest.Mock; 
 const nav = jest.requireMock('@/common/navigation') as { offNamed: jest.Mock; __setRoute: (n: string) => void };
 
 const SIGN_KEY = 'MorvelLocalSign';
+// The 8-byte signature of a PNG and nothing more; the upload route stores what it gets.
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let server: FastifyInstance;
 let base: string;
 
@@ -65,7 +67,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  // A streamed answer the client stopped reading may still be on its way out.
+  server.server.closeAllConnections();
+  await server.close();
+});
 
 beforeEach(async () => {
   mockStore.clear();
@@ -165,10 +171,25 @@ describe('failures', () => {
   it.each([
     ['a body that is not an envelope', 'notEnvelope'],
     ['an HTTP 500', 'http500'],
-  ])('turns %s into an error and dismisses the spinner', async (_name, kind) => {
+  ])('turns %s into an error, dismisses the spinner and says so once', async (_name, kind) => {
     await fault({ path: '/app/account/app/version', kind });
     const { req } = client();
-    await expect(req.get('/app/account/app/version')).rejects.toThrow();
+    const failure = await req.get('/app/account/app/version').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isFailureShown(failure)).toBe(true);
+    expect(overlay.dismissLoading).toHaveBeenCalled();
+    expect(overlay.showError.mock.calls).toEqual([['网络异常，请稍后重试']]);
+  });
+
+  it.each([
+    ['a body that is not an envelope', 'notEnvelope'],
+    ['an HTTP 500', 'http500'],
+  ])('keeps %s quiet for a background request', async (_name, kind) => {
+    await fault({ path: '/app/account/app/version', kind });
+    const { req } = client();
+    const failure = await req.get('/app/account/app/version', undefined, BACKGROUND).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isFailureShown(failure)).toBe(false);
     expect(overlay.dismissLoading).toHaveBeenCalled();
     expect(overlay.showError).not.toHaveBeenCalled();
   });
@@ -184,13 +205,39 @@ describe('failures', () => {
     await fault({ path: '/app/account/app/version', kind: 'stallBody', ms: 600 });
     const { req } = client({ receive: 150 });
     await expect(req.get('/app/account/app/version')).rejects.toMatchObject({ code: 'ERR_RECEIVE_TIMEOUT' });
-    expect(overlay.showError).toHaveBeenCalledWith('数据接收超时');
+    expect(overlay.showError.mock.calls).toEqual([['数据接收超时']]);
   });
 
-  it('reports a refused connection as an error without a toast', async () => {
+  it('maps a stalled upload reply to the receive timeout', async () => {
+    await fault({ path: '/v1/image_translate/image_to_url', kind: 'stallBody', ms: 600 });
+    mockStore.set('token', 'dev-token-10001');
+    const { req } = client({ receive: 150 });
+    const form = new FormData();
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+    await expect(req.post('/v1/image_translate/image_to_url', form)).rejects.toMatchObject({
+      code: 'ERR_RECEIVE_TIMEOUT',
+    });
+    expect(overlay.showError.mock.calls).toEqual([['数据接收超时']]);
+  });
+
+  it('maps a streamed answer that falls silent to the receive timeout', async () => {
+    mockStore.set('token', 'dev-token-10001');
+    // The answer's pieces come 10 to 30 ms apart.
+    const { req } = client({ receive: 5 });
+    const body = await req.stream('/app/aiAssistant/generate', { ask: '写一句广告语', type: 'AI_CHAT' });
+    const reading = (async () => {
+      for await (const piece of body) void piece;
+    })();
+    await expect(reading).rejects.toMatchObject({ code: 'ERR_RECEIVE_TIMEOUT' });
+    expect(overlay.showError.mock.calls).toEqual([['数据接收超时']]);
+  });
+
+  it('reports a refused connection with the network error, and quietly in the background', async () => {
     const req = new Request({ baseUrl: 'http://127.0.0.1:1' });
-    await expect(req.get('/app/account/app/version')).rejects.toThrow();
+    await expect(req.get('/app/account/app/version', undefined, BACKGROUND)).rejects.toThrow();
     expect(overlay.showError).not.toHaveBeenCalled();
+    await expect(req.post('/app/account/app/version', {})).rejects.toThrow();
+    expect(overlay.showError.mock.calls).toEqual([['网络异常，请稍后重试']]);
   });
 });
 
@@ -207,5 +254,31 @@ describe('stream', () => {
     expect(JSON.parse(text).code).toBe(401);
     expect(nav.offNamed).not.toHaveBeenCalled();
     expect(mockStore.get('token')).toBe('dev-token-10001');
+  });
+
+  it('fails a JSON reply that is not an envelope instead of handing it over as an answer', async () => {
+    await fault({ path: '/app/aiAssistant/generate', kind: 'notEnvelope' });
+    mockStore.set('token', 'dev-token-10001');
+    const { req } = client();
+    const failure = await req
+      .stream('/app/aiAssistant/generate', { ask: '写一句广告语', type: 'AI_CHAT' })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: NOT_ENVELOPE });
+    expect(isFailureShown(failure)).toBe(true);
+    expect(overlay.showError.mock.calls).toEqual([['网络异常，请稍后重试']]);
+  });
+
+  it('says once that a stream started by the user was cut off', async () => {
+    await fault({ path: '/app/aiAssistant/generate', kind: 'cutStream' });
+    mockStore.set('token', 'dev-token-10001');
+    const { req } = client();
+    const body = await req.stream('/app/aiAssistant/generate', { ask: '写一句广告语', type: 'AI_CHAT' });
+    let received = 0;
+    const failure = await (async () => {
+      for await (const piece of body) received += piece.byteLength;
+    })().catch((error: unknown) => error);
+    expect(received).toBeGreaterThan(0);
+    expect(isFailureShown(failure)).toBe(true);
+    expect(overlay.showError.mock.calls).toEqual([['网络异常，请稍后重试']]);
   });
 });

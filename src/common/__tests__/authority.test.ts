@@ -1,6 +1,7 @@
 /* Authority over the Android permission layer, against stand-ins of the native modules. */
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
+import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid } from 'react-native';
 
 import { Authority } from '@/common/authority';
@@ -11,11 +12,15 @@ jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
 }));
+jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
 jest.mock('@/platform/device', () => ({ getAndroidSDK: jest.fn() }));
 
 const sdk = jest.mocked(getAndroidSDK);
 const mediaCheck = jest.mocked(MediaLibrary.getPermissionsAsync);
 const mediaAsk = jest.mocked(MediaLibrary.requestPermissionsAsync);
+const notificationsStatus = jest.mocked(Notifications.getPermissionsAsync);
+const notifications = (granted: boolean) =>
+  ({ granted, status: granted ? 'granted' : 'denied', expires: 'never', canAskAgain: true }) as never;
 
 const grant = (granted: boolean, accessPrivileges?: 'all' | 'limited' | 'none') =>
   ({ granted, accessPrivileges, status: granted ? 'granted' : 'denied', expires: 'never', canAskAgain: true }) as never;
@@ -67,16 +72,49 @@ describe('camera and notifications', () => {
   });
 
   it.each([
-    [33, false, false],
-    [34, true, true],
-    // No runtime grant exists before Android 13.
-    [32, false, true],
-  ])('SDK %s with POST_NOTIFICATIONS %s answers %s', async (level, system, expected) => {
+    [33, false, true, false],
+    [34, true, false, true],
+  ])('SDK %s with POST_NOTIFICATIONS %s answers the runtime grant', async (level, system, enabled, expected) => {
     sdk.mockResolvedValue(level);
+    notificationsStatus.mockResolvedValue(notifications(enabled));
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(system);
     expect(await Authority.checkNotificationPermission()).toBe(expected);
-    if (level >= 33) expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    else expect(check).not.toHaveBeenCalled();
+    expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     check.mockRestore();
+  });
+
+  it.each([
+    ['switched off in the system settings', false],
+    ['on', true],
+  ])('below SDK 33 reads whether notifications are %s', async (_case, enabled) => {
+    sdk.mockResolvedValue(32);
+    notificationsStatus.mockResolvedValue(notifications(enabled));
+    const check = jest.spyOn(PermissionsAndroid, 'check');
+    expect(await Authority.checkNotificationPermission()).toBe(enabled);
+    expect(check).not.toHaveBeenCalled();
+    check.mockRestore();
+  });
+});
+
+describe('the web twin', () => {
+  const web = jest.requireActual('../../platform/permissions.ts') as typeof import('@/platform/permissions');
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'Notification');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'Notification', original);
+    else delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['default', false],
+  ])('reports the browser notification permission %s as %s', async (permission, expected) => {
+    Object.defineProperty(globalThis, 'Notification', { value: { permission }, configurable: true, writable: true });
+    expect(await web.checkNotificationPermission(0)).toBe(expected);
+  });
+
+  it('reports false where the browser has no notifications', async () => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    expect(await web.checkNotificationPermission(0)).toBe(false);
   });
 });

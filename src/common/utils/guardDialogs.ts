@@ -21,8 +21,8 @@ export type GuardDialogs = {
   agreement: ConsentDialogOpener;
   /** The AI rules, with the default dialog barrier. */
   aiFunction: ConsentDialogOpener;
-  /** The recent sign-in sheet, as a bottom sheet. */
-  recentLogin: RecentLoginOpener;
+  /** The recent sign-in sheet, as a bottom sheet; none until the sheet registers itself. */
+  recentLogin: RecentLoginOpener | null;
   /** The prompt that sends the user to the system settings for a refused permission. */
   permission: (settingType: SettingType) => Promise<unknown>;
   /** The update dialog with the new version's notes. */
@@ -39,7 +39,7 @@ function missing(name: keyof GuardDialogs): () => Promise<boolean> {
 const defaults: GuardDialogs = {
   agreement: missing('agreement'),
   aiFunction: missing('aiFunction'),
-  recentLogin: missing('recentLogin'),
+  recentLogin: null,
   permission: missing('permission'),
   renewVersion: () => void missing('renewVersion')(),
 };

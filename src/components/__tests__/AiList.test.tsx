@@ -185,6 +185,21 @@ describe('AiList', () => {
     errors.mockRestore();
   });
 
+  it('shows a failed first page as the failure, not as an empty list, and a tap loads it again', async () => {
+    const { loader, answer } = scriptedLoader();
+    jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    render(<List loader={loader} />);
+    await answer(new Error('HTTP 500'));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('list-failed'));
+    expect(loader.mock.calls).toEqual([[1], [1]]);
+    await answer(page(1));
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(shown()).toEqual(['work 1', 'work 2', 'work 3']);
+  });
+
   it('recovers from a failed first page when a monitor changes', async () => {
     const { loader, answer } = scriptedLoader();
     jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);

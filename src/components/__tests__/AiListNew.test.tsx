@@ -46,6 +46,51 @@ describe('AiListNew', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a failed first load as the failure with a retry, not as the empty view', () => {
+    const onRetry = jest.fn();
+    const onLoadMore = jest.fn();
+    render(
+      <AiListNew
+        type={ListType.waterfall}
+        list={[]}
+        itemBuilder={card}
+        failed
+        onRetry={onRetry}
+        onLoadMore={onLoadMore}
+      />,
+    );
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByTestId('list-failed'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it('retries through onLoadMore without an onRetry of its own', () => {
+    const onLoadMore = jest.fn();
+    render(<AiListNew type={ListType.waterfall} list={[]} itemBuilder={card} failed onLoadMore={onLoadMore} />);
+    fireEvent.press(screen.getByTestId('list-failed'));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for a later page that failed at the next update at the end', async () => {
+    const onLoadMore = jest.fn();
+    const view = render(
+      <AiListNew type={ListType.separated} list={works(5)} itemBuilder={card} onLoadMore={onLoadMore} />,
+    );
+    const list = screen.getByTestId('ai-list-new');
+    fireEvent.scroll(list, scrollEvent(1200, 2000));
+    await tick();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <AiListNew type={ListType.separated} list={works(5)} itemBuilder={card} onLoadMore={onLoadMore} failed />,
+    );
+    // Still at the end: no scrolling away is needed.
+    fireEvent.scroll(list, scrollEvent(1201, 2000));
+    await tick();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   describe('the grid inside the page scrolling', () => {
     function Page({ count, onLoadMore }: { count: number; onLoadMore: () => void }) {
       return (

@@ -4,7 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '@/common/theme';
 import { AiAvatar } from '@/components/AiAvatar';
 import { AiDot } from '@/components/AiDot';
+import { AiListNew, ListType } from '@/components/AiListNew';
 import { AiLoading } from '@/components/AiLoading';
+import { AiText } from '@/components/AiText';
 import { setLocale } from '@/language';
 
 jest.mock('@/components/AiIcon', () => {
@@ -68,5 +70,24 @@ describe('AiLoading', () => {
     expect(screen.getByText('正在生成中...')).toBeTruthy();
     act(() => setLocale('en_US'));
     expect(screen.getByText('Generating...')).toBeTruthy();
+  });
+});
+
+describe('the default text style', () => {
+  it('is 14 and #666666 on a text that sets none, as on the unknown list shape', () => {
+    render(<AiListNew type={'grid' as ListType} list={['a']} itemBuilder={(item) => <Text>{item}</Text>} />);
+    expect(StyleSheet.flatten(screen.getByText('暂无此类型列表').props.style)).toMatchObject({
+      fontSize: 14,
+      fontWeight: '400',
+      color: '#666666',
+    });
+  });
+
+  it('gives way to the style a text brings', () => {
+    render(<AiText style={{ fontSize: 20, color: colors.text }}>标题</AiText>);
+    expect(StyleSheet.flatten(screen.getByText('标题').props.style)).toMatchObject({
+      fontSize: 20,
+      color: colors.text,
+    });
   });
 });

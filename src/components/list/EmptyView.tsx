@@ -2,6 +2,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
+import { AiText } from '@/components/AiText';
 import { tr, useLocale } from '@/language';
 
 export function EmptyView({ text = '暂无数据' }: { text?: string }) {
@@ -16,7 +17,7 @@ export function EmptyView({ text = '暂无数据' }: { text?: string }) {
 
 /** What a list shows for a shape it does not know (shown as written). */
 export function UnknownListType() {
-  return <Text>暂无此类型列表</Text>;
+  return <AiText>暂无此类型列表</AiText>;
 }
 
 const styles = StyleSheet.create({

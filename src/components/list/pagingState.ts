@@ -15,6 +15,8 @@ export type PagingState<T> = {
   readonly isLoading: boolean;
   /** Cleared by an empty page, set again only by a restart. */
   readonly hasMore: boolean;
+  /** The last load failed; the next one (a retry, or the end reached again) clears it. */
+  readonly failed: boolean;
   /** The ticket of the load under way, 0 when none. */
   readonly ticket: number;
   /** The last ticket handed out; tickets are never reused. */
@@ -24,14 +26,14 @@ export type PagingState<T> = {
 export type LoadRequest<T> = { state: PagingState<T>; page: number; ticket: number };
 
 export function initialPaging<T>(): PagingState<T> {
-  return { items: [], page: 1, isLoading: false, hasMore: true, ticket: 0, lastTicket: 0 };
+  return { items: [], page: 1, isLoading: false, hasMore: true, failed: false, ticket: 0, lastTicket: 0 };
 }
 
 /** Starts a load of the next page, or gives null when one is under way or there are no more pages. */
 export function beginLoad<T>(state: PagingState<T>): LoadRequest<T> | null {
   if (!state.hasMore || state.isLoading) return null;
   const ticket = state.lastTicket + 1;
-  return { state: { ...state, isLoading: true, ticket, lastTicket: ticket }, page: state.page, ticket };
+  return { state: { ...state, isLoading: true, failed: false, ticket, lastTicket: ticket }, page: state.page, ticket };
 }
 
 /** Whether a reply with this ticket still belongs to the list. */
@@ -49,12 +51,12 @@ export function pageLoaded<T>(state: PagingState<T>, ticket: number, records: re
 /** The load of `ticket` failed: the same page can be asked for again. */
 export function pageFailed<T>(state: PagingState<T>, ticket: number): PagingState<T> {
   if (!isCurrent(state, ticket)) return state;
-  return { ...state, isLoading: false, ticket: 0 };
+  return { ...state, isLoading: false, failed: true, ticket: 0 };
 }
 
 /** Back to page 1 with no items; a load under way becomes stale. */
 export function restart<T>(state: PagingState<T>): PagingState<T> {
-  return { ...state, items: [], page: 1, isLoading: false, hasMore: true, ticket: 0 };
+  return { ...state, items: [], page: 1, isLoading: false, hasMore: true, failed: false, ticket: 0 };
 }
 
 /** Whether the watched values differ from the ones seen before (by identity, position by position). */

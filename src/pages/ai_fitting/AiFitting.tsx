@@ -126,7 +126,7 @@ export function AiFitting() {
                   selectedId={s.aiFittingPersonId}
                   onSelect={(id, name) => page.selectPerson(id, name)}
                   phase={s.personPhase}
-                  onRetry={() => page._getSceneList()}
+                  onRetry={() => page._getSceneList().catch(logError)}
                   height={gridHeight}
                 />
               ) : (
@@ -135,7 +135,7 @@ export function AiFitting() {
                   selectedPoseIds={s.aiFittingPersonPoseIds}
                   onSelect={(pose) => page.selectPose(pose)}
                   phase={s.posePhase}
-                  onRetry={() => page._getScenePostureList(s.aiFittingPersonId)}
+                  onRetry={() => page._getScenePostureList(s.aiFittingPersonId).catch(logError)}
                   height={gridHeight}
                 />
               )}

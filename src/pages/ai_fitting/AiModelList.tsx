@@ -5,10 +5,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PersonModel } from '@/api/work';
+import { EmptyView } from '@/components/list/EmptyView';
+import { FailedView } from '@/components/list/FailedView';
 import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import type { Phase } from '@/pages/ai_fitting/aiFittingState';
-import { GridEmpty, GridFailed } from '@/pages/ai_fitting/GridStatus';
 import { ModelTile } from '@/pages/ai_fitting/ModelTile';
 
 /** Width to height of a person's picture. */
@@ -21,7 +22,7 @@ export type AiModelListProps = {
   selectedId: number;
   onSelect: (id: number, name: string) => void;
   phase: Phase;
-  onRetry: () => unknown;
+  onRetry: () => void;
   /** The box the grid scrolls in. */
   height: number;
 };
@@ -30,8 +31,8 @@ export function AiModelList({ list, selectedId, onSelect, phase, onRetry, height
   // The device's own width, as the tiles are laid out by it.
   const { width: screenWidth } = useWindowDimensions();
   const imageWidth = (screenWidth - 60) / 3;
-  if (phase === 'failed') return <GridFailed onRetry={onRetry} testID="persons-failed" />;
-  if (phase === 'loaded' && list.length === 0) return <GridEmpty />;
+  if (phase === 'failed') return <FailedView onRetry={onRetry} testID="persons-failed" />;
+  if (phase === 'loaded' && list.length === 0) return <EmptyView />;
   return (
     <WindowedScrollView style={{ height }} contentContainerStyle={styles.content} testID="person-grid">
       <View>

@@ -5,10 +5,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PersonModelPose } from '@/api/work';
+import { EmptyView } from '@/components/list/EmptyView';
+import { FailedView } from '@/components/list/FailedView';
 import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import type { Phase } from '@/pages/ai_fitting/aiFittingState';
-import { GridEmpty, GridFailed } from '@/pages/ai_fitting/GridStatus';
 import { ModelTile } from '@/pages/ai_fitting/ModelTile';
 
 const COLUMNS = 3;
@@ -19,7 +20,7 @@ export type AiModelPostureListProps = {
   selectedPoseIds: readonly number[];
   onSelect: (pose: PersonModelPose) => void;
   phase: Phase;
-  onRetry: () => unknown;
+  onRetry: () => void;
   height: number;
 };
 
@@ -33,8 +34,8 @@ export function AiModelPostureList({
 }: AiModelPostureListProps) {
   const { width: screenWidth } = useWindowDimensions();
   const imageWidth = (screenWidth - 60) / 3;
-  if (phase === 'failed') return <GridFailed onRetry={onRetry} testID="poses-failed" />;
-  if (phase === 'loaded' && poses.length === 0) return <GridEmpty />;
+  if (phase === 'failed') return <FailedView onRetry={onRetry} testID="poses-failed" />;
+  if (phase === 'loaded' && poses.length === 0) return <EmptyView />;
   return (
     <WindowedScrollView style={{ height }} contentContainerStyle={styles.content} testID="pose-grid">
       <View>

@@ -143,7 +143,7 @@ export function AiModel() {
                 selectedId={s.sheetIndex === 0 ? s.userPersonModelId : s.userSceneModelId}
                 onSelect={(modelId, name) => page.select(modelId, name)}
                 phase={s.catalogPhase}
-                onRetry={() => page._getCatalogue()}
+                onRetry={() => page._getCatalogue().catch(logError)}
               />
             </ToolSheet>
           ) : null}

@@ -8,9 +8,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { LoraGroup } from '@/api/work';
 import { getScreenHeight } from '@/common/utils/screen';
+import { EmptyView } from '@/components/list/EmptyView';
+import { FailedView } from '@/components/list/FailedView';
 import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
-import { GridEmpty, GridFailed } from '@/pages/ai_fitting/GridStatus';
 import { PERSON_ASPECT } from '@/pages/ai_fitting/AiModelList';
 import { ModelTile } from '@/pages/ai_fitting/ModelTile';
 
@@ -25,7 +26,7 @@ export type AiModelListProps = {
   type: LoraListType;
   onSelect: (modelId: number, name: string) => void;
   phase: 'loading' | 'failed' | 'loaded';
-  onRetry: () => unknown;
+  onRetry: () => void;
 };
 
 export function AiModelList({ list, selectedId, type, onSelect, phase, onRetry }: AiModelListProps) {
@@ -35,8 +36,8 @@ export function AiModelList({ list, selectedId, type, onSelect, phase, onRetry }
   const imageWidth = (screenWidth - 60) / 3;
   const person = type === 'MODEL_CHANGE_CLOTH_PERSON';
   const items = list[person ? 0 : 1]?.aiModelDressUpLoraInfos ?? [];
-  if (phase === 'failed') return <GridFailed onRetry={onRetry} testID="catalogue-failed" />;
-  if (phase === 'loaded' && items.length === 0) return <GridEmpty />;
+  if (phase === 'failed') return <FailedView onRetry={onRetry} testID="catalogue-failed" />;
+  if (phase === 'loaded' && items.length === 0) return <EmptyView />;
   return (
     <WindowedScrollView
       style={{ height: screenHeight < 800 ? 280 : 500 }}

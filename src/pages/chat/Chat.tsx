@@ -24,6 +24,7 @@ import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
 import { AiTalloNum } from '@/components/AiTalloNum';
 import { CardBackground } from '@/components/CardBackground';
+import { FailedView } from '@/components/list/FailedView';
 import { tr, trParams, useLocale } from '@/language';
 import { AiChat } from '@/pages/chat/AiChat';
 import { ASK_COST, ASK_MAX_LENGTH, ChatState } from '@/pages/chat/chatState';
@@ -51,6 +52,11 @@ export function ChatView({ state }: { state: ChatState }) {
   useLocale();
   const questions = useStore(state.store, (s) => s.questions);
   const hasConversation = useStore(state.store, (s) => s.conversation.length > 0);
+  // Nothing came of the opening: the tab says so instead of staying blank.
+  const openFailed = useStore(
+    state.store,
+    (s) => s.openFailed && s.conversation.length === 0 && s.questions.length === 0,
+  );
   const availedNum = useUserInfo((s) => s.availedNum);
   const scroll = useRef<ScrollView>(null);
 
@@ -97,6 +103,8 @@ export function ChatView({ state }: { state: ChatState }) {
       </View>
 
       <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.scroll} testID="chat-scroll">
+        {/* The failure view is the retry of both loads; "换一换" waits for it. */}
+        {openFailed ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
         {questions.map((item, index) => (
           <View key={`${index}-${item.question}`} style={styles.question}>
             <QuestionItem
@@ -106,15 +114,17 @@ export function ChatView({ state }: { state: ChatState }) {
             />
           </View>
         ))}
-        <Pressable
-          onPress={() => void state.changeQuestions().catch(logError)}
-          style={styles.change}
-          accessibilityRole="button"
-          testID="chat-change-questions"
-        >
-          <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
-          <Text style={styles.changeText}>{tr('换一换')}</Text>
-        </Pressable>
+        {openFailed ? null : (
+          <Pressable
+            onPress={() => void state.changeQuestions().catch(logError)}
+            style={styles.change}
+            accessibilityRole="button"
+            testID="chat-change-questions"
+          >
+            <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
+            <Text style={styles.changeText}>{tr('换一换')}</Text>
+          </Pressable>
+        )}
         <Conversation state={state} />
         {hasConversation ? (
           <Text
@@ -123,7 +133,7 @@ export function ChatView({ state }: { state: ChatState }) {
             accessibilityRole="link"
             testID="chat-report"
           >
-            {/* No entry in the translation table: shown as written. */}- 举报 -
+            {tr('- 举报 -')}
           </Text>
         ) : null}
       </ScrollView>

@@ -14,16 +14,26 @@ const COLLAPSE_GLYPH = 59355;
 
 export type TextAreaDialogProps = {
   text: string;
-  /** Called with the edited text whenever the sheet closes by its own controls. */
+  /** Called with the edited text however the sheet closes: collapse, "发送", a tap outside, the back key. */
   onClose: (text: string) => void;
   onSend: () => void;
-  /** Closes the sheet. */
-  close: () => void;
 };
 
-export function TextAreaDialog({ text, onClose, onSend, close }: TextAreaDialogProps) {
+type SheetProps = {
+  text: string;
+  /** Each edit, so that the text survives a close the sheet does not see (a tap outside, the back key). */
+  onEdit: (text: string) => void;
+  /** Closes the sheet; "send" when "发送" closed it. */
+  close: (result?: 'send') => void;
+};
+
+export function TextAreaDialog({ text, onEdit, close }: SheetProps) {
   useLocale();
-  const [value, setValue] = useState(text);
+  const [value, setEditedValue] = useState(text);
+  const setValue = (next: string) => {
+    setEditedValue(next);
+    onEdit(next);
+  };
   const input = useRef<TextInput>(null);
   const count = value.length;
 
@@ -38,15 +48,9 @@ export function TextAreaDialog({ text, onClose, onSend, close }: TextAreaDialogP
     };
   }, []);
 
-  const _collapse = () => {
-    close();
-    onClose(value);
-  };
+  const _collapse = () => close();
 
-  const _send = () => {
-    _collapse();
-    onSend();
-  };
+  const _send = () => close('send');
 
   return (
     <View style={styles.sheet} testID="text-area-dialog">
@@ -92,11 +96,20 @@ export function TextAreaDialog({ text, onClose, onSend, close }: TextAreaDialogP
   );
 }
 
-/** Opens the editor with `text`; `onClose` gets the edited text, then `onSend` runs for "发送". */
-export function showTextAreaDialog(props: Omit<TextAreaDialogProps, 'close'>): Promise<void> {
-  return showAiBottomDialog<void>({ height: TEXT_SHEET_HEIGHT }, (close) => (
-    <TextAreaDialog {...props} close={() => close()} />
-  )).then(() => undefined);
+/** Opens the editor with `text`; once it has closed `onClose` gets the edited text, then `onSend` runs for "发送". */
+export async function showTextAreaDialog({ text, onClose, onSend }: TextAreaDialogProps): Promise<void> {
+  let edited = text;
+  const result = await showAiBottomDialog<'send'>({ height: TEXT_SHEET_HEIGHT }, (close) => (
+    <TextAreaDialog
+      text={text}
+      onEdit={(next) => {
+        edited = next;
+      }}
+      close={close}
+    />
+  ));
+  onClose(edited);
+  if (result === 'send') onSend();
 }
 
 // The browser's focus ring around the field; React Native's types know only drawn outline styles.

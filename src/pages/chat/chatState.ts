@@ -7,8 +7,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import type { ChatRecord, RecommendedQuestion } from '@/api/chatRecords';
-import type { StreamBody } from '@/api/request';
-import { isTimeout } from '@/api/transport';
+import { BACKGROUND, isFailureShown, type RequestFlags, type StreamBody } from '@/api/request';
 import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
@@ -41,6 +40,8 @@ export type ChatFields = {
   /** The last entry is the waiting text: no text of its answer has arrived yet. */
   waiting: boolean;
   input: string;
+  /** Both loads of the opening failed: the tab shows the failure and a way to try again. */
+  openFailed: boolean;
 };
 
 /** What the handlers ask of the view. */
@@ -73,6 +74,7 @@ export class ChatState {
     busy: false,
     waiting: false,
     input: '',
+    openFailed: false,
   }));
 
   private view: ChatViewHooks = noView;
@@ -116,9 +118,33 @@ export class ChatState {
     userInfo().updateTalloCount().catch(logError);
   }
 
+  /**
+   * The opening loads, in the background: the questions and the conversation. When both
+   * fail the tab would be blank, so it shows the failure with a retry instead.
+   */
   async _getRecentChatHistory(): Promise<void> {
-    this._randomQuestion().catch(logError);
     const epoch = this.epoch;
+    this.set({ openFailed: false });
+    const [questions, conversation] = await Promise.all([
+      answered(this._randomQuestion(BACKGROUND)),
+      answered(this._loadConversation(epoch)),
+    ]);
+    if (questions || conversation || this.isStaleEpoch(epoch)) return;
+    const { conversation: shown, questions: offered } = this.state;
+    if (shown.length === 0 && offered.length === 0) this.set({ openFailed: true });
+  }
+
+  /** Tries the opening loads again after both failed. */
+  retryOpening(): void {
+    this._getRecentChatHistory().catch(logError);
+  }
+
+  private isStaleEpoch(epoch: number): boolean {
+    return this.disposed || epoch !== this.epoch;
+  }
+
+  /** False when the server answered with a failure (the client has shown its message). */
+  private async _loadConversation(epoch: number): Promise<boolean> {
     const stored = await Storage.get('chatId');
     if (stored) {
       const id = parseChatId(stored);
@@ -126,25 +152,26 @@ export class ChatState {
         log.warn(`chatId "${stored}" names no conversation; removed`);
         await Storage.remove('chatId');
       } else {
-        const reply = await getChatDetailsPort(id);
+        const reply = await getChatDetailsPort(id, BACKGROUND);
         if (reply.code === 401) {
           await Storage.remove('chatId');
-          return;
+          return true;
         }
         if (reply.code === 0) {
           this._renderChat(reply.data, epoch);
           Storage.remove('isNewChat').catch(logError);
-          return;
+          return true;
         }
         // Deleted, or not this user's: forget it and show what the user wrote in last.
         log.warn(`conversation ${id} could not be loaded (${reply.code}); chatId removed`);
         await Storage.remove('chatId');
       }
     }
-    if ((await Storage.get('isNewChat')) === 'true') return;
-    const reply = await getRecentChatHistoryPort();
-    if (reply.code === 401) return;
+    if ((await Storage.get('isNewChat')) === 'true') return true;
+    const reply = await getRecentChatHistoryPort(BACKGROUND);
+    if (reply.code === 401) return true;
     this._renderChat(reply.data, epoch);
+    return reply.code === 0;
   }
 
   _renderChat(records: readonly ChatRecord[] | null | undefined, epoch = this.epoch): void {
@@ -160,9 +187,12 @@ export class ChatState {
     this.view.scrollToBottom();
   }
 
-  async _randomQuestion(): Promise<void> {
-    const { data } = await randomQuestionPort();
-    if (data) this.set({ questions: data });
+  /** False when the server answered with a failure (the client has shown its message). */
+  async _randomQuestion(flags?: RequestFlags): Promise<boolean> {
+    const { code, data } = await randomQuestionPort(flags);
+    if (code !== 0 && code !== 401) return false;
+    if (data) this.set({ questions: data, openFailed: false });
+    return true;
   }
 
   async _sendMsg(question: string): Promise<void> {
@@ -258,7 +288,7 @@ export class ChatState {
   /** The stream ended: the server's last record continues the conversation and names it in a report. */
   private async finishAnswer(turn: Turn): Promise<void> {
     try {
-      const reply = await getRecentChatHistoryPort();
+      const reply = await getRecentChatHistoryPort(BACKGROUND);
       if (this.isStale(turn)) return;
       const records = reply.data ?? [];
       this.set({ busy: false, ...(records.length > 0 ? { chatRecord: records[records.length - 1] } : {}) });
@@ -282,13 +312,21 @@ export class ChatState {
   private reportFailure(error: unknown): void {
     // The client has printed the failure itself; this notes what became of the answer.
     log.warn('the answer ended early:', error);
-    // The client has shown its own text for a time-out.
-    if (!isTimeout(error)) showError(tr('生成失败'));
+    // One failure, one toast: the client may have told the user already.
+    if (!isFailureShown(error)) showError(tr('生成失败'));
   }
 
+  /** The question leaves the conversation and goes back into an empty input, to be sent again. */
   private dropTurn(turn: Turn): void {
     this.cancelFrame();
-    this.set({ conversation: this.state.conversation.slice(0, turn.answerIndex - 1), busy: false, waiting: false });
+    const { conversation, input } = this.state;
+    const question = conversation[turn.answerIndex - 1] ?? '';
+    this.set({
+      conversation: conversation.slice(0, turn.answerIndex - 1),
+      busy: false,
+      waiting: false,
+      input: input === '' ? question : input,
+    });
   }
 
   /** Keeps the newest text and draws it with the next frame; pieces in between add no renders. */
@@ -324,43 +362,25 @@ export class ChatState {
     this.epoch++;
     this.cancelFrame();
     this.shownAnswer = null;
-    this._randomQuestion().catch(logError);
-    this.set({ conversation: [], chatRecord: emptyChatRecord(), busy: false, waiting: false });
+    this._randomQuestion(BACKGROUND).catch(logError);
+    this.set({ conversation: [], chatRecord: emptyChatRecord(), busy: false, waiting: false, openFailed: false });
     showToast(tr('新对话创建成功'));
   }
 
-  /** The report names the answer by its generation id, which the server gives once the answer has ended. */
+  /**
+   * Opens the report sheet at once with the current generation id (0 before the first
+   * finished answer of a new conversation). While an answer streams its id is not known
+   * yet: the user is told so, and nothing opens later by itself.
+   */
   async _report(): Promise<void> {
-    const epoch = this.epoch;
     if (this.state.busy) {
       showToast(tr('生成中...'));
-      await this.idle();
-      if (this.disposed || epoch !== this.epoch) return;
-    }
-    const { generateId } = this.state.chatRecord;
-    if (generateId === 0) {
-      log.warn('report: the conversation has no generation id yet');
       return;
     }
     await showReportDialog({
       reportContentType: 'AI_CHAT',
-      reportContentId: generateId,
+      reportContentId: this.state.chatRecord.generateId,
       reportedUserId: userInfo().state.userId,
-    });
-  }
-
-  private idle(): Promise<void> {
-    return new Promise((resolve) => {
-      const unsubscribe = this.store.subscribe((fields) => {
-        if (!fields.busy) {
-          unsubscribe();
-          resolve();
-        }
-      });
-      if (!this.state.busy || this.disposed) {
-        unsubscribe();
-        resolve();
-      }
     });
   }
 
@@ -388,6 +408,14 @@ export class ChatState {
   openHistory(): Promise<boolean> {
     return judgeLogin(() => toNamed('/my/chat'));
   }
+}
+
+/** Whether a load was answered; a failure of the request itself is logged. */
+function answered(load: Promise<boolean>): Promise<boolean> {
+  return load.catch((error: unknown) => {
+    logError(error);
+    return false;
+  });
 }
 
 function mayBeEnvelope(soFar: string): boolean {

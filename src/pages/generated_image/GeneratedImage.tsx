@@ -61,7 +61,7 @@ export function GeneratedImage() {
   const insets = useSafeAreaInsets();
   const [startKind] = useState(() => initialKindOf(args));
   const [feed] = useState(() => new CaseFeed(startKind ?? 0));
-  const { items, kind } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const { items, kind, failed } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
 
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -180,7 +180,14 @@ export function GeneratedImage() {
           <MySliverHeaderDelegate tabs={FEED_TABS} currentIndex={kind} onChange={_changeTab} />
         </View>
         <View style={[styles.feed, { minHeight: screenHeight }]} testID="case-feed">
-          <AiListNew type={ListType.waterfallceiling} list={items} itemBuilder={renderCase} emptyText="暂无数据" />
+          <AiListNew
+            type={ListType.waterfallceiling}
+            list={items}
+            itemBuilder={renderCase}
+            emptyText="暂无数据"
+            failed={failed}
+            onRetry={_getWorkList}
+          />
         </View>
       </WindowedScrollView>
       <Animated.View

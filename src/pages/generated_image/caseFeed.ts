@@ -34,6 +34,8 @@ export type FeedSnapshot = {
   readonly kind: number;
   readonly isLoading: boolean;
   readonly hasMore: boolean;
+  /** The last page failed; the next load (a retry, or the end reached again) clears it. */
+  readonly failed: boolean;
 };
 
 type Running = { page: number; kind: number; generation: number };
@@ -42,6 +44,7 @@ export class CaseFeed {
   private items: readonly ExcellentCaseRecord[] = [];
   private page = 1;
   private hasMore = true;
+  private failed = false;
   private kind: number;
   /** Raised by every change of kind; a reply of an older generation is stale. */
   private generation = 0;
@@ -69,6 +72,7 @@ export class CaseFeed {
     if (this.disposed || this.running || !this.hasMore) return;
     const running: Running = { page: this.page, kind: this.kind, generation: this.generation };
     this.running = running;
+    this.failed = false;
     this.emit();
 
     let cases: ExcellentCaseRecord[] | null = null;
@@ -91,17 +95,17 @@ export class CaseFeed {
       this.emit();
       return this.loadNextPage();
     }
-    if (failure) {
+    if (failure || cases === null) {
       // Page number and more-pages flag stay, so the next arrival at the end tries again.
+      this.failed = true;
       this.emit();
-      throw failure;
+      if (failure) throw failure;
+      return;
     }
-    if (cases !== null) {
-      if (cases.length === 0) this.hasMore = false;
-      else {
-        this.items = [...this.items, ...cases];
-        this.page += 1;
-      }
+    if (cases.length === 0) this.hasMore = false;
+    else {
+      this.items = [...this.items, ...cases];
+      this.page += 1;
     }
     this.emit();
   }
@@ -114,6 +118,7 @@ export class CaseFeed {
     this.items = [];
     this.page = 1;
     this.hasMore = true;
+    this.failed = false;
     this.emit();
     return true;
   }
@@ -126,7 +131,7 @@ export class CaseFeed {
 
   private take(): FeedSnapshot {
     const isLoading = this.running !== null;
-    return { items: this.items, kind: this.kind, isLoading, hasMore: this.hasMore };
+    return { items: this.items, kind: this.kind, isLoading, hasMore: this.hasMore, failed: this.failed };
   }
 
   private emit(): void {

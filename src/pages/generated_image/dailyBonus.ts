@@ -62,6 +62,8 @@ async function checkOnce(): Promise<void> {
   // Anything but "YES" stores nothing, so the next sign-in asks again.
   if (!granted) return;
   _showDialog();
+  // The bonus is already on the server's balance; the one shown catches up now.
+  userInfo().updateTalloCount().catch(logError);
   await Storage.set(TALLO_SEND_KEY, toLocalIsoString(midnight));
 }
 

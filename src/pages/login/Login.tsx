@@ -21,7 +21,7 @@ import { AiIcon } from '@/components/AiIcon';
 import { showLoginAgreementDialog } from '@/components/LoginAgreementDialog';
 import { PhoneCodeInput } from '@/components/PhoneCodeInput';
 import { tr, useLocale } from '@/language';
-import { phoneLogin, wechatLogin } from '@/pages/login/signIn';
+import { leaveLogin, phoneLogin, wechatLogin } from '@/pages/login/signIn';
 
 export type LoginMethod = 'phone' | 'weChat';
 
@@ -84,7 +84,8 @@ export function Login() {
       <View style={[styles.content, !resizes && fixedHeight !== null ? { height: fixedHeight } : styles.fill]}>
         <View>
           <View style={styles.bar}>
-            <AiBackIcon type={BackIconType.custom} />
+            {/* Alone on the stack (the 401 road replaced the shell) it opens a new shell. */}
+            <AiBackIcon type={BackIconType.custom} onTap={() => leaveLogin()} />
           </View>
           <Text style={styles.title}>{tr('手机快捷登录/注册')}</Text>
           <PhoneCodeInput phone={phone} onPhoneChanged={setPhone} code={code} onCodeChanged={setCode} countdown={60} />

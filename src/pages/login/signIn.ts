@@ -26,12 +26,15 @@ const CANCELLED = 5001;
 
 export type PhoneForm = { phone: string; code: string; inviteCode: string };
 
-/** Leaves the sign-in screen: back to its opener, or to a new shell when nothing lies under it. */
-export function leaveLogin(): void {
+/**
+ * Leaves the sign-in screen (after a sign-in, with its result; by the back icon, without):
+ * back to its opener, or to a new shell when nothing lies under it.
+ */
+export function leaveLogin(result?: string): void {
   // The user may have left the screen while the reply was on its way; then there is nothing to close.
   if (currentRouteName() !== LOGIN_ROUTE) return;
   // The 401 road replaces the current route, so the sign-in screen can be the only one.
-  if (routeStack().length > 1) back(LOGIN_RESULT);
+  if (routeStack().length > 1) back(result);
   else offAllNamed('/').catch(logError);
 }
 
@@ -42,7 +45,7 @@ async function signedIn(tokens: TokenPair): Promise<void> {
   // The shell opens this tab at its next set-up.
   await Storage.set('bottomBar', '我的');
   userInfo().updateUserInfo().catch(logError);
-  leaveLogin();
+  leaveLogin(LOGIN_RESULT);
 }
 
 export async function phoneLogin({ phone, code, inviteCode }: PhoneForm): Promise<void> {

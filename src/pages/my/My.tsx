@@ -22,7 +22,6 @@ import { AiTalloNum } from '@/components/AiTalloNum';
 import { CardBackground } from '@/components/CardBackground';
 import { showContactDialog } from '@/components/ContactDialog';
 import { tr, useLocale } from '@/language';
-import { useTabShown } from '@/pages/layout/tabVisibility';
 
 const BELL_ICON = 59265;
 const GEAR_ICON = 59269;
@@ -95,10 +94,6 @@ export function My() {
     if (account !== 0 && account !== lastAccount.current) _getNotifyNum().catch(logError);
     lastAccount.current = account;
   }, [account, _getNotifyNum]);
-
-  useTabShown(() => {
-    _getNotifyNum().catch(logError);
-  });
 
   const _jumpInformation = () =>
     guarded(() => {

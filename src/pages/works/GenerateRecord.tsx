@@ -23,11 +23,11 @@ import { AiLoading } from '@/components/AiLoading';
 import { CardBackground } from '@/components/CardBackground';
 import { GradientFill } from '@/components/GradientFill';
 import { EmptyView } from '@/components/list/EmptyView';
+import { FailedView } from '@/components/list/FailedView';
 import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import { WorkCard } from '@/components/WorkCard';
 import { tr, useLocale } from '@/language';
-import { GridFailed } from '@/pages/ai_fitting/GridStatus';
 import {
   bottomBarOf,
   type GenerateRecordArgs,
@@ -120,7 +120,7 @@ export function GenerateRecord() {
         <WindowedScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="record-scroll">
           {page.type === null ? <EmptyView /> : null}
           {page.type !== null && phase === 'failed' ? (
-            <GridFailed onRetry={() => page._getWorkDetails()} testID="record-failed" />
+            <FailedView onRetry={() => page._getWorkDetails().catch(logError)} testID="record-failed" />
           ) : null}
           {page.type !== null && phase !== 'failed' ? (
             <View>

@@ -30,6 +30,7 @@ export function Works() {
   // The arguments are read once, when the state is made.
   const [state] = useState(() => new WorksState(args));
   const items = useStore(state.store, (s) => s.paging.items);
+  const failed = useStore(state.store, (s) => s.paging.failed);
   const tab = useStore(state.store, (s) => s.tab);
   const selection = useStore(state.store, (s) => s.selection);
   const manage = useStore(state.store, (s) => s.manage);
@@ -141,6 +142,7 @@ export function Works() {
           list={items}
           itemBuilder={_card}
           emptyText="暂无数据"
+          failed={failed}
           onLoadMore={() => state._loadMore()}
         />
       </View>

@@ -22,7 +22,8 @@ export const POLL_MS = 3000;
 export type FollowerOptions<Id, Reply> = {
   /** The work the screen was opened with. */
   initialId: Id;
-  load: (id: Id) => Promise<Reply>;
+  /** `polled` for the timer's loads, which nobody waits for. */
+  load: (id: Id, polled: boolean) => Promise<Reply>;
   /** Takes a reply into the screen; false when it carried nothing usable (the screen keeps what it shows). */
   apply: (reply: Reply, id: Id) => boolean;
   /** Whether the work on screen is still to be followed (not loaded yet, or generating). */
@@ -65,19 +66,19 @@ export function createDetailsFollower<Id, Reply>(options: FollowerOptions<Id, Re
       stopTimer();
       return;
     }
-    if (inFlight === null && queued === null) void run(shownId);
+    if (inFlight === null && queued === null) void run(shownId, true);
   };
 
   const ensureTimer = () => {
     if (!closed && timer === null && isPending()) timer = clock.setInterval(tick, intervalMs);
   };
 
-  const run = (id: Id): Promise<void> => {
+  const run = (id: Id, polled = false): Promise<void> => {
     const current = (async () => {
       let reply: Reply | undefined;
       let failed = false;
       try {
-        reply = await load(id);
+        reply = await load(id, polled);
       } catch (error) {
         failed = true;
         onError?.(error);

@@ -12,6 +12,7 @@ import {
   generatedImagesPort,
   regeneratePort,
 } from '@/api/generateRecord';
+import { BACKGROUND, type RequestFlags } from '@/api/request';
 import type { Id } from '@/api/work';
 import { logError } from '@/common/log';
 import { back, offNamed, toNamed } from '@/common/navigation';
@@ -91,13 +92,14 @@ export class GenerateRecordState {
     return this._getWorkDetails();
   }
 
-  async _getWorkDetails(id: Id | null = this.state.taskId): Promise<void> {
+  /** A poll passes BACKGROUND: nobody waits to see it fail, and the next one tries again. */
+  async _getWorkDetails(id: Id | null = this.state.taskId, flags?: RequestFlags): Promise<void> {
     const type = this.type;
     if (this.disposed || id === null || type === null) return;
     const ticket = ++this.ticket;
     let records: GeneratedImageRecord[] | undefined;
     try {
-      const reply = await generatedImagesPort(id, type);
+      const reply = await generatedImagesPort(id, type, flags);
       if (reply.code === 0) records = reply.data;
     } catch (error) {
       logError(error);
@@ -115,7 +117,7 @@ export class GenerateRecordState {
     this.timer = setInterval(() => {
       const { records } = this.state;
       if (records.length > 0 && !records.some(isGenerating)) this.stopTimer();
-      this._getWorkDetails().catch(logError);
+      this._getWorkDetails(this.state.taskId, BACKGROUND).catch(logError);
     }, POLL_MS);
   }
 

@@ -6,6 +6,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { BACKGROUND } from '@/api/request';
 import { getWorkDetailsPort, getWorkIdsPort } from '@/api/work';
 import type { Id } from '@/api/workJson';
 import type { WorkDisplayRecord } from '@/api/workRecords';
@@ -71,7 +72,8 @@ export class WorkDetailsState {
     this.selectIdIndex = typeof args.selectIdIndex === 'number' ? args.selectIdIndex : undefined;
     this.follower = createDetailsFollower<Id, Awaited<ReturnType<typeof getWorkDetailsPort>>>({
       initialId: args.id,
-      load: (id) => getWorkDetailsPort(id, this.type),
+      // The timer's loads run in the background: a failed poll shows nothing.
+      load: (id, polled) => getWorkDetailsPort(id, this.type, polled ? BACKGROUND : undefined),
       apply: (reply) => this.apply(reply.code === 0 ? (reply.data ?? []) : []),
       isPending: () => {
         const status = statusOf(this.shown);

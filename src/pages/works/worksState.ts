@@ -7,6 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getWorkListPort } from '@/api/my';
+import { BACKGROUND, type RequestFlags } from '@/api/request';
 import { generateMergeVideo } from '@/api/video';
 import { delBatchWorkPort, type Id } from '@/api/work';
 import type { WorkCardItem } from '@/api/workRecords';
@@ -44,9 +45,17 @@ export type WorksFields = {
   manage: boolean;
 };
 
-/** A page of the works list; a reply without a list is a failure, not an empty page. */
-async function fetchCards(page: number, type: string, pageSize: number): Promise<WorkCardItem[]> {
-  const reply = await getWorkListPort(page, _getSource(type), pageSize);
+/**
+ * A page of the works list; a reply without a list is a failure, not an empty page.
+ * The polls pass BACKGROUND: nobody waits to see them fail.
+ */
+async function fetchCards(
+  page: number,
+  type: string,
+  pageSize: number,
+  ...flags: [] | [RequestFlags]
+): Promise<WorkCardItem[]> {
+  const reply = await getWorkListPort(page, _getSource(type), pageSize, ...flags);
   if (!reply.data) throw new Error(`works list reply without a list (code ${reply.code})`);
   return reply.data;
 }
@@ -118,7 +127,7 @@ export class WorksState {
     this.pollInFlight = true;
     let fetched: WorkCardItem[];
     try {
-      fetched = await fetchCards(1, type, POLL_SIZE);
+      fetched = await fetchCards(1, type, POLL_SIZE, BACKGROUND);
     } catch (error) {
       // The list stays as it is and the next tick asks again.
       logError(error);

@@ -87,6 +87,14 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => setRequestForTests(null));
 
 describe('judgeLogin without a token', () => {
+  it('opens the sign-in screen for a stored recent account while no sheet is registered', async () => {
+    await Storage.set('recentLoginInfo', JSON.stringify({ nickname: 'Morvel用户0001' }));
+    const action = jest.fn();
+    await expect(judgeLogin(action)).resolves.toBe(false);
+    expect(openRoute).toHaveBeenCalledWith('/login', { type: 'login' });
+    expect(action).not.toHaveBeenCalled();
+  });
+
   it('opens the sign-in screen and does not run the action', async () => {
     const action = jest.fn();
     await expect(judgeLogin(action)).resolves.toBe(false);
@@ -150,11 +158,16 @@ describe('judgeLogin with a token', () => {
 
   it.each([
     [
-      'a network failure shows the client error',
+      'a network failure shows the network error',
       async (config: InternalAxiosRequestConfig) => {
         throw new AxiosError('Network request failed', AxiosError.ERR_NETWORK, config);
       },
-      { text: 'Network request failed', kind: 'error' },
+      { text: '网络异常，请稍后重试', kind: 'error' },
+    ],
+    [
+      'a record it cannot take shows the network error',
+      envelope(0, 'success', { ...user, userId: '10001' }),
+      { text: '网络异常，请稍后重试', kind: 'error' },
     ],
     [
       'a time-out keeps the client text',

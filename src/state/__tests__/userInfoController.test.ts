@@ -1,7 +1,7 @@
 import { UserInfoController } from '@/state/userInfoController';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
 import { setGuardDialogs } from '@/common/utils/guardDialogs';
-import { type Envelope, type FakeServer, installFakeServer } from '@/test/fakeServer';
+import { type Envelope, type FakeServer, inTurn, installFakeServer } from '@/test/fakeServer';
 
 const openRenewVersionDialog = jest.fn();
 
@@ -66,6 +66,26 @@ describe('updateUserInfo', () => {
     expect(userInfoRequests()).toBe(1);
     await c.updateUserInfo();
     expect(userInfoRequests()).toBe(2);
+  });
+
+  it('does not share a refresh sent with another token: a sign-in during the cold-start refresh still signs in', async () => {
+    let answerColdStart: (value: Envelope) => void = () => undefined;
+    server.on(
+      USER_INFO,
+      inTurn(() => new Promise<Envelope>((resolve) => (answerColdStart = resolve)), reply(fullUser)),
+    );
+    await Storage.remove('token');
+    const c = new UserInfoController();
+    const coldStart = c.updateUserInfo();
+    await Storage.set('token', 'dev-token-10001');
+    const signIn = await c.updateUserInfo();
+    expect(userInfoRequests()).toBe(2);
+    expect(signIn.code).toBe(0);
+    expect(c.state.isLogin).toBe(true);
+    answerColdStart(reply(null, 401));
+    await coldStart;
+    expect(c.state).toMatchObject({ isLogin: true, userId: 10001 });
+    await Storage.remove('token');
   });
 
   it('stops at a missing required key, keeping the fields before it', async () => {

@@ -65,6 +65,15 @@ describe('paging state', () => {
     expect(beginLoad(s) !== null).toBe(canLoadAgain);
   });
 
+  it('marks a failed load until the next one starts, which a restart does as well', () => {
+    const { state, ticket } = begin(initialPaging<string>());
+    const failed = pageFailed(state, ticket);
+    expect(failed.failed).toBe(true);
+    expect(begin(failed).state.failed).toBe(false);
+    expect(restart(failed).failed).toBe(false);
+    expect(load(failed, ['a']).failed).toBe(false);
+  });
+
   describe('a restart while a page is loading', () => {
     function raced() {
       const stale = begin(load(initialPaging<string>(), ['old1']));

@@ -4,14 +4,14 @@ import { MarkdownIt } from 'react-native-markdown-display';
 import { toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
+import { initLocale, setLocale } from '@/language';
 import { ChatView } from '@/pages/chat/Chat';
 import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
 import { ChatState } from '@/pages/chat/chatState';
 import { isOpenableLink } from '@/pages/chat/markdownLinks';
-import { TextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
-import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { signInChatUser } from '@/test/session';
 
 import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
@@ -32,6 +32,15 @@ jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 
 const GENERATE = 'POST /app/aiAssistant/generate';
 const RECENT = 'GET /app/aiAssistant/recentOneTask/detail';
+const QUESTIONS = 'GET /app/aiAssistant/recommendQuestions';
+const QUESTIONS_REPLY = ok([
+  { questionType: 'RED_BOOK', question: '写一篇油皮精华的种草笔记' },
+  { questionType: 'NEW_KIND', question: '没有标签的问题' },
+]);
+const RECENT_REPLY = ok([
+  { taskId: 301, generateId: 5001, ask: '第一问', answer: '第一答' },
+  { taskId: 301, generateId: 5002, ask: '第二问', answer: '**第二答**' },
+]);
 const toast = () => overlayStore.getState().toast?.text;
 
 let frames: ManualFrames;
@@ -43,20 +52,8 @@ beforeEach(async () => {
   await signInChatUser();
   server = installFakeServer();
   server.on('GET /app/account/user/info/get/INNER', ok({ availedNum: 10 }));
-  server.on(
-    'GET /app/aiAssistant/recommendQuestions',
-    ok([
-      { questionType: 'RED_BOOK', question: '写一篇油皮精华的种草笔记' },
-      { questionType: 'NEW_KIND', question: '没有标签的问题' },
-    ]),
-  );
-  server.on(
-    RECENT,
-    ok([
-      { taskId: 301, generateId: 5001, ask: '第一问', answer: '第一答' },
-      { taskId: 301, generateId: 5002, ask: '第二问', answer: '**第二答**' },
-    ]),
-  );
+  server.on(QUESTIONS, QUESTIONS_REPLY);
+  server.on(RECENT, RECENT_REPLY);
   frames = new ManualFrames();
   state = new ChatState({ frames });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -164,6 +161,36 @@ describe('Chat tab', () => {
   });
 });
 
+describe('Chat tab failures', () => {
+  it('shows the failure when both opening loads fail, and a tap on it loads the tab', async () => {
+    server.on(QUESTIONS, inTurn(fault('network'), QUESTIONS_REPLY));
+    server.on(RECENT, inTurn(fault('network'), RECENT_REPLY));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showTab();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryAllByTestId('ai-chat')).toHaveLength(0);
+    expect(screen.queryByTestId('chat-change-questions')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-failed'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+    expect(screen.getByText('写一篇油皮精华的种草笔记')).toBeTruthy();
+    expect(screen.getAllByTestId('ai-chat')).toHaveLength(2);
+  });
+
+  it('shows the report link through the table', async () => {
+    setLocale('en_US');
+    try {
+      await showTab();
+      expect(screen.getByText('- Report -')).toBeTruthy();
+    } finally {
+      setLocale(initLocale);
+    }
+  });
+});
+
 describe('answer Markdown', () => {
   it.each([
     ['https://example.com/guide', true],
@@ -212,32 +239,5 @@ describe('answer Markdown', () => {
     expect(screen.getByText('第二')).toBeTruthy();
     expect(screen.getByText('code')).toBeTruthy();
     parse.mockRestore();
-  });
-});
-
-describe('TextAreaDialog', () => {
-  it('counts, clears and sends the edited text', () => {
-    const onClose = jest.fn();
-    const onSend = jest.fn(() => expect(onClose).toHaveBeenCalled());
-    const close = jest.fn();
-    render(<TextAreaDialog text={'字'.repeat(36)} onClose={onClose} onSend={onSend} close={close} />);
-    expect(screen.getByText('36/200')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('text-area-clear'));
-    expect(screen.getByText('0/200')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('text-area-input'), '新的问题');
-    expect(screen.getByText('4/200')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('text-area-send'));
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith('新的问题');
-    expect(onSend).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands the text back when collapsed, without sending', () => {
-    const onClose = jest.fn();
-    const onSend = jest.fn();
-    render(<TextAreaDialog text="原来的" onClose={onClose} onSend={onSend} close={jest.fn()} />);
-    fireEvent.press(screen.getByTestId('text-area-collapse'));
-    expect(onClose).toHaveBeenCalledWith('原来的');
-    expect(onSend).not.toHaveBeenCalled();
   });
 });

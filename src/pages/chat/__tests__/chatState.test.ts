@@ -8,7 +8,7 @@ import { Storage } from '@/common/storage';
 import { judgeAiFunction, judgeLogin } from '@/state/guards';
 import { showReportDialog } from '@/components/ReportDialog';
 import { ChatState, parseChatId } from '@/pages/chat/chatState';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { signInChatUser } from '@/test/session';
 
 import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
@@ -172,14 +172,14 @@ describe('busy is cleared however the stream ends', () => {
   const timeout = (code: string) => new AxiosError('timeout', code);
 
   it.each([
+    // The client's own texts, not the tab's: one failure, one toast.
     [
       'a cut stream keeps the part shown',
       bodyOf(piecesOf('半个答'), new TypeError('network error')),
       '半个答',
-      '生成失败',
+      '网络异常，请稍后重试',
     ],
     [
-      // The client's own text, not the tab's.
       'a receive time-out keeps the part shown',
       bodyOf(piecesOf('半个答'), timeout(RECEIVE_TIMEOUT)),
       '半个答',
@@ -189,7 +189,7 @@ describe('busy is cleared however the stream ends', () => {
       'a stream failing before any text removes the question',
       bodyOf([], new TypeError('network error')),
       null,
-      '生成失败',
+      '网络异常，请稍后重试',
     ],
   ])('%s', async (_case, body, kept, message) => {
     server.stream(GENERATE, body);
@@ -201,7 +201,7 @@ describe('busy is cleared however the stream ends', () => {
 
   it.each([
     ['a connect time-out', timeout(CONNECT_TIMEOUT), '连接服务器超时'],
-    ['a refused connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '生成失败'],
+    ['a refused connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络异常，请稍后重试'],
   ])('%s before the stream removes the question', async (_case, error, message) => {
     server.stream(GENERATE, () => {
       throw error;
@@ -359,36 +359,108 @@ describe('loading the conversation', () => {
 });
 
 describe('reporting', () => {
-  it('waits for the generation id of the answer being streamed', async () => {
+  const report = (generateId: number) => ({
+    reportContentType: 'AI_CHAT',
+    reportContentId: generateId,
+    reportedUserId: 10001,
+  });
+
+  it('opens the sheet at once with the current generation id, 0 before the first finished answer', async () => {
+    state.store.setState({ conversation: ['问', '答'], chatRecord: record(7002) });
+    await state._report();
+    expect(showReportDialog).toHaveBeenLastCalledWith(report(7002));
+    state._newChat();
+    state.store.setState({ conversation: ['问', '半个答'] });
+    await state._report();
+    expect(showReportDialog).toHaveBeenLastCalledWith(report(0));
+  });
+
+  it('while an answer streams says "生成中..." and opens nothing, then or later', async () => {
     const body = new ScriptedBody();
     server.stream(GENERATE, body);
     const sending = state._sendMsg('问');
     await tick();
-    const reporting = state._report();
-    await tick();
-    expect(showReportDialog).not.toHaveBeenCalled();
+    await state._report();
+    expect(toast()).toBe(WAITING);
     body.push(...piecesOf('答'));
     body.end();
     await sending;
-    await reporting;
-    expect(showReportDialog).toHaveBeenCalledWith({
-      reportContentType: 'AI_CHAT',
-      reportContentId: 7001,
-      reportedUserId: 10001,
-    });
+    await tick();
+    expect(showReportDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a question that fails', () => {
+  it.each<[string, () => void]>([
+    ['before the stream', () => server.on(GENERATE, fault('http500'))],
+    ['before any text of it', () => server.stream(GENERATE, bodyOf([], new TypeError('network error')))],
+    [
+      'refused by the server',
+      () => server.stream(GENERATE, bodyOf(piecesOf(JSON.stringify({ code: 500, message: '服务器内部错误' })))),
+    ],
+  ])('%s goes back into the input, to be sent again', async (_case, arrange) => {
+    arrange();
+    state.setInput('我打的问题');
+    await state.sendInput();
+    expect(state.state).toMatchObject({ busy: false, conversation: [], input: '我打的问题' });
+
+    server.stream(GENERATE, bodyOf(piecesOf('好的答案')));
+    await state.sendInput();
+    expect(asked().at(-1)).toEqual({ ask: '我打的问题', type: 'AI_CHAT' });
+    expect(state.state).toMatchObject({ conversation: ['我打的问题', '好的答案'], input: '' });
   });
 
-  it('is dropped when a new conversation comes first, and needs a generation id', async () => {
+  it('leaves text typed while it was under way in the input', async () => {
     const body = new ScriptedBody();
     server.stream(GENERATE, body);
-    void state._sendMsg('问');
+    const sending = state._sendMsg('推荐的问题');
     await tick();
-    const reporting = state._report();
-    state._newChat();
-    await reporting;
-    state.store.setState({ conversation: ['问', '答'] });
-    await state._report();
-    expect(showReportDialog).not.toHaveBeenCalled();
+    state.setInput('新打的字');
+    body.fail(new TypeError('network error'));
+    await sending;
+    expect(state.state).toMatchObject({ conversation: [], input: '新打的字' });
+  });
+});
+
+describe('the opening loads', () => {
+  it('show the failure when both fail, and a retry loads the tab', async () => {
+    server.on(QUESTIONS, inTurn(fault('network'), ok([{ questionType: 'RED_BOOK', question: '写一篇种草笔记' }])));
+    server.on(RECENT, inTurn(fault('network'), ok([record(7001, '你好', '服务器的答案')])));
+    await state._getRecentChatHistory();
+    expect(state.state.openFailed).toBe(true);
+
+    await state._getRecentChatHistory();
+    expect(state.state).toMatchObject({ openFailed: false, conversation: ['你好', '服务器的答案'] });
+    expect(state.state.questions).toEqual([{ type: 'RED_BOOK', question: '写一篇种草笔记' }]);
+  });
+
+  it.each<[string, () => void]>([
+    ['only the questions fail', () => server.on(QUESTIONS, fault('network'))],
+    ['only the conversation fails', () => server.on(RECENT, reply(500, '服务器内部错误'))],
+    [
+      'the server answers 401 to both',
+      () => {
+        server.on(QUESTIONS, reply(401, '登录已过期'));
+        server.on(RECENT, reply(401, '登录已过期'));
+      },
+    ],
+  ])('show no failure when %s', async (_case, arrange) => {
+    arrange();
+    await state._getRecentChatHistory();
+    expect(state.state.openFailed).toBe(false);
+  });
+
+  it.each([
+    ['the stored conversation', '12'],
+    ['the latest conversation', null],
+  ])('are asked for in the background: %s failing shows no toast', async (_case, stored) => {
+    if (stored !== null) await Storage.set('chatId', stored);
+    server.on(QUESTIONS, fault('http500'));
+    server.on(`GET ${DETAILS}12`, fault('network'));
+    server.on(RECENT, fault('notEnvelope'));
+    await state._getRecentChatHistory();
+    expect(toast()).toBeUndefined();
+    expect(state.state.openFailed).toBe(true);
   });
 });
 

@@ -23,6 +23,7 @@ export function Square() {
   const [state] = useState(() => new SquareState());
   const tabIndex = useStore(state.store, (s) => s.tabIndex);
   const items = useStore(state.store, (s) => s.paging.items);
+  const failed = useStore(state.store, (s) => s.paging.failed);
 
   useEffect(() => {
     state._init();
@@ -74,6 +75,7 @@ export function Square() {
           list={items}
           itemBuilder={_card}
           emptyText="暂无数据"
+          failed={failed}
           onLoadMore={() => {
             state._getSquareList().catch(logError);
           }}

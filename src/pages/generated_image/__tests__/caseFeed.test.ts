@@ -120,11 +120,21 @@ describe('CaseFeed paging', () => {
     if (throws) await expect(failed).rejects.toThrow('timeout');
     else await failed;
     expect(ids(feed)).toHaveLength(20);
-    expect(feed.getSnapshot()).toMatchObject({ isLoading: false, hasMore: true });
+    expect(feed.getSnapshot()).toMatchObject({ isLoading: false, hasMore: true, failed: true });
 
     await feed.loadNextPage();
     expect(asked().map(([pageIndex]) => pageIndex)).toEqual([1, 2, 2]);
     expect(ids(feed)).toHaveLength(40);
+    expect(feed.getSnapshot().failed).toBe(false);
+  });
+
+  it('marks a failed first page until the kind changes', async () => {
+    answerInTurn({ code: 500, message: 'busy' }, page(cases(1, 20)));
+    const feed = new CaseFeed();
+    await feed.loadNextPage();
+    expect(feed.getSnapshot()).toMatchObject({ items: [], failed: true });
+    feed.changeKind(2);
+    expect(feed.getSnapshot().failed).toBe(false);
   });
 
   it('a reply that arrives after the screen is gone changes nothing', async () => {

@@ -106,6 +106,16 @@ describe('daily bonus check', () => {
     expect(toNamed).toHaveBeenCalledWith('/draw');
   });
 
+  it.each([
+    ['"YES" refreshes the balance shown', 'YES', 1],
+    ['"NO" leaves it', 'NO', 0],
+  ])('%s', async (_name, data, refreshes) => {
+    const refresh = jest.spyOn(userInfo(), 'updateTalloCount').mockResolvedValue(undefined);
+    server.on(BONUS, reply(data));
+    await _handleLoginStateChange(true);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
   it.each<[string, Answer]>([
     ['"NO"', reply('NO')],
     ['no data', { code: 500, message: 'busy' }],

@@ -218,6 +218,23 @@ describe('Login phone sign-in', () => {
     expect(await Storage.get('token')).toBe('tok-new');
   });
 
+  it('the back icon opens a new shell when the sign-in screen is the only route, and goes back otherwise', async () => {
+    await openLogin('/login');
+    await press(screen.getByTestId('back-icon'));
+    await settle();
+    expect(routeStack()).toEqual(['/']);
+
+    await act(async () => {
+      void toNamed('/login');
+    });
+    await settle();
+    expect(routeStack()).toEqual(['/', '/login']);
+    await press(screen.getByTestId('back-icon'));
+    await settle();
+    expect(routeStack()).toEqual(['/']);
+    expect(await Storage.get('token')).toBeNull();
+  });
+
   it('closes nothing when the user has left the screen before the reply came', async () => {
     let answer: (envelope: { code: number; message: string; data: unknown }) => void = () => undefined;
     server.on(SIGN_IN, () => new Promise((resolve) => (answer = resolve)));

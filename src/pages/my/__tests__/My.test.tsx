@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { userInfo, UserInfoController } from '@/state/userInfoController';
-import { routeStack } from '@/common/navigation';
+import { back, routeStack } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
 import { put, resetRegistryForTests } from '@/common/registry';
 import { flush, resetCacheForTests, Storage } from '@/common/storage';
@@ -145,26 +145,30 @@ describe('My unread count', () => {
     expect(badge()).toHaveTextContent('5');
   });
 
-  it('fetches again each time the tab is shown, not only when the shell is built', async () => {
+  it('is not fetched again when the tab is shown again: the badge the bell cleared stays gone', async () => {
     await signIn(user, 1);
     await openAccountTab();
     expect(badge()).toHaveTextContent('1');
+    await press(screen.getByTestId('my-bell'));
+    await act(async () => back());
+    await settle();
+    expect(badge()).toBeNull();
 
-    server.on(NOTIFY, ok({ unNotifyNum: 4 }));
     await press(screen.getByTestId('tab-0'));
-    expect(server.to(NOTIFY)).toHaveLength(1);
     await press(screen.getByTestId('tab-3'));
-    expect(server.to(NOTIFY)).toHaveLength(2);
-    expect(badge()).toHaveTextContent('4');
+    expect(server.to(NOTIFY)).toHaveLength(1);
+    expect(badge()).toBeNull();
   });
 
   it('a count still on its way when the bell is tapped does not bring the badge back', async () => {
-    await signIn(user, 2);
     await openAccountTab();
     let answer: (envelope: Envelope) => void = () => undefined;
+    await Storage.set('token', 'dev-token-10001');
+    server.on(USER_INFO, ok(user));
     server.on(NOTIFY, () => new Promise<Envelope>((resolve) => (answer = resolve)));
-    await press(screen.getByTestId('tab-0'));
-    await press(screen.getByTestId('tab-3'));
+    // A new account signs in: its count is asked for.
+    await act(async () => userInfo().updateUserInfo());
+    await settle();
     await press(screen.getByTestId('my-bell'));
     await act(async () => answer(ok({ unNotifyNum: 2 })));
     await settle();

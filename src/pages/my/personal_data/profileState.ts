@@ -10,18 +10,24 @@ import { log, logError } from '@/common/log';
 import { dismissLoading, showError } from '@/common/overlay';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { loading } from '@/common/utils/misc';
+import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
 import { tr } from '@/language';
-import { imagePicker } from '@/platform/imagePicker';
 import { updateFields, type ProfileChange } from '@/pages/my/personal_data/profileRules';
 import { userInfo } from '@/state/userInfoController';
 
 /** Hands back the picked picture, or the empty file when the user picked none. */
 export type AvatarPicker = () => Promise<FileRef>;
 
-/** The system's photo picker, until the app's own album picker takes its place. */
-export const systemPicker: AvatarPicker = async () => {
-  const path = await imagePicker.pickImageFromLibrary();
-  return path === null ? emptyFile() : { path };
+/** The app's album picker, called from no tool: it hands back the file and closes itself. */
+export const albumPicker: AvatarPicker = async () => {
+  let picked = emptyFile();
+  await openAllImagesScreen({
+    from: '',
+    handleData: ({ images }) => {
+      picked = images;
+    },
+  });
+  return picked;
 };
 
 /** Saves one change; resolves with whether the server took it. */
@@ -74,7 +80,7 @@ let picking = false;
  * Pick, upload, save. A second tap while one is under way is dropped; a pick
  * that brings nothing back ends quietly.
  */
-export async function pickAvatar(picker: AvatarPicker = systemPicker): Promise<boolean> {
+export async function pickAvatar(picker: AvatarPicker = albumPicker): Promise<boolean> {
   if (picking) return false;
   picking = true;
   try {

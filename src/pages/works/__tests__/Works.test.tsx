@@ -6,7 +6,7 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { saveImages, saveVideos } from '@/pages/works/workSaving';
 import { Works } from '@/pages/works/Works';
 import { deferred } from '@/test/async';
-import { type Answer, type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type Answer, type Envelope, type FakeServer, fault, installFakeServer, ok } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 
 jest.mock('@/pages/works/workSaving', () => ({ saveImages: jest.fn(), saveVideos: jest.fn() }));
@@ -196,6 +196,22 @@ describe('polling the newest works', () => {
     server[8] = [work(2, 1, 2), work(1, 1, 2)];
     await advance(3000);
     expect(shownCards()).toEqual(['2-v2', '1-v2']);
+  });
+
+  it.each([
+    ['an HTTP 500', fault('http500')],
+    ['a refused connection', fault('network')],
+    ['a body that is not an envelope', fault('notEnvelope')],
+  ])('a poll answered by %s runs in the background: no toast, and the list stays', async (_case, failure) => {
+    server[8] = [work(2, 0), work(1)];
+    await openWorks();
+    nextListAnswers.push(failure);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await advance(3000);
+    expect(pollCalls()).toHaveLength(1);
+    expect(toast()).toBeUndefined();
+    expect(shownCards()).toEqual(['generating', '1-v1']);
+    errors.mockRestore();
   });
 
   it('a tab change cancels the timer, and the tick in flight changes nothing', async () => {

@@ -4,7 +4,7 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { bottomBarOf, GenerateRecordState, POLL_MS } from '@/pages/works/generateRecordState';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { registerQuietUser } from '@/test/session';
 
 jest.mock('@/common/navigation', () => ({
@@ -99,6 +99,21 @@ describe('following a task', () => {
     expect(state.state.phase).toBe('failed');
     await tick();
     expect(state.state).toMatchObject({ phase: 'loaded', records: [expect.objectContaining({ createStatus: 0 })] });
+    state.dispose();
+  });
+
+  it('a first fetch that fails at the network says so; a failing poll stays quiet and the next one tries again', async () => {
+    server.on(FITTING_LIST(6), inTurn(fault('network'), fitting(0), fault('network'), fitting(1)));
+    const state = new GenerateRecordState({ taskId: 6, type: 'AI_MODEL_FITTING' });
+    await state._init();
+    expect(toast()).toBe('网络异常，请稍后重试');
+    dismissToast();
+    await tick();
+    await tick();
+    expect(toast()).toBeUndefined();
+    expect(statuses(state)).toEqual([0]);
+    await tick();
+    expect(statuses(state)).toEqual([1]);
     state.dispose();
   });
 

@@ -4,7 +4,7 @@ import { back } from '@/common/navigation';
 import { dismissToast, overlayStore, showLoading } from '@/common/overlay';
 import { type WorkDetailsArgs, WorkDetailsState } from '@/pages/works/workDetailsState';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, type FakeServer, fault, installFakeServer, ok } from '@/test/fakeServer';
 
 jest.mock('@/common/navigation', () => ({ ...jest.requireActual('@/common/navigation'), back: jest.fn() }));
 
@@ -74,6 +74,24 @@ describe('the work details state', () => {
     await settled();
     expect(state.shown.status).toBe(-1);
     expect(overlayStore.getState().loading).toBeNull();
+  });
+
+  it('says when the load the user waits for fails, and follows a generating work quietly', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const toast = () => overlayStore.getState().toast?.text;
+    let calls = 0;
+    server.on(`GET ${STORED}5`, () => (++calls === 2 ? stored(5, 0) : fault('network')));
+    const state = await opened({ id: 5, type: 'details' });
+    expect(toast()).toBe('网络异常，请稍后重试');
+    dismissToast();
+
+    // Nothing is shown yet, so the timer asks again: the work arrives, still generating.
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(state.shown.status).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(calls).toBe(3);
+    expect(toast()).toBeUndefined();
+    state.dispose();
   });
 
   it('changes only the shown picture of a task', async () => {

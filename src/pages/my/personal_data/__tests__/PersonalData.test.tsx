@@ -4,13 +4,13 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { setLocale } from '@/language';
 import { PersonalData } from '@/pages/my/personal_data/PersonalData';
 import { pickAvatar } from '@/pages/my/personal_data/profileState';
-import { imagePicker } from '@/platform/imagePicker';
+import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
 import { userInfo } from '@/state/userInfoController';
 import { installFakeServer, ok, type Envelope, type FakeServer } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUser } from '@/test/session';
 
-jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickImageFromLibrary: jest.fn() } }));
+jest.mock('@/components/pictures/AllImagesScreen', () => ({ openAllImagesScreen: jest.fn() }));
 
 const USER_INFO = 'GET /app/account/user/info/get/INNER';
 const UPDATE = 'PUT /app/account/user/info/update';
@@ -212,7 +212,12 @@ describe('the avatar', () => {
   const picked = async () => ({ path: PICKED });
 
   it('a tap picks a picture, uploads it and saves its address', async () => {
-    jest.mocked(imagePicker.pickImageFromLibrary).mockResolvedValue(PICKED);
+    // The picker hands back the file, then closes.
+    jest.mocked(openAllImagesScreen).mockImplementation(async ({ from, handleData }) => {
+      expect(from).toBe('');
+      handleData({ images: { path: PICKED } });
+      return undefined;
+    });
     await openProfile();
     await press(screen.getByTestId('profile-avatar'));
     expect(server.to(UPLOAD)).toHaveLength(1);
