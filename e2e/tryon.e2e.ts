@@ -101,10 +101,33 @@ test.describe('try-on and AI model photos', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/tryon-record-done.png` });
 
+    // A picture's "再次生成" fills a new try-on with that picture's garment, person and pose.
+    await record.getByTestId('record-picture-1').locator('img').click();
+    await expect(visible(page, 'work-action-regenerate')).toBeEnabled();
+    await visible(page, 'work-action-regenerate').click();
+    const refilled = visible(page, 'ai-fitting');
+    await expect(refilled.getByTestId('garment-2')).toBeVisible();
+    await expect(refilled.getByTestId('person-7')).toHaveAttribute('aria-selected', 'true');
+    await refilled.getByRole('tab', { name: '姿势 1/3' }).click();
+    await expect(refilled.getByTestId('pose-703')).toHaveAttribute('aria-selected', 'true');
+    const createdAgain = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
+    await visible(page, 'generate-bar-button').click();
+    // A work's record has no example case: the earlier task goes with the new one.
+    expect((await createdAgain).postDataJSON()).toMatchObject({
+      excellentCaseRecordId: 0,
+      fittingTaskId: expect.stringMatching(/^\d+$/),
+      aiFittingTab: 1,
+      aiFittingPersonPoseIds: [703],
+      width: 1024,
+      height: 1024,
+    });
+
     // "修改设置" goes back to the try-on with its inputs.
-    await record.getByTestId('record-modify').click();
+    const second = visible(page, 'generate-record');
+    await expect(second.getByTestId('record-modify')).toBeVisible({ timeout: 20_000 });
+    await second.getByTestId('record-modify').click();
     await expect(visible(page, 'ai-fitting').getByTestId('garment-2')).toBeVisible();
-    await expect(visible(page, 'ai-fitting').getByRole('tab', { name: '姿势 2/3' })).toBeVisible();
+    await expect(visible(page, 'ai-fitting').getByRole('tab', { name: '姿势 1/3' })).toBeVisible();
   });
 
   test('a signed-in user uploads a garment photo, picks a person and a scene, and generates', async ({ page }) => {
