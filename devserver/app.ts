@@ -12,6 +12,7 @@ import {
   signInExpired,
 } from './envelope';
 import { registerDemoAlbum } from './demoAlbum';
+import { registerExamplePictures } from './examplePictures';
 import { type FaultRule, FaultRules, registerFaults } from './faults';
 import { registerHomeRoutes } from './homeRoutes';
 import { registerLoginRoutes } from './loginRoutes';
@@ -140,5 +141,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatRoutes(app);
   registerWorkArea(app);
   registerDemoAlbum(app);
+  registerExamplePictures(app);
   return app;
 }

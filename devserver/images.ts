@@ -1,6 +1,5 @@
 import sharp, { type Metadata } from 'sharp';
-import { cssColour, renderPng } from './pictures';
-import { hashText, seededRandom } from './random';
+import { renderPng } from './pictures';
 
 /** Uploads larger than this on either side are refused before they are decoded. */
 export const MAX_UPLOAD_SIDE = 8192;
@@ -55,19 +54,54 @@ const objectEllipse = (width: number, height: number, fill: string) =>
 const svgOf = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`;
 
-/** A picture "without background": transparent around a shaded object, as a cut-out arrives. */
-export function cutoutPng(slug: string, width: number, height: number): Promise<Buffer> {
-  const random = seededRandom(hashText(slug));
-  const base = [80 + random() * 150, 80 + random() * 150, 80 + random() * 150];
-  // Lit from above: 1.1 times the colour at the top of the picture, 0.75 times at the bottom.
-  const light = `<linearGradient id="light" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="${height}">
-    <stop offset="0" stop-color="${cssColour(base.map((c) => c * 1.1))}"/>
-    <stop offset="1" stop-color="${cssColour(base.map((c) => c * 0.75))}"/>
-  </linearGradient>`;
-  return renderPng(svgOf(width, height, `<defs>${light}</defs>${objectEllipse(width, height, 'url(#light)')}`), 'rgba');
+/** How far (largest channel difference) a pixel may be from the background and still count as it. */
+const BACKGROUND_NEAR = 24;
+const BACKGROUND_FAR = 48;
+
+/** The colour of a plain border, or null when the border is not plain (a photo, a pattern). */
+function plainBorder(rgba: Buffer, width: number, height: number): [number, number, number] | null {
+  const at = (x: number, y: number) => (y * width + x) * 4;
+  const border: number[] = [];
+  for (let x = 0; x < width; x += Math.max(1, Math.floor(width / 64))) border.push(at(x, 0), at(x, height - 1));
+  for (let y = 0; y < height; y += Math.max(1, Math.floor(height / 64))) border.push(at(0, y), at(width - 1, y));
+  const mean = [0, 1, 2].map((c) => border.reduce((sum, p) => sum + rgba[p + c], 0) / border.length);
+  const near = border.filter((p) => [0, 1, 2].every((c) => Math.abs(rgba[p + c] - mean[c]) <= BACKGROUND_NEAR));
+  return near.length >= border.length * 0.9 ? (mean as [number, number, number]) : null;
 }
 
-/** The object's mask: white on black, the same shape as the cut-out of the same size. */
+/**
+ * The upload "without background", `width` × `height`: on a plain background the pixels of the
+ * background's colour turn transparent, with a soft edge; any other picture keeps an upright
+ * ellipse over its middle (the same shape as the mask). An RGBA PNG.
+ */
+export async function cutoutPng(upload: Buffer, width: number, height: number): Promise<Buffer> {
+  const { data } = await sharp(upload)
+    .resize(width, height, { fit: 'fill' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const background = plainBorder(data, width, height);
+  const rx = width * 0.32;
+  const ry = height * 0.4;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 4;
+      if (background) {
+        const distance = Math.max(...[0, 1, 2].map((c) => Math.abs(data[p + c] - background[c])));
+        const t = (distance - BACKGROUND_NEAR) / (BACKGROUND_FAR - BACKGROUND_NEAR);
+        data[p + 3] = Math.round(255 * Math.min(1, Math.max(0, t)));
+      } else {
+        const inside = ((x + 0.5 - width / 2) / rx) ** 2 + ((y + 0.5 - height / 2) / ry) ** 2 <= 1;
+        data[p + 3] = inside ? 255 : 0;
+      }
+    }
+  }
+  return sharp(data, { raw: { width, height, channels: 4 } })
+    .png()
+    .toBuffer();
+}
+
+/** The object's mask: white on black, the ellipse a cut-out of a picture without a plain background keeps. */
 export function maskPng(width: number, height: number): Promise<Buffer> {
   const black = `<rect width="${width}" height="${height}" fill="#000"/>`;
   return renderPng(svgOf(width, height, black + objectEllipse(width, height, '#fff')), 'grey');

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 // Paths that never fall back to the web app.
-const RESERVED_PREFIXES = ['/app/', '/v1/', '/media/', '/__faults'];
+const RESERVED_PREFIXES = ['/app/', '/v1/', '/media/', '/oss/', '/__faults'];
 
 export function isReservedPath(urlPath: string): boolean {
   return RESERVED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));

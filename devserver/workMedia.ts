@@ -72,7 +72,7 @@ export function registerWorkMedia(app: FastifyInstance): void {
       return png(
         reply,
         await pictures.get(`${kind}:${key}`, () =>
-          kind === 'cutout' ? cutoutPng(key, width, height) : maskPng(width, height),
+          kind === 'cutout' ? cutoutPng(upload.bytes, width, height) : maskPng(width, height),
         ),
       );
     });

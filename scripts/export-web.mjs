@@ -1,8 +1,12 @@
 #!/usr/bin/env node
-// Exports the web build against the local server.
+// Exports the web build against the local server, with Metro's tree shaking.
 // Usage: node scripts/export-web.mjs [--port N | --same-origin] [--out DIR]
 // --same-origin: the app talks to the origin it is served from (the browser tests).
 import { spawnSync } from 'node:child_process';
+
+// The icon fonts follow the icon table as it is now.
+const icons = spawnSync('node', ['scripts/build-icon-font.mjs'], { stdio: 'inherit' });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -19,6 +23,9 @@ const env = {
   CI: '1',
   // Every build made here talks to the local server, which lists a demo album for the picker.
   EXPO_PUBLIC_DEMO_ALBUM: '1',
+  // Unused exports and the modules only they need are left out of the bundle.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_PUBLIC_API_BASE_URL: args.includes('--same-origin')
     ? ''
     : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`),

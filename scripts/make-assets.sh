@@ -117,7 +117,7 @@ ffmpeg -loglevel error -y -f lavfi -i "color=c=black@0.0:s=360x80,format=rgba" \
   -vf "drawtext=fontfile=$font:text='Morvel':fontcolor=0x333333:fontsize=60:x=(w-tw)/2:y=(h-th)/2" \
   -frames:v 1 assets/images/logo2.png
 
-# The checkerboard under cut-out pictures: 20-px squares of white and #E6E6E6.
-cell="if(mod(floor(X/20)+floor(Y/20),2),230,255)"
-ffmpeg -loglevel error -y -f lavfi -i "color=c=white:s=400x400,format=rgb24" -vf "geq=r='$cell':g='$cell':b='$cell'" \
+# The checkerboard behind cut-out pictures: the product photo canvas, the AI model's garment.
+ffmpeg -loglevel error -y -f lavfi -i "color=c=white:s=320x320" \
+  -vf "format=gray,geq=lum='if(mod(floor(X/16)+floor(Y/16)\,2)\,230\,255)'" \
   -frames:v 1 assets/images/transparent_background.png

@@ -3,9 +3,6 @@
  * drawn inside a centred box of at most 440 × 1000, with the system's text
  * scaling ignored.
  */
-// Kept first: the gesture handler is loaded before the other view modules.
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -19,11 +16,14 @@ import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
 import { appBox, colors, fonts } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
+import { Attempt } from '@/components/pictures/Attempt';
+import { setExampleStrip } from '@/components/pictures/AllImagesScreen';
 import { openIntelligentIdentification } from '@/components/pictures/IntelligentIdentification';
 import { setGarmentRecognition } from '@/components/pictures/pickDispatch';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
 import { photoLibrary } from '@/platform/photoLibrary';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { tr, useLocale } from '@/language';
 import { initialRoute, routes } from '@/routes';
 
@@ -37,7 +37,7 @@ export function MyApp() {
   const box = appBoxSize(window.width, window.height);
 
   return (
-    <GestureHandlerRootView style={styles.outside}>
+    <GestureRoot style={styles.outside}>
       <SafeAreaProvider style={styles.outside}>
         <View style={[styles.box, box]} testID="app-box">
           <NavigatorHost routes={routes()} initialRouteName={initialRoute} title={tr('MorvelAI')} />
@@ -45,7 +45,7 @@ export function MyApp() {
         </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -56,6 +56,7 @@ export function main(): void {
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());
   registerGuardDialogs();
+  setExampleStrip(Attempt);
   setGarmentRecognition(openIntelligentIdentification);
   registerRootComponent(MyApp);
 }

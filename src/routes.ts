@@ -17,6 +17,7 @@ import {
 } from '@/pages/agreement/screens';
 import { AiFitting } from '@/pages/ai_fitting/AiFitting';
 import { AiModel } from '@/pages/ai_model/AiModel';
+import { CommodityMap } from '@/pages/commodity_map/CommodityMap';
 import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Information } from '@/pages/information/Information';
@@ -75,7 +76,7 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/my/chat', '我的文案', ChatHistory],
   ['/works/detailsVideo', '视频详情'],
   ['/draw', 'AI绘画', Draw],
-  ['/commodityMap', 'AI商品图'],
+  ['/commodityMap', 'AI商品图', CommodityMap],
   ['/aiModel', 'AI模特', AiModel],
   ['/aiFitting', 'AI试衣', AiFitting],
 ];

@@ -88,9 +88,11 @@ export const palette = {
   scrim10: 'rgba(0,0,0,0.1)',
   inkSoft10: 'rgba(102,102,102,0.1)',
   cyanGlow: 'rgba(54,220,242,0.3)',
-  cyanGlow20: 'rgba(54,221,242,0.2)',
-  cyanGlow10: 'rgba(54,221,242,0.1)',
   blueGlow: 'rgba(75,178,244,0.1)',
+  scanGlow30: 'rgba(54,221,242,0.3)',
+  scanGlow20: 'rgba(54,221,242,0.2)',
+  scanGlow10: 'rgba(54,221,242,0.1)',
+  scanGlow0: 'rgba(54,221,242,0)',
   transparent: 'transparent',
 } as const;
 
@@ -195,9 +197,31 @@ export const tints = {
     uploadBox: palette.greyF6,
     uploadCircle: [palette.aqua, palette.cobalt],
     styleSelected: palette.blue,
+    exampleBand: palette.scrim80,
   },
-  /** The scanning page of the garment recognition: the line and its glows, nearest first. */
-  scan: { line: palette.white, glows: [palette.cyanGlow, palette.cyanGlow20, palette.cyanGlow10] },
+  /** The scanning pages' line (cut-out, garment recognition): its glows, nearest first, fading to nothing. */
+  matting: {
+    glow30: palette.scanGlow30,
+    glow20: palette.scanGlow20,
+    glow10: palette.scanGlow10,
+    glowEnd: palette.scanGlow0,
+  },
+  /** The product photo screen, its sheet and its panels. */
+  commodity: {
+    sheetWithProduct: palette.greyF6,
+    marker: palette.white,
+    markerRing: palette.blue,
+    handle: palette.blue,
+    productBorder: palette.white,
+    popup: palette.white,
+    fieldBox: palette.greyF6,
+    fieldFocus: palette.blue,
+    lock: palette.blue,
+    tile: palette.greyF6,
+    tileSelected: palette.blue,
+    accent: palette.blue,
+    deleteButton: palette.scrim40,
+  },
   /** The try-on and AI model tools: chosen tiles, the placeholder of a picture being made, the save button. */
   tryOn: {
     chosen: palette.blue,

@@ -2,13 +2,32 @@
  * The app's icons are named by code points of its own icon font, which we do
  * not ship. This table is the one place that says which open glyph stands in
  * for each of them; an unknown code point gets a neutral glyph and one warning.
+ * The icon sets drawn are the open sets cut down to the glyphs named here, by
+ * scripts/build-icon-font.mjs (run at install and before each web build).
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { log } from '@/common/log';
 
-export const ICON_SETS = { MaterialCommunityIcons, Ionicons } as const;
+type GlyphMaps = { MaterialCommunityIcons: Record<string, number>; Ionicons: Record<string, number> };
+
+const glyphMaps: GlyphMaps = require('../../assets/generated/aiIcons/glyphMaps.json');
+
+// Family names of their own: the cut-down fonts must not stand in for the whole sets.
+export const ICON_SETS = {
+  MaterialCommunityIcons: createIconSet(
+    glyphMaps.MaterialCommunityIcons,
+    'ai-icons-material-community',
+    require('../../assets/generated/aiIcons/MaterialCommunityIcons.ttf'),
+  ),
+  Ionicons: createIconSet(
+    glyphMaps.Ionicons,
+    'ai-icons-ionicons',
+    require('../../assets/generated/aiIcons/Ionicons.ttf'),
+  ),
+} as const;
 
 export type IconSetName = keyof typeof ICON_SETS;
 
@@ -83,6 +102,11 @@ export const AI_ICON_GLYPHS: Readonly<Record<number, IconGlyph>> = {
   59351: mci('minus'), // sheet handle
   59353: mci('home'),
   59355: mci('arrow-expand'), // expand / collapse the question editor
+  // The product photo's own icons; its Parts name no code points for them.
+  59400: mci('tray-arrow-up'), // upload the product
+  59401: mci('resize-bottom-right'), // scale handle
+  59402: mci('lock-outline'), // ratio locked
+  59403: mci('lock-open-variant-outline'), // ratio unlocked
 };
 
 export const FALLBACK_GLYPH: IconGlyph = mci('circle-outline');

@@ -493,5 +493,6 @@ export const en_US: Record<string, string> = {
   "重新加载": "Reload",
   "网络异常，请稍后重试": "Network error, please try again",
   "- 举报 -": "- Report -",
+  "图片上传失败，请重试": "Image upload failed, please try again",
   "服装识别结果缺失，请重新上传图片": "The garment was not recognised. Please upload the photo again",
 };

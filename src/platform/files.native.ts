@@ -7,6 +7,8 @@ export type { TemporaryFile } from '@/platform/files.types';
 
 export const temporaryDirectory: FilesPlatform['temporaryDirectory'] = () => Paths.cache.uri;
 
+export const documentDirectory: FilesPlatform['documentDirectory'] = () => Paths.document.uri;
+
 export const writeBytes: FilesPlatform['writeBytes'] = async (path, bytes) => {
   const file = new File(path);
   file.create({ intermediates: true, overwrite: true });

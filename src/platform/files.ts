@@ -27,6 +27,9 @@ function baseName(path: string): string {
 
 export const temporaryDirectory: FilesPlatform['temporaryDirectory'] = () => TEMP_DIR;
 
+// Every written file is a Blob of this page, whichever directory its name gives.
+export const documentDirectory: FilesPlatform['documentDirectory'] = () => 'web-documents:/';
+
 export const writeBytes: FilesPlatform['writeBytes'] = async (path, bytes) => {
   // A copy into a plain ArrayBuffer: a view over a shared buffer is not a BlobPart.
   const blob = new Blob([bytes.slice().buffer as ArrayBuffer]);

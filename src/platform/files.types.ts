@@ -10,6 +10,8 @@ export type TemporaryFile = { path: string; name: string; folders: string[]; mod
 export type FilesPlatform = {
   /** The directory for files the system may clear. */
   temporaryDirectory: () => string;
+  /** The app's own documents directory, which the system leaves alone. */
+  documentDirectory: () => string;
   /** Writes the bytes as the file at `path`; resolves with the path by which the file is reached. */
   writeBytes: (path: string, bytes: Uint8Array) => Promise<string>;
   /** The file's bytes as a Blob; rejects when there is no such file. */

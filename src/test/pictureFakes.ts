@@ -12,6 +12,7 @@ import type { ImageEdit } from '@/platform/imageEdit.types';
 import { ALL_ALBUM_ID, type LibraryAccess, type LibraryAlbum, type LibraryAsset } from '@/platform/photoLibrary.types';
 
 export const TEMP = 'file:///cache/';
+export const DOCUMENTS = 'file:///documents/';
 
 /** Files written during a test, by path. */
 export const files = new Map<string, Uint8Array>();
@@ -79,6 +80,7 @@ export function libraryModule() {
 export function filesModule() {
   return {
     temporaryDirectory: () => TEMP,
+    documentDirectory: () => DOCUMENTS,
     writeBytes: jest.fn(async (path: string, bytes: Uint8Array) => {
       files.set(path, bytes);
       return path;

@@ -2,7 +2,7 @@
  * The assistant tab "AI文案": recommended questions, the open conversation
  * with its answers streaming in as Markdown, and the question input.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -27,10 +27,12 @@ import { CardBackground } from '@/components/CardBackground';
 import { FailedView } from '@/components/list/FailedView';
 import { tr, trParams, useLocale } from '@/language';
 import { AiChat } from '@/pages/chat/AiChat';
+import { CONTAIN_FROM, estimatedHeight } from '@/pages/chat/ChatMarkdown';
 import { ASK_COST, ASK_MAX_LENGTH, ChatState } from '@/pages/chat/chatState';
 import { MyChat } from '@/pages/chat/MyChat';
 import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
+import { skippedOffscreen } from '@/platform/offscreen';
 
 const EXPAND_GLYPH = 59355;
 const REFRESH_GLYPH = 59241;
@@ -147,6 +149,7 @@ export function ChatView({ state }: { state: ChatState }) {
 function Conversation({ state }: { state: ChatState }) {
   const conversation = useStore(state.store, (s) => s.conversation);
   const waiting = useStore(state.store, (s) => s.waiting);
+  const busy = useStore(state.store, (s) => s.busy);
   const _regenerate = useCallback(() => {
     state.regenerate().catch(logError);
   }, [state]);
@@ -161,14 +164,33 @@ function Conversation({ state }: { state: ChatState }) {
           </View>
         ) : (
           // Keyed by position: the answer keeps its view, and its finished blocks, while it grows.
-          <View key={index} style={styles.entry}>
-            <AiChat text={entry} showActions={index === last && !waiting} onRegenerate={_regenerate} />
-          </View>
+          <AnswerEntry
+            key={index}
+            text={entry}
+            growing={index === last && busy}
+            showActions={index === last && !waiting}
+            onRegenerate={_regenerate}
+          />
         ),
       )}
     </View>
   );
 }
+
+type AnswerEntryProps = { text: string; growing: boolean; showActions: boolean; onRegenerate: () => void };
+
+/** An answer; a long one that no longer grows is left out of the browser's layout while off screen. */
+const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRegenerate }: AnswerEntryProps) {
+  const contained = useMemo(
+    () => (!growing && text.length >= CONTAIN_FROM ? skippedOffscreen(estimatedHeight(text)) : undefined),
+    [growing, text],
+  );
+  return (
+    <View style={[styles.entry, contained]}>
+      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} />
+    </View>
+  );
+});
 
 /** The cost line, the input and its controls; typing re-renders only this part. */
 function InputBar({ state }: { state: ChatState }) {

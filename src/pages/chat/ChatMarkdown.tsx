@@ -1,15 +1,33 @@
 /*
  * An answer's Markdown. Raw HTML in it stays text, and only web and mail
  * links can be opened. The text is rendered block by block, so that while an
- * answer grows only its last block is parsed and drawn again.
+ * answer grows only its last block is parsed and drawn again; in a long answer
+ * the finished blocks are left out of the browser's layout while off screen.
  */
-import { memo, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import {
+  type ASTNode,
+  AstRenderer,
+  MarkdownIt,
+  parser as renderMarkdown,
+  type RenderRules,
+  renderRules as defaultRules,
+  styles as defaultStyles,
+  removeTextStyleProps,
+} from 'react-native-markdown-display';
 
 import { colors, radii, tints } from '@/common/theme';
+import { getScreenWidth } from '@/common/utils/screen';
 import { MarkdownBlocks } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
+import { skippedOffscreen } from '@/platform/offscreen';
+
+// Exported by the library, missing from its types.
+declare module 'react-native-markdown-display' {
+  export const styles: Record<string, object>;
+  export function removeTextStyleProps(style: object): object;
+}
 
 // One parser for every answer. `html: false` keeps tags as the characters they are; without the
 // typographer the model's quotes and dots stay as written.
@@ -102,19 +120,103 @@ const markdownStyles = StyleSheet.create({
   hr: { backgroundColor: colors.border, height: StyleSheet.hairlineWidth, marginVertical: 8 },
 });
 
+/**
+ * The library's styles with ours on top, as its own component merges them. Built once: its
+ * component builds them (and a style sheet) again on every render of every block.
+ */
+function mergedStyles(): Record<string, object> {
+  const merged: Record<string, object> = {};
+  for (const name of new Set([...Object.keys(defaultStyles), ...Object.keys(markdownStyles)])) {
+    merged[name] = {
+      ...defaultStyles[name],
+      ...StyleSheet.flatten(markdownStyles[name as keyof typeof markdownStyles]),
+    };
+  }
+  for (const name of Object.keys(merged)) merged[`_VIEW_SAFE_${name}`] = removeTextStyleProps(merged[name]);
+  return StyleSheet.create(merged);
+}
+
+type RendererArgs = [
+  rules: RenderRules,
+  style: object,
+  onLinkPress: undefined,
+  maxTopLevelChildren: null,
+  topLevelMaxExceededItem: null,
+  allowedImageHandlers: string[],
+  defaultImageHandler: string,
+  debugPrintTree: boolean,
+];
+
+// The image handlers are the library's defaults.
+const renderer = new (AstRenderer as unknown as new (...args: RendererArgs) => AstRenderer)(
+  { ...defaultRules, ...rules },
+  mergedStyles(),
+  undefined,
+  null,
+  null,
+  ['data:image/png;base64', 'data:image/gif;base64', 'data:image/jpeg;base64', 'https://', 'http://'],
+  'https://',
+  false,
+);
+
+/**
+ * Keys by position instead of the library's fresh random ones: a block that grows keeps its
+ * views, and only what changed in it is drawn again.
+ */
+function keyByPosition(nodes: ASTNode[], prefix: string): ASTNode[] {
+  nodes.forEach((node, index) => {
+    node.key = `${prefix}${index}${node.type}`;
+    keyByPosition(node.children, `${node.key}.`);
+  });
+  return nodes;
+}
+
+// The library's types give its parser's render callback one node; it is handed the whole tree.
+const parseAndRender = renderMarkdown as unknown as (
+  source: string,
+  render: (nodes: ASTNode[]) => ReactNode,
+  markdownIt: typeof parser,
+) => ReactNode;
+
+const renderBody = (nodes: ASTNode[]) =>
+  renderer.renderNode({ type: 'body', key: 'body', children: keyByPosition(nodes, '') }, []) as ReactNode;
+
+/** From this length on an answer's finished parts may be skipped by the layout while off screen. */
+export const CONTAIN_FROM = 2000;
+const LINE_HEIGHT = markdownStyles.body.lineHeight;
+const BLOCK_MARGIN = markdownStyles.paragraph.marginBottom;
+// The bubble's width less its padding and the space beside it, in characters of the body size.
+const lineChars = () => Math.max(8, Math.floor((getScreenWidth() - 100) / markdownStyles.body.fontSize));
+
+/** A text's height before it is first drawn: its lines wrapped at the bubble's width. */
+export function estimatedHeight(block: string, charsPerLine = lineChars()): number {
+  let lines = 0;
+  for (const line of block.replace(/\n+$/, '').split('\n')) {
+    lines += Math.max(1, Math.ceil(Array.from(line).length / charsPerLine));
+  }
+  return lines * LINE_HEIGHT + BLOCK_MARGIN;
+}
+
+type BlockProps = { text: string; contained: boolean };
+
+const Block = memo(function Block({ text, contained }: BlockProps) {
+  const body = useMemo(() => parseAndRender(text, renderBody, parser), [text]);
+  const style = useMemo(() => (contained ? skippedOffscreen(estimatedHeight(text)) : undefined), [contained, text]);
+  return <View style={style}>{body}</View>;
+});
+
 export type ChatMarkdownProps = { text: string };
 
 export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownProps) {
   const splitter = useRef<MarkdownBlocks | null>(null);
   splitter.current ??= new MarkdownBlocks();
   const blocks = useMemo(() => splitter.current!.update(text), [text]);
+  const long = text.length >= CONTAIN_FROM;
   return (
     <View testID="chat-markdown">
       {blocks.map((block, index) => (
         // Blocks only ever grow at the end: the index keeps a finished block's rendering.
-        <Markdown key={index} markdownit={parser} rules={rules} style={markdownStyles}>
-          {block}
-        </Markdown>
+        <Block key={index} text={block} contained={long && index < blocks.length - 1} />
       ))}
     </View>
   );

@@ -1,7 +1,8 @@
 /*
  * The assistant tab's state and its handlers, apart from the view so that
  * they can be driven without rendering. The answer streams in as UTF-8 byte
- * pieces; decoded text is gathered and shown at most once per frame.
+ * pieces; decoded text is gathered and shown at most once per frame, and
+ * once the answer is long at most once per COALESCE_MS.
  */
 import { createStore } from 'zustand/vanilla';
 
@@ -54,6 +55,21 @@ const animationFrames: FrameClock = {
   cancel: (handle) => cancelAnimationFrame(handle as number),
 };
 
+/** Calls back once, `ms` from now. */
+export type DelayClock = { after(ms: number, callback: () => void): unknown; cancel(handle: unknown): void };
+
+const timers: DelayClock = {
+  after: (ms, callback) => setTimeout(callback, ms),
+  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * From this length on (characters) the answer is drawn by time rather than by frame: each
+ * render of a long answer costs more, while 10 renders a second still read as a flowing text.
+ */
+export const LONG_ANSWER = 600;
+export const COALESCE_MS = 100;
+
 const noView: ChatViewHooks = { scrollToBottom: () => undefined, dismissKeyboard: () => undefined };
 
 /** A stored conversation id, or null for one that no request could name. */
@@ -79,15 +95,18 @@ export class ChatState {
 
   private view: ChatViewHooks = noView;
   private readonly frames: FrameClock;
+  private readonly delays: DelayClock;
   private disposed = false;
   // Counts the conversations this tab has started: an answer or a load begun in an
   // earlier one no longer writes anything.
   private epoch = 0;
-  private frame: { handle: unknown } | null = null;
+  /** The draw to come: on the next frame, or after COALESCE_MS. */
+  private frame: { handle: unknown; cancel(handle: unknown): void } | null = null;
   private shownAnswer: { turn: Turn; text: string } | null = null;
 
-  constructor({ frames = animationFrames }: { frames?: FrameClock } = {}) {
+  constructor({ frames = animationFrames, delays = timers }: { frames?: FrameClock; delays?: DelayClock } = {}) {
     this.frames = frames;
+    this.delays = delays;
   }
 
   get state(): ChatFields {
@@ -329,15 +348,25 @@ export class ChatState {
     });
   }
 
-  /** Keeps the newest text and draws it with the next frame; pieces in between add no renders. */
+  /**
+   * Keeps the newest text and draws it with the next frame, or COALESCE_MS after the first
+   * piece not yet drawn once the answer is long; pieces in between add no renders.
+   */
   private showAnswer(turn: Turn, answerText: string): void {
     this.shownAnswer = { turn, text: answerText };
     if (this.frame) return;
-    const frame = { handle: undefined as unknown };
+    const byTime = answerText.length >= LONG_ANSWER;
+    const frame = {
+      handle: undefined as unknown,
+      cancel: byTime
+        ? (handle: unknown) => this.delays.cancel(handle)
+        : (handle: unknown) => this.frames.cancel(handle),
+    };
     this.frame = frame;
-    frame.handle = this.frames.request(() => {
+    const draw = () => {
       if (this.frame === frame) this.flushAnswer();
-    });
+    };
+    frame.handle = byTime ? this.delays.after(COALESCE_MS, draw) : this.frames.request(draw);
   }
 
   private flushAnswer(): void {
@@ -352,7 +381,7 @@ export class ChatState {
   }
 
   private cancelFrame(): void {
-    if (this.frame) this.frames.cancel(this.frame.handle);
+    if (this.frame) this.frame.cancel(this.frame.handle);
     this.frame = null;
   }
 

@@ -1,5 +1,8 @@
 /* The rules of the image work details that need no screen: rows, names, sizes, page turns and results. */
-import { parseISO, format as formatDate, isValid } from 'date-fns';
+// One module per function: the package's index brings all of date-fns into the bundle.
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { Id } from '@/api/workJson';
 import type { WorkDisplayRecord } from '@/api/workRecords';

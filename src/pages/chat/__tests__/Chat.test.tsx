@@ -240,4 +240,30 @@ describe('answer Markdown', () => {
     expect(screen.getByText('code')).toBeTruthy();
     parse.mockRestore();
   });
+
+  it('draws a text that grew piece by piece as it draws the whole text', () => {
+    const text = [
+      '## 标题 ✨',
+      '',
+      '一段**加粗**的话，和 [链接](https://example.com)。',
+      '',
+      '1. 第一',
+      '2. 第二',
+      '',
+      '```text',
+      '代码',
+      '',
+      '还是代码',
+      '```',
+      '',
+      '> 引用',
+      '',
+      '- 最后',
+    ].join('\n');
+    const whole = JSON.stringify(render(<ChatMarkdown text={text} />).toJSON());
+    const { rerender, toJSON } = render(<ChatMarkdown text="" />);
+    for (let end = 1; end <= text.length; end += 3) rerender(<ChatMarkdown text={text.slice(0, end)} />);
+    rerender(<ChatMarkdown text={text} />);
+    expect(JSON.stringify(toJSON())).toBe(whole);
+  });
 });

@@ -7,11 +7,11 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { judgeAiFunction, judgeLogin } from '@/state/guards';
 import { showReportDialog } from '@/components/ReportDialog';
-import { ChatState, parseChatId } from '@/pages/chat/chatState';
+import { ChatState, COALESCE_MS, LONG_ANSWER, parseChatId } from '@/pages/chat/chatState';
 import { type Envelope, type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
 import { signInChatUser } from '@/test/session';
 
-import { bodyOf, ManualFrames, piecesOf, ScriptedBody } from './streams';
+import { bodyOf, ManualDelays, ManualFrames, piecesOf, ScriptedBody } from './streams';
 
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
@@ -51,6 +51,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 let frames: ManualFrames;
+let delays: ManualDelays;
 let state: ChatState;
 let server: FakeServer;
 
@@ -63,7 +64,8 @@ beforeEach(async () => {
   server.on(RECENT, ok([record(7001, '你好', '服务器的答案')]));
   server.on(`GET ${DETAILS}12`, ok([record(6001, '旧问题', '旧答案', 12)]));
   frames = new ManualFrames();
-  state = new ChatState({ frames });
+  delays = new ManualDelays();
+  state = new ChatState({ frames, delays });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -159,6 +161,60 @@ describe('the streamed answer', () => {
       { ask: '第一问', type: 'AI_CHAT' },
       { ask: '第二问', type: 'AI_CHAT', taskId: 301 },
     ]);
+  });
+
+  it('is drawn by time once it is long: one render per COALESCE_MS whatever comes, and the end at once', async () => {
+    const body = new ScriptedBody();
+    server.stream(GENERATE, body);
+    const sending = state._sendMsg('写一篇长文');
+    await tick();
+    let renders = 0;
+    const unsubscribe = state.store.subscribe(() => renders++);
+
+    const head = '长'.repeat(LONG_ANSWER - 1);
+    body.push(...piecesOf(head, 30));
+    await tick();
+    expect(delays.pending).toEqual([]);
+    frames.run();
+    expect(state.state.conversation[1]).toBe(head);
+
+    body.push(...piecesOf('文章', 3));
+    await tick();
+    body.push(...piecesOf('继续', 3));
+    await tick();
+    expect(frames.pending).toBe(0);
+    expect(delays.pending).toEqual([COALESCE_MS]);
+    expect(state.state.conversation[1]).toBe(head);
+    delays.run();
+    expect(state.state.conversation[1]).toBe(`${head}文章继续`);
+    expect(renders).toBe(2);
+
+    // The last piece does not wait for the delay.
+    body.push(...piecesOf('尾'));
+    await tick();
+    body.end();
+    await sending;
+    unsubscribe();
+    expect(state.state.conversation[1]).toBe(`${head}文章继续尾`);
+    expect(delays.pending).toEqual([]);
+  });
+
+  it('a long answer left for a new conversation draws nothing more', async () => {
+    const body = new ScriptedBody();
+    server.stream(GENERATE, body);
+    const sending = state._sendMsg('写一篇长文');
+    await tick();
+    body.push(...piecesOf('长'.repeat(LONG_ANSWER), 3));
+    await tick();
+    frames.run();
+    body.push(...piecesOf('文', 3));
+    await tick();
+    expect(delays.pending).toEqual([COALESCE_MS]);
+    state._newChat();
+    expect(delays.pending).toEqual([]);
+    body.end();
+    await sending;
+    expect(state.state.conversation).toEqual([]);
   });
 
   it('drops a character left incomplete at the very end', async () => {

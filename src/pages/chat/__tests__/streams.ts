@@ -1,5 +1,5 @@
-/* Stand-ins for the streamed body and the frame clock, driven step by step by a test. */
-import type { FrameClock } from '@/pages/chat/chatState';
+/* Stand-ins for the streamed body and the frame and delay clocks, driven step by step by a test. */
+import type { DelayClock, FrameClock } from '@/pages/chat/chatState';
 
 type Waiter = { resolve: (result: IteratorResult<Uint8Array>) => void; reject: (error: unknown) => void };
 
@@ -89,5 +89,32 @@ export class ManualFrames implements FrameClock {
     const due = [...this.callbacks.values()];
     this.callbacks.clear();
     for (const callback of due) callback();
+  }
+}
+
+/** Delays that run out only when the test says so. */
+export class ManualDelays implements DelayClock {
+  private next = 1;
+  private timers = new Map<number, { ms: number; callback: () => void }>();
+
+  after(ms: number, callback: () => void): number {
+    const handle = this.next++;
+    this.timers.set(handle, { ms, callback });
+    return handle;
+  }
+
+  cancel(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  /** The lengths of the delays still running. */
+  get pending(): number[] {
+    return [...this.timers.values()].map((timer) => timer.ms);
+  }
+
+  run(): void {
+    const due = [...this.timers.values()];
+    this.timers.clear();
+    for (const timer of due) timer.callback();
   }
 }
