@@ -12,7 +12,7 @@
 import sharp from 'sharp';
 
 import { encodeJpeg } from '../src/common/imaging/jpegEncoder';
-import { decodePicture } from '../src/common/imaging/picture';
+import { decodePicture } from '../src/common/imaging/decode';
 import { composeOnWhite, compositionPlan, displayCanvas, productBox } from '../src/pages/commodity_map/productGeometry';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);

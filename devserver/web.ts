@@ -16,7 +16,8 @@ export function hasWebBuild(webRoot: string | undefined): webRoot is string {
 
 export async function registerWeb(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   if (hasWebBuild(webRoot)) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/' });
+    // The export writes a .gz beside each text asset; browsers that accept gzip get it.
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/', preCompressed: true });
     return;
   }
   app.get('/', async (_request, reply) =>

@@ -3,6 +3,9 @@
 // Usage: node scripts/export-web.mjs [--port N | --same-origin] [--out DIR]
 // --same-origin: the app talks to the origin it is served from (the browser tests).
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 // The icon fonts follow the icon table as it is now.
 const icons = spawnSync('node', ['scripts/build-icon-font.mjs'], { stdio: 'inherit' });
@@ -30,8 +33,20 @@ const env = {
     ? ''
     : (process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`),
 };
+const COMPRESSIBLE = /\.(js|css|html|json|ttf|svg)$/;
+
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
   env,
 });
+if (result.status === 0) compressBuild(out);
 process.exit(result.status ?? 1);
+
+/** Writes a .gz beside each text asset; the local server sends it to browsers that accept gzip. */
+function compressBuild(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = join(dir, entry.name);
+    if (entry.isDirectory()) compressBuild(file);
+    else if (COMPRESSIBLE.test(entry.name)) writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+  }
+}

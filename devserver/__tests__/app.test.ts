@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { ok } from '../envelope';
 import { apiKeyFor } from '../signature';
 import {
@@ -203,6 +204,7 @@ describe('web build', () => {
     webRoot = mkdtempSync(path.join(tmpdir(), 'morvel-web-'));
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+    writeFileSync(path.join(webRoot, 'bundle.js.gz'), gzipSync('console.log(1)'));
   });
   afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
@@ -220,6 +222,20 @@ describe('web build', () => {
         expect(res.statusCode).toBe(404);
         expect(res.json().code).toBe(404);
       }
+    } finally {
+      await web.close();
+    }
+  });
+
+  it('sends the compressed file to a browser that accepts gzip, and the plain one otherwise', async () => {
+    const web = await testServer({ webRoot });
+    try {
+      const zipped = await web.inject({ url: '/bundle.js', headers: { 'accept-encoding': 'gzip, br' } });
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(zipped.rawPayload).toString()).toBe('console.log(1)');
+      const plain = await web.inject({ url: '/bundle.js', headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe('console.log(1)');
     } finally {
       await web.close();
     }

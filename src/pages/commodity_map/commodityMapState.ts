@@ -14,7 +14,8 @@ import {
   type SceneCategory,
   uploadProductPicturePort,
 } from '@/api/commodity';
-import { decodePicture, type RgbaPicture } from '@/common/imaging/picture';
+import { decodePicture } from '@/common/imaging/decode';
+import type { RgbaPicture } from '@/common/imaging/picture';
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
 import { log, logError } from '@/common/log';
 import { offAllNamed, toNamed } from '@/common/navigation';

@@ -1,5 +1,6 @@
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
-import { decodePicture, drawBlended, resizeNearest, whitePicture } from '@/common/imaging/picture';
+import { decodePicture } from '@/common/imaging/decode';
+import { drawBlended, resizeNearest, whitePicture } from '@/common/imaging/picture';
 import { type PngSpec, pngOf } from '@/test/pngFixture';
 
 /** A w × h RGBA picture whose pixel (x, y) is `pixel(x, y)`. */
