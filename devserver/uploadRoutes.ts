@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SegmentationJson } from '../src/api/workJson';
 import { CODE_REFUSED, type Envelope, fail, ok } from './envelope';
 import { currentUserId } from './auth';
 import { MAX_UPLOAD_SIDE, reencodeUpload } from './images';
@@ -18,7 +19,7 @@ export const cutoutPath = (upload: Upload) => `/media/cutout/${upload.key}.png`;
 export const maskPath = (upload: Upload) => `/media/mask/${upload.key}.png`;
 
 /** Segmentation replies carry the picture where the garment tools read it. */
-const segmentation = (url: string) => ({ Data: { Elements: [{ ImageURL: url }] } });
+const segmentation = (url: string): SegmentationJson => ({ Data: { Elements: [{ ImageURL: url }] } });
 
 export function registerUploadRoutes(app: FastifyInstance): void {
   const book = app.works;

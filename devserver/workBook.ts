@@ -38,6 +38,15 @@ export type Status = 0 | 1 | 2;
 
 /** A task answers "generating" to its first reads and is done (or failed) at this one. */
 export const POLLS_TO_FINISH = 3;
+/**
+ * Kinds whose pictures are made one after another, as the pose or model pictures of one task:
+ * picture i is done at read POLLS_TO_FINISH + i, the task once its last picture is.
+ */
+export const IN_TURN: readonly TaskType[] = ['MODEL_DRESS_UP', 'AI_MODEL_FITTING'];
+/** The read at which a task of `pictures` pictures of the kind is done. */
+export function readsToFinish(type: TaskType, pictures: number): number {
+  return IN_TURN.includes(type) ? POLLS_TO_FINISH + Math.max(0, pictures - 1) : POLLS_TO_FINISH;
+}
 /** A task that nobody follows is over after this long all the same. */
 export const FINISH_AFTER_MS = 30_000;
 
@@ -307,8 +316,26 @@ export class WorkBook {
   observe(task: Task): Status {
     if (task.status !== 0) return task.status;
     task.polls += 1;
-    if (task.polls >= POLLS_TO_FINISH) this.finish(task);
+    // A failing task fails as a whole.
+    if (IN_TURN.includes(task.type) && !task.fails) this.finishInTurn(task);
+    else if (task.polls >= POLLS_TO_FINISH) this.finish(task);
     return this.refresh(task);
+  }
+
+  /** One picture of a generating task may be done already; otherwise a picture is as its task. */
+  pictureStatus(task: Task, work: Work): Status {
+    if (task.status !== 0) return task.status;
+    return work.image !== '' ? 1 : 0;
+  }
+
+  private finishInTurn(task: Task): void {
+    const works = this.worksOfTask(task);
+    works.forEach((work, index) => {
+      if (work.image !== '' || task.polls < POLLS_TO_FINISH + index) return;
+      Object.assign(work, donePaths(task, work.id));
+      this.mirror(work);
+    });
+    if (works.every((work) => work.image !== '')) task.status = 1;
   }
 
   private finish(task: Task): void {

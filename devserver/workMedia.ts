@@ -112,7 +112,8 @@ export function registerWorkMedia(app: FastifyInstance): void {
     const match = /^(\d{1,12})(-cover)?$/.exec(request.params.name);
     const work = match ? book.work(Number(match[1])) : undefined;
     const task = work && book.task(work.taskId);
-    if (!work || !task || task.status !== 1 || task.type === 'IMAGE_TO_VIDEO') return notFound(reply);
+    if (!work || !task || book.pictureStatus(task, work) !== 1 || task.type === 'IMAGE_TO_VIDEO')
+      return notFound(reply);
     const cover = match?.[2] !== undefined;
     const [width, height] = fitWithin(work.width, work.height, cover ? COVER_SIDE : undefined);
     const key = `${cover ? 'cover' : 'work'}:${work.id}`;

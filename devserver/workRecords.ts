@@ -71,6 +71,9 @@ function pictureBase(book: WorkBook, task: Task, work: Work, reader: Reader): Ow
   };
 }
 
+/** A picture's status within its task's: a picture made in turn may be done before the task. */
+const ownStatus = (book: WorkBook, task: Task, work: Work, status: Status): Status =>
+  status === 0 ? book.pictureStatus(task, work) : status;
 const resultOf = (work: Work, status: Status, reader: Reader) =>
   status === 1 && work.image ? reader.url(work.image) : '';
 const urlOrEmpty = (pathOrUrl: string, reader: Reader) => (pathOrUrl ? reader.url(pathOrUrl) : '');
@@ -166,8 +169,8 @@ export function dressUpReply(book: WorkBook, task: Task, status: Status, reader:
       imageTaskId: work.id,
       ...pictureBase(book, task, work, reader),
       initImages: inputOf(task, work, reader),
-      imageTaskUrl: resultOf(work, status, reader),
-      createStatus: status,
+      imageTaskUrl: resultOf(work, ownStatus(book, task, work, status), reader),
+      createStatus: ownStatus(book, task, work, status),
       ratioString: task.input.ratio,
       ...dressUpKeys(task, work, reader),
     })),
@@ -183,8 +186,8 @@ export function fittingReply(book: WorkBook, task: Task, status: Status, reader:
       imageTaskId: work.id,
       ...pictureBase(book, task, work, reader),
       initImages: sourceOf(work, task.input.topUrl, reader),
-      generateImage: resultOf(work, status, reader),
-      createStatus: status,
+      generateImage: resultOf(work, ownStatus(book, task, work, status), reader),
+      createStatus: ownStatus(book, task, work, status),
       ratioString: task.input.ratio,
       ...fittingKeys(task, work, reader),
     })),
@@ -262,7 +265,8 @@ export function storedWorkRecord(
   return storedPicture(book, task, work, status, reader);
 }
 
-function storedPicture(book: WorkBook, task: Task, work: Work, status: Status, reader: Reader): StoredWorkJson {
+function storedPicture(book: WorkBook, task: Task, work: Work, taskStatus: Status, reader: Reader): StoredWorkJson {
+  const status = ownStatus(book, task, work, taskStatus);
   const result = resultOf(work, status, reader);
   return {
     generateRecordImageId: work.id,
@@ -285,10 +289,11 @@ export function workCard(
   book: WorkBook,
   task: Task,
   work: Work,
-  status: Status,
+  taskStatus: Status,
   reader: Reader,
 ): WorkCardJson & ShapeJson {
   const who = author(book.store, work.userId, reader.url);
+  const status = ownStatus(book, task, work, taskStatus);
   const done = status === 1;
   return {
     id: work.id,

@@ -140,7 +140,7 @@ ffmpeg -loglevel error -y -f lavfi -i "color=c=0xF2F2F2:s=180x120,format=rgb24" 
   -vf "drawtext=fontfile=$icons:text='$(glyph 0xF02EE)':fontcolor=0xC4C4C4:fontsize=96:x=(w-tw)/2:y=(h-th)/2" \
   -frames:v 1 assets/images/work_fail.png
 
-# The product photo canvas's checkerboard, stretched over the canvas behind the product.
+# The checkerboard behind cut-out pictures: the product photo canvas, the AI model's garment.
 ffmpeg -loglevel error -y -f lavfi -i "color=c=white:s=320x320" \
   -vf "format=gray,geq=lum='if(mod(floor(X/16)+floor(Y/16)\,2)\,230\,255)'" \
   -frames:v 1 assets/images/transparent_background.png

@@ -18,6 +18,8 @@ import { appBox, colors, fonts } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
 import { Attempt } from '@/components/pictures/Attempt';
 import { setExampleStrip } from '@/components/pictures/AllImagesScreen';
+import { openIntelligentIdentification } from '@/components/pictures/IntelligentIdentification';
+import { setGarmentRecognition } from '@/components/pictures/pickDispatch';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';
 import { applyAppFont } from '@/platform/appFont';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -55,6 +57,7 @@ export function main(): void {
   put(MarketingController, new MarketingController());
   registerGuardDialogs();
   setExampleStrip(Attempt);
+  setGarmentRecognition(openIntelligentIdentification);
   registerRootComponent(MyApp);
 }
 

@@ -15,8 +15,9 @@ import {
   UserAgreement,
   UserRule,
 } from '@/pages/agreement/screens';
+import { AiFitting } from '@/pages/ai_fitting/AiFitting';
+import { AiModel } from '@/pages/ai_model/AiModel';
 import { CommodityMap } from '@/pages/commodity_map/CommodityMap';
-import { titlePage } from '@/pages/common/TitlePage';
 import { Draw } from '@/pages/draw/Draw';
 import { Information } from '@/pages/information/Information';
 import { Layout } from '@/pages/layout/Layout';
@@ -36,13 +37,14 @@ import { MyTallo } from '@/pages/my/tallo/MyTallo';
 import { TalloDetails } from '@/pages/my/tallo/TalloDetails';
 import { Splash } from '@/pages/splash/Splash';
 import { Test } from '@/pages/test/Test';
+import { GenerateRecord } from '@/pages/works/GenerateRecord';
 import { WorkDetails } from '@/pages/works/WorkDetails';
 import { WorkDetailsVideo } from '@/pages/works/WorkDetailsVideo';
 import { Works } from '@/pages/works/Works';
 
 export type { RouteEntry };
 
-const table: [name: string, title: string, screen?: ComponentType][] = [
+const table: [name: string, title: string, screen: ComponentType][] = [
   ['/test', '测试页', Test],
   ['/splash', '开屏页', Splash],
   ['/', '入口', Layout],
@@ -70,13 +72,13 @@ const table: [name: string, title: string, screen?: ComponentType][] = [
   ['/information', '消息', Information],
   ['/works', '我的作品', Works],
   ['/works/details', '作品详情', WorkDetails],
-  ['/works/generateRecord', '临时生成页面'],
+  ['/works/generateRecord', '临时生成页面', GenerateRecord],
   ['/my/chat', '我的文案', ChatHistory],
   ['/works/detailsVideo', '视频详情', WorkDetailsVideo],
   ['/draw', 'AI绘画', Draw],
   ['/commodityMap', 'AI商品图', CommodityMap],
-  ['/aiModel', 'AI模特'],
-  ['/aiFitting', 'AI试衣'],
+  ['/aiModel', 'AI模特', AiModel],
+  ['/aiFitting', 'AI试衣', AiFitting],
 ];
 
 export const initialRoute = '/splash';
@@ -85,6 +87,6 @@ let built: RouteEntry[] | null = null;
 
 /** Built once, at first use. */
 export function routes(): RouteEntry[] {
-  built ??= table.map(([name, title, screen]) => ({ name, title, screen: screen ?? titlePage(title) }));
+  built ??= table.map(([name, title, screen]) => ({ name, title, screen }));
   return built;
 }

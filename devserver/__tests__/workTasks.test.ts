@@ -1,6 +1,6 @@
 import { CODE_NO_TALLO } from '../envelope';
 import { patternPng } from '../media';
-import { FINISH_AFTER_MS, POLLS_TO_FINISH } from '../workBook';
+import { FINISH_AFTER_MS, IN_TURN, POLLS_TO_FINISH, readsToFinish, type TaskType } from '../workBook';
 import { serverEach } from './helpers';
 import { get, OTHER_TOKEN, pathOf, pngHeader, post, put, type Reply, TOKEN, upload } from './workHelpers';
 
@@ -137,7 +137,8 @@ const KINDS: {
 ];
 
 describe('a task is generating at first and done at the third read', () => {
-  it.each(KINDS.map((k) => [k.kind, k] as const))('%s', async (_kind, k) => {
+  // An AI model or try-on task makes its pictures in turn: the second one a read after the first.
+  it.each(KINDS.map((k) => [k.kind, k] as const))('%s', async (kind, k) => {
     const created = await k.start();
     expect(created.code).toBe(0);
     const id = k.id(created.data);
@@ -147,12 +148,15 @@ describe('a task is generating at first and done at the third read', () => {
       expect(reply.code).toBe(0);
       reads.push(k.pictures(reply.data));
     }
+    const turn = (picture: number) => (IN_TURN.includes(kind as TaskType) ? picture : 0);
     expect(reads.map((pictures) => pictures.map((p) => p.status))).toEqual(
-      reads.map((_, i) => reads[0].map(() => (i < POLLS_TO_FINISH - 1 ? 0 : 1))),
+      reads.map((_, i) => reads[0].map((__, picture) => (i < POLLS_TO_FINISH - 1 + turn(picture) ? 0 : 1))),
     );
     expect(reads[0].every((p) => p.url === '')).toBe(true);
+    // A picture's result shows once that picture is done.
+    reads.forEach((pictures) => pictures.forEach((p) => expect(p.url === '').toBe(p.status === 0)));
     // Each finished picture has its own result; serving one is checked below.
-    const urls = reads[POLLS_TO_FINISH - 1].map((p) => pathOf(p.url));
+    const urls = reads[POLLS_TO_FINISH].map((p) => pathOf(p.url));
     expect(urls.every((u) => /^\/media\/work\/\d+\.png$/.test(u))).toBe(true);
     expect(new Set(urls).size).toBe(urls.length);
   });
@@ -191,7 +195,8 @@ describe('a task is generating at first and done at the third read', () => {
     const k = KINDS.find((x) => x.kind === 'AI_MODEL_FITTING')!;
     const id = k.id((await k.start()).data);
     let data: any;
-    for (let i = 0; i < POLLS_TO_FINISH; i++) data = (await get(server.app, `${k.path}${id}`)).data;
+    for (let i = 0; i < readsToFinish('AI_MODEL_FITTING', 2); i++)
+      data = (await get(server.app, `${k.path}${id}`)).data;
     const pictures = data.aiFittingGenerateTaskDetailVOS;
     expect(pictures.map((p: any) => [p.aiFittingPersonPoseId, p.width, p.height])).toEqual([
       [601, 1024, 1363],
@@ -281,7 +286,10 @@ describe('starting tasks', () => {
       const second = await k.start();
       expect(second).toMatchObject({ code: expect.any(Number), message: '有任务正在进行，请稍后再试' });
       expect(second.code).not.toBe(0);
-      for (let i = 0; i < POLLS_TO_FINISH; i++) await get(server.app, `${k.path}${id}`);
+      // Running until its last picture is done, the read after the one before it.
+      for (let i = 0; i < readsToFinish(kind as TaskType, 2) - 1; i++) await get(server.app, `${k.path}${id}`);
+      expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(true);
+      await get(server.app, `${k.path}${id}`);
       expect((await get(server.app, `/app/aiToolBox/judgeIsRunningTask/${kind}`)).data).toBe(false);
       expect((await k.start()).code).toBe(0);
     },
@@ -314,9 +322,10 @@ describe('starting tasks', () => {
 });
 
 describe('following records', () => {
+  // Enough reads for the second picture of a task made in turn.
   const finish = async (path: string, id: number) => {
     let data: any;
-    for (let i = 0; i < POLLS_TO_FINISH; i++) data = (await get(server.app, `${path}${id}`)).data;
+    for (let i = 0; i < readsToFinish('MODEL_DRESS_UP', 2); i++) data = (await get(server.app, `${path}${id}`)).data;
     return data;
   };
 
@@ -490,5 +499,46 @@ describe('tool data', () => {
     const second = await post(server.app, '/app/aiAssistant/descriptionWords/aiGenerate', { descriptionWords: '' });
     expect(typeof first.data).toBe('string');
     expect(first.data).not.toBe(second.data);
+  });
+});
+
+describe('pictures made in turn', () => {
+  it('a three-pose try-on finishes one pose per read: each done picture is served, the task runs until the last', async () => {
+    const created = await post(server.app, CREATE, {
+      width: 1024,
+      height: 1363,
+      aiFittingTab: 0,
+      topGarmentUrl: 'http://h/t.jpg',
+      bottomGarmentUrl: '',
+      aiFittingPersonId: 6,
+      aiFittingPersonName: '安娜',
+      aiFittingPersonPoseIds: [601, 602, 603],
+      batchSize: 1,
+      type: 'AI_MODEL_FITTING',
+      ...common,
+    });
+    const id = created.data.fittingTaskId;
+    const seen: number[][] = [];
+    const running: boolean[] = [];
+    for (let i = 0; i < readsToFinish('AI_MODEL_FITTING', 3); i++) {
+      const pictures = (await get(server.app, `/app/modelFitting/generate_work_list/${id}`)).data
+        .aiFittingGenerateTaskDetailVOS;
+      seen.push(pictures.map((p: any) => p.createStatus));
+      running.push((await get(server.app, '/app/aiToolBox/judgeIsRunningTask/AI_MODEL_FITTING')).data);
+      if (i === POLLS_TO_FINISH - 1) {
+        // The first pose is done while the others are made: its picture is served, theirs not yet.
+        const served = (workId: number) => server.app.inject({ method: 'GET', url: `/media/work/${workId}.png` });
+        expect((await served(pictures[0].id)).statusCode).toBe(200);
+        expect((await served(pictures[1].id)).statusCode).toBe(404);
+      }
+    }
+    expect(seen).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [1, 0, 0],
+      [1, 1, 0],
+      [1, 1, 1],
+    ]);
+    expect(running).toEqual([true, true, true, true, false]);
   });
 });

@@ -2,9 +2,9 @@
  * Endpoints of the generation tools, the works and the public gallery. Each
  * returns the reply with its data read into a record by a reader beside it.
  */
-import { copied, flag, type Json, list, record, records } from '@/api/read';
+import { copied, flag, type Json, list, record, records, type Sent } from '@/api/read';
 import { pathWith, request, type RequestFlags } from '@/api/request';
-import type { Id } from '@/api/workJson';
+import type { Id, SegmentationJson } from '@/api/workJson';
 import { format, type SquareCardItem, squareCardPage, type WorkDisplayRecord, type WorkKind } from '@/api/workRecords';
 import type { FileRef } from '@/common/utils/file';
 import type { ResponseObj } from '@/models/responseObj';
@@ -58,8 +58,11 @@ export function favoriteReply(data: unknown): FavoriteReply {
 
 /** The picture URL of a garment segmentation. */
 export function segmentationUrl(data: unknown): string | undefined {
-  const [element] = list(record(record(data).Data).Elements);
-  return textOrNone(record(element).ImageURL);
+  const reply: Sent<SegmentationJson> = record(data);
+  const segmented: Sent<SegmentationJson['Data']> = record(reply.Data);
+  const [element] = list(segmented.Elements);
+  const picture: Sent<SegmentationJson['Data']['Elements'][number]> = record(element);
+  return textOrNone(picture.ImageURL);
 }
 
 /** The ids of a new task that the reply names. */
@@ -251,9 +254,9 @@ export async function getWorkDetailsPort(
 const fittingOr = (type: string, fitting: string, other: string) => (type === 'AI_MODEL_FITTING' ? fitting : other);
 
 /** Data: the task's pictures, which the generation record reads with its own record. */
-export function getGenerateWorkList(taskId: Id, type: string): Promise<ResponseObj<unknown>> {
+export function getGenerateWorkList(taskId: Id, type: string, flags?: RequestFlags): Promise<ResponseObj<unknown>> {
   const prefix = fittingOr(type, '/app/modelFitting/generate_work_list/', '/app/modelChangeCloth/generate_work_list/');
-  return request().get(pathWith(prefix, taskId));
+  return request().get(pathWith(prefix, taskId), undefined, flags);
 }
 
 /** Data: the new task, {"fittingTaskId"} for a try-on, {"taskId"} otherwise. */

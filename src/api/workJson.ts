@@ -164,5 +164,8 @@ export type WorkPageJson<Card> = { workSquareVOS: Card[] };
 /** The reply to a like, a favourite or a publication. */
 export type FavoriteJson = { status: boolean; isGiveTallo: boolean };
 
+/** A garment segmentation: the picture it made, where the garment tools read it. */
+export type SegmentationJson = { Data: { Elements: { ImageURL: string }[] } };
+
 /** The reply to a merge of videos: the new video's id. */
 export type MergedVideoJson = { userGenerateRecordVideoId: Id };

@@ -202,7 +202,7 @@ export const tints = {
     styleSelected: palette.blue,
     exampleBand: palette.scrim80,
   },
-  /** The cut-out's scan line: its glows, nearest first, fading to nothing. */
+  /** The scanning pages' line (cut-out, garment recognition): its glows, nearest first, fading to nothing. */
   matting: {
     glow30: palette.scanGlow30,
     glow20: palette.scanGlow20,
@@ -235,6 +235,21 @@ export const tints = {
     buffered: palette.indigo20,
     unplayed: palette.white,
     timeChip: palette.scrim40,
+  },
+  /** The try-on and AI model tools: chosen tiles, the placeholder of a picture being made, the save button. */
+  tryOn: {
+    chosen: palette.blue,
+    tileBorder: palette.white,
+    generating: palette.greyF2,
+    saveButton: palette.scrim50,
+    popup: palette.white,
+  },
+  /** The example case sheet. */
+  caseSheet: {
+    glyph: palette.greyE6,
+    thumbBorder: palette.greyD6,
+    label: palette.scrim50,
+    bar: palette.mist,
   },
   /** The assistant's question chips (from, to). */
   chips: {

@@ -496,4 +496,5 @@ export const en_US: Record<string, string> = {
   "画面描述": "Description",
   "- 举报 -": "- Report -",
   "图片上传失败，请重试": "Image upload failed, please try again",
+  "服装识别结果缺失，请重新上传图片": "The garment was not recognised. Please upload the photo again",
 };

@@ -76,6 +76,7 @@ const ADDED = [
   '画面描述',
   '- 举报 -',
   '图片上传失败，请重试',
+  '服装识别结果缺失，请重新上传图片',
 ];
 
 // The "@" names a translation carries, in order of appearance.

@@ -29,6 +29,7 @@ import { MASONRY_GAP } from '@/components/list/WindowedMasonry';
 import { MySliverHeaderDelegate } from '@/components/MySliverHeaderDelegate';
 import { useLocale } from '@/language';
 import { CaseCard } from '@/pages/generated_image/CaseCard';
+import { openCaseDetails } from '@/pages/generated_image/CaseDetails';
 import { CaseFeed, caseImageUrl, FEED_TABS } from '@/pages/generated_image/caseFeed';
 import { setupLoginDialogListener } from '@/pages/generated_image/dailyBonus';
 import { FunctionCard, FunctionCardType } from '@/pages/generated_image/FunctionCard';
@@ -129,7 +130,15 @@ export function GeneratedImage() {
     extrapolate: 'clamp',
   });
 
-  const renderCase = (record: ExcellentCaseRecord) => <CaseCard imageUrl={caseImageUrl(record)} width={caseWidth} />;
+  const renderCase = (record: ExcellentCaseRecord) => (
+    <CaseCard
+      imageUrl={caseImageUrl(record)}
+      width={caseWidth}
+      onTap={() => {
+        openCaseDetails(record).catch(logError);
+      }}
+    />
+  );
 
   return (
     <View style={styles.page} testID="generated-image">

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { userInfo } from '@/state/userInfoController';
 import { routeStack, toNamed } from '@/common/navigation';
+import { Storage } from '@/common/storage';
 import { useArgs } from '@/common/useArgs';
 import { GeneratedImage } from '@/pages/generated_image/GeneratedImage';
 import { type Envelope, type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
@@ -214,6 +215,35 @@ describe('GeneratedImage feed', () => {
     expect(screen.getByTestId('back-top')).toBeTruthy();
     scrollTo(120);
     expect(screen.queryByTestId('back-top')).toBeNull();
+  });
+});
+
+describe('GeneratedImage example cases', () => {
+  it('a tapped case opens its sheet; "制作同款" stores the work’s record and opens its tool', async () => {
+    server.on(
+      CASES,
+      page([
+        { id: 1005, taskType: 'AI_MODEL_FITTING', taskImageId: 21, useStatistics: 12345, topUrl: 'http://x/t.png' },
+      ]),
+    );
+    server.on(
+      'GET /app/worksManagement/image/21',
+      ok({ generateRecordImageId: 21, status: 1, style: 'AI_MODEL_FITTING', aiFittingPersonId: 7 }),
+    );
+    await openHome();
+    fireEvent.press(screen.getByTestId('case-card'));
+    await settle();
+    const sheet = screen.getByTestId('case-details');
+    expect(within(sheet).getByTestId('case-source-top')).toBeTruthy();
+    expect(within(sheet).queryByTestId('case-source-bottom')).toBeNull();
+    expect(within(sheet).getByText('制作同款 1.2w')).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('制作同款 1.2w'));
+    await settle();
+    expect(routeStack()).toEqual(['/start', '/', '/aiFitting']);
+    expect(JSON.parse((await Storage.get('editData')) ?? '{}')).toMatchObject({
+      excellentCaseRecordId: 1005,
+      aiFittingPersonId: 7,
+    });
   });
 });
 
