@@ -14,7 +14,7 @@ import { NavigatorHost } from '@/components/NavigatorHost';
 import { config } from '@/common/config';
 import { configureOverlay } from '@/common/overlay';
 import { put } from '@/common/registry';
-import { appBox, colors, fonts } from '@/common/theme';
+import { appBox, colors, fonts, fontSize } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
 import { Attempt } from '@/components/pictures/Attempt';
 import { setExampleStrip } from '@/components/pictures/AllImagesScreen';
@@ -52,7 +52,7 @@ export function MyApp() {
 export function main(): void {
   applyAppFont(fonts.fallback);
   photoLibrary.setDemoAlbumUrl(config.demoAlbumUrl);
-  configureOverlay({ radius: 24, fontSize: 14 });
+  configureOverlay({ radius: 24, fontSize: fontSize.body });
   put(UserInfoController, new UserInfoController());
   put(MarketingController, new MarketingController());
   registerGuardDialogs();

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
 
 /** The height the bar asks for, below the status bar. */
@@ -96,12 +96,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   leading: { width: LEADING_WIDTH, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
   customRow: {
     width: '100%',
     height: 30,
-    marginTop: 20,
-    paddingHorizontal: 12,
+    marginTop: space.xl,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     alignItems: 'center',
   },

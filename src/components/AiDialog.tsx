@@ -7,7 +7,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog, type OverlayOptions } from '@/common/navigation';
-import { brandGradient, colors, radii } from '@/common/theme';
+import { brandGradient, colors, radii, space } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
@@ -156,10 +156,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     maxHeight: '90%',
   },
-  titleRow: { marginBottom: 12, justifyContent: 'center' },
+  titleRow: { marginBottom: space.md, justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   close: { position: 'absolute', right: 0 },
   contentText: { fontSize: 15, color: colors.text, textAlign: 'center' },
-  footer: { marginTop: 24 },
+  footer: { marginTop: space.xxl },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize } from '@/common/theme';
 
 export type AiDotProps = {
   show: boolean;
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 10, lineHeight: 12, color: colors.white, textAlign: 'center' },
+  count: { fontSize: fontSize.tiny, lineHeight: 12, color: colors.white, textAlign: 'center' },
 });

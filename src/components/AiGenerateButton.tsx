@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserInfo } from '@/state/userInfoController';
-import { brandGradient, colors } from '@/common/theme';
+import { brandGradient, colors, space } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { AiTalloIcon } from '@/components/AiTalloIcon';
 import { trParams, useLocale } from '@/language';
@@ -56,12 +56,12 @@ function CreditLine({ cost }: { cost: number }) {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     alignItems: 'center',
     boxShadow: `0px -1px 4px ${colors.barShadow}`,
   },
   credit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  afterIcon: { marginLeft: 2 },
+  afterIcon: { marginLeft: space.hairline },
   creditText: { fontSize: 11, color: colors.textTertiary },
 });

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/common/log';
-import { colors } from '@/common/theme';
+import { colors, fontSize } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 
@@ -111,5 +111,5 @@ function loadedSize(width: number | undefined, height: number | undefined, state
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   clip: { overflow: 'hidden' },
-  failedText: { marginTop: 10, fontSize: 12, color: colors.textTertiary },
+  failedText: { marginTop: 10, fontSize: fontSize.caption, color: colors.textTertiary },
 });

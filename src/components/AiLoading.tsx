@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 
@@ -47,5 +47,5 @@ export function AiLoading({ text, iconSize = 20, fontSize = 12 }: AiLoadingProps
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, color: colors.textSecondary },
+  text: { marginTop: space.md, color: colors.textSecondary },
 });

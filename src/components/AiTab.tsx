@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, tabGradient } from '@/common/theme';
+import { colors, fontSize, tabGradient } from '@/common/theme';
 import { createTapLock } from '@/common/utils/tapLock';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS, overflow: 'hidden' },
   tab: { borderRadius: RADIUS, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   natural: { paddingHorizontal: 10 },
-  label: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  label: { fontSize: fontSize.body, color: colors.textSecondary, textAlign: 'center' },
   labelSelected: { color: colors.white },
 });

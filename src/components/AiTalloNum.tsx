@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors, radii, tints } from '@/common/theme';
+import { colors, radii, space, tints } from '@/common/theme';
 import { judgeLogin } from '@/state/guards';
 import { AiTalloIcon } from '@/components/AiTalloIcon';
 import { Alignment, GradientFill } from '@/components/GradientFill';
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radii.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  num: { marginLeft: 2, color: colors.text },
+  num: { marginLeft: space.hairline, color: colors.text },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Authority } from '@/common/authority';
 import { logError } from '@/common/log';
-import { colors } from '@/common/theme';
+import { colors, fontSize } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { SettingType } from '@/common/SettingType';
 import { tr, useLocale } from '@/language';
@@ -57,5 +57,5 @@ export function showApplyForRightDialog(
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: colors.text },
+  text: { fontSize: fontSize.body, color: colors.text },
 });

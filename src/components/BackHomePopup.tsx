@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 
 import { logError } from '@/common/log';
 import { offAllNamed } from '@/common/navigation';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
 
 export type BackHomePopupProps = {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     top: 58,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderRadius: radii.medium,
     backgroundColor: tints.tryOn.popup,
     boxShadow: `0px 2px 8px ${colors.shadow}`,

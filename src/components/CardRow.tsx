@@ -4,7 +4,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize, radii, space } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 
 const ARROW_ICON = 59245;
@@ -47,14 +47,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.medium,
+    paddingHorizontal: space.md,
     paddingVertical: 14,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.separator },
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 15, color: colors.text },
-  subtitle: { fontSize: 10, color: colors.textSecondary, marginTop: 2 },
-  value: { fontSize: 14, color: colors.textSecondary },
+  subtitle: { fontSize: fontSize.tiny, color: colors.textSecondary, marginTop: space.hairline },
+  value: { fontSize: fontSize.body, color: colors.textSecondary },
   arrow: { marginLeft: 6 },
 });

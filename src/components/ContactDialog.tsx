@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/common/config';
 import type { OverlayOptions } from '@/common/navigation';
-import { colors, radii } from '@/common/theme';
+import { colors, radii, space } from '@/common/theme';
 import { copyToClipboard } from '@/common/utils/misc';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { AiImage } from '@/components/AiImage';
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radii.medium,
   },
-  weChat: { marginTop: 16, fontSize: 15, color: colors.textSecondary },
+  weChat: { marginTop: space.lg, fontSize: 15, color: colors.textSecondary },
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { tr, useLocale } from '@/language';
 
 export type CountedTextAreaProps = {
@@ -78,8 +78,8 @@ export function CountedTextArea({
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: 14, color: colors.text, padding: 0, textAlignVertical: 'top' },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', columnGap: 12 },
-  counter: { fontSize: 12, color: colors.textTertiary },
-  clear: { fontSize: 12, color: colors.primary },
+  input: { fontSize: fontSize.body, color: colors.text, padding: 0, textAlignVertical: 'top' },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', columnGap: space.md },
+  counter: { fontSize: fontSize.caption, color: colors.textTertiary },
+  clear: { fontSize: fontSize.caption, color: colors.primary },
 });

@@ -5,7 +5,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { toNamed } from '@/common/navigation';
-import { colors } from '@/common/theme';
+import { colors, fontSize } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { useLocale } from '@/language';
 
@@ -57,6 +57,6 @@ export function showLoginAgreementDialog(onAgree: () => void = () => undefined):
 }
 
 const styles = StyleSheet.create({
-  paragraph: { fontSize: 12, color: colors.text, textAlign: 'center' },
+  paragraph: { fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
   link: { color: colors.primary, cursor: 'pointer' },
 });

@@ -6,7 +6,7 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { AiTab } from '@/components/AiTab';
 
 export const SLIVER_HEADER_HEIGHT = 90;
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
   strip: {
     width: '100%',
     height: SLIVER_HEADER_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     backgroundColor: colors.white,
     alignItems: 'flex-start',
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.text, paddingVertical: 12 },
+  title: { fontSize: fontSize.title, fontWeight: '600', color: colors.text, paddingVertical: space.md },
 });

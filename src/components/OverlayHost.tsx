@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { overlayStore } from '@/common/overlay';
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 
 const ICONS: Record<string, string> = { success: '✓', error: '✕', info: 'i' };
 
@@ -40,13 +40,13 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   box: {
     backgroundColor: colors.toastBackground,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     alignItems: 'center',
     maxWidth: '100%',
   },
   loadingBox: { paddingVertical: 18, minWidth: 96 },
-  icon: { color: colors.white, fontWeight: '600', marginBottom: 4 },
+  icon: { color: colors.white, fontWeight: '600', marginBottom: space.xs },
   text: { color: colors.white, textAlign: 'center' },
   loadingText: { marginTop: 10 },
 });

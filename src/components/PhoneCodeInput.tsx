@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 import { getVerificationCodePort, sendPhoneCodeForChangePhone } from '@/api/index';
 import { logError } from '@/common/log';
 import { dismissLoading, showToast } from '@/common/overlay';
-import { colors, radii } from '@/common/theme';
+import { colors, fontSize, radii, space } from '@/common/theme';
 import { loading } from '@/common/utils/misc';
 import { verifyPhone } from '@/common/utils/text';
 import { tr, useLocale } from '@/language';
@@ -195,12 +195,12 @@ const styles = StyleSheet.create({
     borderRadius: radii.medium,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  gap: { marginTop: 20 },
-  prefix: { fontSize: 16, color: colors.text, marginRight: 12 },
-  field: { flex: 1, height: '100%', fontSize: 16, color: colors.text, padding: 0, outlineWidth: 0 },
-  divider: { fontSize: 16, color: colors.border },
+  gap: { marginTop: space.xl },
+  prefix: { fontSize: fontSize.subtitle, color: colors.text, marginRight: space.md },
+  field: { flex: 1, height: '100%', fontSize: fontSize.subtitle, color: colors.text, padding: 0, outlineWidth: 0 },
+  divider: { fontSize: fontSize.subtitle, color: colors.border },
   label: { width: 90, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  labelText: { fontSize: 14, color: colors.primary },
+  labelText: { fontSize: fontSize.body, color: colors.primary },
 });

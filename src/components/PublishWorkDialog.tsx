@@ -11,7 +11,7 @@ import type { WorkDisplayRecord } from '@/api/workRecords';
 import { logError } from '@/common/log';
 import { showRewardedSuccess } from '@/state/stars';
 import { dismissLoading, showLoading } from '@/common/overlay';
-import { colors, radii } from '@/common/theme';
+import { colors, fontSize, radii, space } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { tr, useLocale } from '@/language';
 
@@ -157,12 +157,12 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     height: 40,
   },
-  input: { flex: 1, fontSize: 14, color: colors.text, padding: 0 },
-  count: { width: 46, fontSize: 12, color: colors.textTertiary, textAlign: 'center' },
-  section: { marginTop: 16 },
-  rowGap: { marginTop: 12 },
-  describe: { marginTop: 3, fontSize: 14, color: colors.text },
+  input: { flex: 1, fontSize: fontSize.body, color: colors.text, padding: 0 },
+  count: { width: 46, fontSize: fontSize.caption, color: colors.textTertiary, textAlign: 'center' },
+  section: { marginTop: space.lg },
+  rowGap: { marginTop: space.md },
+  describe: { marginTop: 3, fontSize: fontSize.body, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowLabel: { fontSize: 16, color: colors.text },
-  rowValue: { fontSize: 16, color: colors.textTertiary },
+  rowLabel: { fontSize: fontSize.subtitle, color: colors.text },
+  rowValue: { fontSize: fontSize.subtitle, color: colors.textTertiary },
 });

@@ -8,7 +8,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
 import { Storage } from '@/common/storage';
-import { colors, tints } from '@/common/theme';
+import { colors, space, tints } from '@/common/theme';
 import { openExternalUrl } from '@/common/utils/misc';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { tr, useLocale } from '@/language';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute', left: 80, top: -26, width: 80, height: 80, borderRadius: 40 },
   rocket: { position: 'absolute', left: 90, top: -45, width: 80, height: 80 },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  notes: { marginTop: 12, fontSize: 15, color: colors.text, width: '100%' },
+  notes: { marginTop: space.md, fontSize: 15, color: colors.text, width: '100%' },
 });

@@ -10,7 +10,7 @@ import { reportContentPort } from '@/api/index';
 import { logError } from '@/common/log';
 import type { OverlayOptions } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
-import { brandGradient, colors, radii } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
 import { showAiBottomDialog } from '@/components/AiBottomDialog';
@@ -143,8 +143,8 @@ export function showReportDialog(target: ReportTarget, options?: OverlayOptions)
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, paddingHorizontal: SIDE, paddingTop: 16 },
-  heading: { fontSize: 16, color: colors.text, marginBottom: 16 },
+  sheet: { flex: 1, paddingHorizontal: SIDE, paddingTop: space.lg },
+  heading: { fontSize: fontSize.subtitle, color: colors.text, marginBottom: space.lg },
   middle: { flex: 1 },
   grid: {
     height: 180,
@@ -167,9 +167,9 @@ const styles = StyleSheet.create({
   chipChosen: { borderColor: colors.chosen },
   chipText: { fontSize: 13, color: colors.textSecondary },
   chipTextChosen: { color: colors.chosen },
-  reasonLabel: { marginTop: 20, fontSize: 13, color: colors.textSecondary },
+  reasonLabel: { marginTop: space.xl, fontSize: 13, color: colors.textSecondary },
   reasonBox: {
-    marginTop: 8,
+    marginTop: space.sm,
     backgroundColor: colors.inputBackground,
     borderRadius: radii.medium,
     padding: 10,
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   // Three lines of 20 before the text scrolls inside the box.
   reasonInput: { minHeight: 60, maxHeight: 60, lineHeight: 20 },
   reasonFooter: { marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: space.md },
 });

@@ -12,7 +12,7 @@ import { cancelFavoriteWorkPort, type StarType } from '@/api/work';
 import { logError } from '@/common/log';
 import { showToast } from '@/common/overlay';
 import { starWork } from '@/state/stars';
-import { brandGradient, colors, radii } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { judgeLogin } from '@/state/guards';
 import { getScreenWidth } from '@/common/utils/screen';
 import { formatDuration, getUnitNumber, limitText } from '@/common/utils/text';
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   placeholder: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
   failed: { borderRadius: radii.medium },
-  failedText: { marginTop: 10, fontSize: 12, color: colors.textTertiary },
+  failedText: { marginTop: 10, fontSize: fontSize.caption, color: colors.textTertiary },
   publishBadge: { position: 'absolute', top: 0, left: 0, width: 50, height: 20 },
   syntheticBadge: { position: 'absolute', top: 0, left: 0, width: 60, height: 20 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -306,11 +306,11 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 10,
     paddingHorizontal: 5,
-    paddingVertical: 2,
+    paddingVertical: space.hairline,
     borderRadius: radii.pill,
     backgroundColor: colors.durationChip,
   },
-  durationText: { fontSize: 12, color: colors.white },
+  durationText: { fontSize: fontSize.caption, color: colors.white },
   checkBox: { position: 'absolute', top: 12, right: 12, width: 22, height: 22 },
   checked: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   unchecked: {
@@ -325,14 +325,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 8,
+    padding: space.sm,
     backgroundColor: colors.white,
     borderBottomLeftRadius: radii.medium,
     borderBottomRightRadius: radii.medium,
   },
   avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.placeholder },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  nickname: { marginLeft: 4, fontSize: 12, color: colors.textSecondary },
+  nickname: { marginLeft: space.xs, fontSize: fontSize.caption, color: colors.textSecondary },
   favorite: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginRight: 4, fontSize: 10, color: colors.textTertiary },
+  count: { marginRight: space.xs, fontSize: fontSize.tiny, color: colors.textTertiary },
 });

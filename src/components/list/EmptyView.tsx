@@ -1,7 +1,7 @@
 /* The view both paged lists show when they have nothing; it translates its own caption. */
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { AiText } from '@/components/AiText';
 import { tr, useLocale } from '@/language';
 
@@ -23,6 +23,6 @@ export function UnknownListType() {
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingTop: 60 },
   // The picture is 312 by 240.
-  picture: { width: 156, height: 120, marginBottom: 16 },
+  picture: { width: 156, height: 120, marginBottom: space.lg },
   caption: { fontSize: 15, color: colors.text },
 });

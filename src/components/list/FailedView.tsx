@@ -5,7 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 
@@ -35,5 +35,5 @@ export function FailedView({ onRetry, style, testID = 'list-failed' }: FailedVie
 
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingTop: 60 },
-  caption: { marginTop: 16, fontSize: 15, color: colors.text },
+  caption: { marginTop: space.lg, fontSize: 15, color: colors.text },
 });

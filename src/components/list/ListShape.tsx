@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { UnknownListType } from '@/components/list/EmptyView';
 import { ListType } from '@/components/list/listType';
 import type { EndTracking } from '@/components/list/useEndReached';
@@ -68,7 +68,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: colors.separator, marginVertical: 12 },
+  separator: { height: 1, backgroundColor: colors.separator, marginVertical: space.md },
   // Half a gap on each side of every tile, taken back at the outer edges:
   // 8 between the columns and nothing outside them.
   masonryBleed: { flex: 1, marginHorizontal: -MASONRY_GAP / 2 },

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
 import { type Args, pushPage } from '@/common/navigation';
-import { colors, fontSize } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
 import type { FileRef } from '@/common/utils/file';
 import { showAiDialog } from '@/components/AiDialog';
@@ -95,5 +95,5 @@ export function openAiMatting(props: AiMattingProps): Promise<unknown> {
 const styles = StyleSheet.create({
   failure: { alignItems: 'center' },
   failureText: { fontSize: fontSize.body, color: colors.text, textAlign: 'center', lineHeight: 22 },
-  failureHint: { color: colors.textTertiary, marginTop: 4 },
+  failureHint: { color: colors.textTertiary, marginTop: space.xs },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logError } from '@/common/log';
 import { showError } from '@/common/overlay';
-import { brandGradient, colors, fontSize, radii } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { isEmptyFile } from '@/common/utils/file';
 import { AiCircularIcon } from '@/components/AiCircularIcon';
 import { AiIcon } from '@/components/AiIcon';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { marginTop: 8, fontSize: fontSize.body, color: colors.textTertiary },
+  hint: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
 });

@@ -14,7 +14,7 @@ import { useStore } from 'zustand';
 
 import { log, logError } from '@/common/log';
 import { type Args, pushPage } from '@/common/navigation';
-import { appBox, colors, tints } from '@/common/theme';
+import { appBox, colors, fontSize, space, tints } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
 import { getScreenHeight } from '@/common/utils/screen';
 import { APP_BAR_HEIGHT } from '@/components/AiAppBar';
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   barSide: { width: 56, alignItems: 'center' },
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { maxWidth: TITLE_MAX_WIDTH, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  title: { maxWidth: TITLE_MAX_WIDTH, fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   body: { flex: 1 },
   camera: { backgroundColor: tints.pictures.cameraCell, alignItems: 'center', justifyContent: 'center' },
@@ -268,11 +268,11 @@ const styles = StyleSheet.create({
   albumList: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.white },
   albumRow: {
     height: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  albumName: { flex: 1, fontSize: 16, color: colors.text },
+  albumName: { flex: 1, fontSize: fontSize.subtitle, color: colors.text },
 });

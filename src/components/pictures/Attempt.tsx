@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/common/config';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiImage } from '@/components/AiImage';
 import type { ExampleStripProps } from '@/components/pictures/AllImagesScreen';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: tints.pictures.exampleBand,
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: fontSize.headline, textAlign: 'center', marginBottom: 16 },
+  title: { color: colors.white, fontSize: fontSize.headline, textAlign: 'center', marginBottom: space.lg },
   row: { paddingLeft: GAP, paddingRight: GAP, alignItems: 'flex-start' },
   tile: { marginRight: GAP, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
 });

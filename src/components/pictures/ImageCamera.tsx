@@ -10,7 +10,7 @@ import { Authority } from '@/common/authority';
 import { logError } from '@/common/log';
 import { type Args, pushPage } from '@/common/navigation';
 import { SettingType } from '@/common/SettingType';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, space, tints } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
 import { AiAppBar } from '@/components/AiAppBar';
 import { showApplyForRightDialog } from '@/components/ApplyForRightDialog';
@@ -79,15 +79,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tints.pictures.darkPage },
   // A little above the middle: the lowest 100 px stay free.
   body: { flex: 1, marginBottom: 100, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: colors.white },
-  hint: { marginTop: 8, fontSize: 14, color: tints.pictures.hint },
+  title: { fontSize: fontSize.title, color: colors.white },
+  hint: { marginTop: space.sm, fontSize: fontSize.body, color: tints.pictures.hint },
   button: {
-    marginTop: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    marginTop: space.xxl,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.sm,
     borderWidth: 1,
     borderColor: tints.pictures.hint,
     borderRadius: 20,
   },
-  buttonText: { fontSize: 14, color: tints.pictures.hint },
+  buttonText: { fontSize: fontSize.body, color: tints.pictures.hint },
 });

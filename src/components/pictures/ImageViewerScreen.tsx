@@ -18,7 +18,7 @@ import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
 import { type Args, pushPage } from '@/common/navigation';
-import { appBox, brandGradient, colors, tints } from '@/common/theme';
+import { appBox, brandGradient, colors, fontSize, tints } from '@/common/theme';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiButton } from '@/components/AiButton';
 import { ImageViewerState } from '@/components/pictures/imageViewerState';
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   slide: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   foot: { alignItems: 'center', justifyContent: 'flex-end' },
-  confirmText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  confirmText: { color: colors.white, fontSize: fontSize.subtitle, fontWeight: 'bold' },
 });

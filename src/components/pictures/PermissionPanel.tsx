@@ -6,7 +6,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { APP_BAR_HEIGHT } from '@/components/AiAppBar';
 
 export function PermissionPanel({ heading, text }: { heading: string; text: string }) {
@@ -23,7 +23,7 @@ export function PermissionPanel({ heading, text }: { heading: string; text: stri
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
-  panel: { marginHorizontal: 12, padding: 16, borderRadius: 10, backgroundColor: colors.white },
-  heading: { fontSize: fontSize.subtitle, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  panel: { marginHorizontal: space.md, padding: space.lg, borderRadius: 10, backgroundColor: colors.white },
+  heading: { fontSize: fontSize.subtitle, fontWeight: 'bold', color: colors.text, marginBottom: space.sm },
   text: { fontSize: fontSize.body, lineHeight: 20, color: colors.textSecondary },
 });

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: fontSize.caption, color: colors.textSecondary },
   body: { fontSize: fontSize.body, color: colors.text },
   link: { color: colors.danger, fontWeight: '700' },
-  contents: { gap: 20 },
+  contents: { gap: space.xl },
   table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: BORDER },
   row: { flexDirection: 'row' },
   cell: { padding: 10, borderRightWidth: 1, borderBottomWidth: 1, borderColor: BORDER, justifyContent: 'center' },

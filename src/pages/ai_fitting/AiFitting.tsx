@@ -11,7 +11,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logError } from '@/common/log';
-import { colors, fontSize } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { isEmptyFile } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   link: { fontSize: fontSize.body, color: colors.text },
   area: { flex: 1, marginTop: 6 },
-  sheetHeader: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
+  sheetHeader: { paddingTop: space.md, paddingBottom: space.sm, alignItems: 'center' },
 });

@@ -11,6 +11,7 @@ import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import type { Phase } from '@/pages/ai_fitting/aiFittingState';
 import { ModelTile } from '@/pages/ai_fitting/ModelTile';
+import { space } from '@/common/theme';
 
 /** Width to height of a person's picture. */
 export const PERSON_ASPECT = 0.7941176470588235;
@@ -58,5 +59,5 @@ export function AiModelList({ list, selectedId, onSelect, phase, onRetry, height
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 8, paddingBottom: 24 },
+  content: { paddingHorizontal: space.sm, paddingBottom: space.xxl },
 });

@@ -11,6 +11,7 @@ import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import type { Phase } from '@/pages/ai_fitting/aiFittingState';
 import { ModelTile } from '@/pages/ai_fitting/ModelTile';
+import { space } from '@/common/theme';
 
 const COLUMNS = 3;
 const GAP = 12;
@@ -60,5 +61,5 @@ export function AiModelPostureList({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 6, paddingBottom: 24 },
+  content: { paddingHorizontal: 6, paddingBottom: space.xxl },
 });

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
 import { type FileRef, isEmptyFile } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
@@ -203,8 +203,8 @@ function Picture({
 const DELETE_SIZE = 32;
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, paddingHorizontal: 12, alignItems: 'center' },
-  tab: { marginRight: 24, height: TAB_BAR_HEIGHT, justifyContent: 'center' },
+  tabBar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, paddingHorizontal: space.md, alignItems: 'center' },
+  tab: { marginRight: space.xxl, height: TAB_BAR_HEIGHT, justifyContent: 'center' },
   tabLabel: { fontSize: fontSize.subtitle, color: colors.textSecondary },
   tabLabelSelected: { color: colors.text, fontWeight: 'bold' },
   underline: {
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   view: { height: PANEL_HEIGHT, alignItems: 'center' },
-  pair: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 12, gap: 12 },
+  pair: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: space.md, gap: space.md },
   half: { flex: 1, height: GROUP_BOX },
   addTile: {
     borderRadius: radii.medium,
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  hint: { marginTop: 8, fontSize: fontSize.body, color: colors.textTertiary },
+  hint: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
   picture: { borderRadius: radii.medium, overflow: 'hidden' },
   delete: {
     position: 'absolute',

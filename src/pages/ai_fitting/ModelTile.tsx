@@ -5,7 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { AiImage } from '@/components/AiImage';
 
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { marginTop: 4, fontSize: 12, color: colors.textSecondary, textAlign: 'center' },
+  caption: { marginTop: space.xs, fontSize: fontSize.caption, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { isEmptyFile } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  hint: { marginTop: 8, fontSize: fontSize.body, color: colors.textTertiary },
+  hint: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
   garment: { overflow: 'hidden' },
   delete: {
     position: 'absolute',
@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetHeader: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
+  sheetHeader: { paddingTop: space.md, paddingBottom: space.sm, alignItems: 'center' },
 });

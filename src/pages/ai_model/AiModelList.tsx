@@ -14,6 +14,7 @@ import { WindowedMasonry } from '@/components/list/WindowedMasonry';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import { PERSON_ASPECT } from '@/pages/ai_fitting/AiModelList';
 import { ModelTile } from '@/pages/ai_fitting/ModelTile';
+import { space } from '@/common/theme';
 
 export type LoraListType = 'MODEL_CHANGE_CLOTH_PERSON' | 'MODEL_CHANGE_CLOTH_SCENE';
 
@@ -67,5 +68,5 @@ export function AiModelList({ list, selectedId, type, onSelect, phase, onRetry }
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 6, paddingBottom: 24 },
+  content: { paddingHorizontal: 6, paddingBottom: space.xxl },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { copyToClipboard } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';
@@ -76,20 +76,20 @@ const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
     backgroundColor: tints.chat.bubble,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radii.large,
     borderTopLeftRadius: 0,
   },
-  text: { fontSize: 14, lineHeight: 22, color: colors.text },
-  link: { fontSize: 14, lineHeight: 22, color: tints.chat.question, marginTop: 4 },
+  text: { fontSize: fontSize.body, lineHeight: 22, color: colors.text },
+  link: { fontSize: fontSize.body, lineHeight: 22, color: tints.chat.question, marginTop: space.xs },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    marginTop: 4,
+    marginTop: space.xs,
     paddingTop: 6,
   },
   action: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },

@@ -18,7 +18,7 @@ import { useStore } from 'zustand';
 
 import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
-import { colors, tabGradient, tints } from '@/common/theme';
+import { colors, fontSize, space, tabGradient, tints } from '@/common/theme';
 import { getTextCount } from '@/common/utils/text';
 import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
@@ -260,33 +260,39 @@ const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as Text
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   gap: { width: 8 },
-  header: { paddingHorizontal: 12, paddingTop: 20 },
+  header: { paddingHorizontal: space.md, paddingTop: space.xl },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
-  list: { flex: 1, marginTop: 12 },
-  scroll: { padding: 12 },
-  question: { marginBottom: 8 },
-  change: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, columnGap: 4 },
-  changeText: { fontSize: 12, color: colors.textTertiary },
-  conversation: { marginTop: 16 },
-  entry: { marginVertical: 8 },
-  report: { alignSelf: 'center', fontSize: 12, color: tints.chat.report, marginVertical: 6 },
+  list: { flex: 1, marginTop: space.md },
+  scroll: { padding: space.md },
+  question: { marginBottom: space.sm },
+  change: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.sm,
+    columnGap: space.xs,
+  },
+  changeText: { fontSize: fontSize.caption, color: colors.textTertiary },
+  conversation: { marginTop: space.lg },
+  entry: { marginVertical: space.sm },
+  report: { alignSelf: 'center', fontSize: fontSize.caption, color: tints.chat.report, marginVertical: 6 },
   bar: {
     backgroundColor: colors.white,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingBottom: 6,
     paddingTop: 6,
     boxShadow: `0px -1px 4px ${colors.barShadow}`,
   },
-  cost: { fontSize: 11, color: colors.textTertiary, marginBottom: 4 },
+  cost: { fontSize: 11, color: colors.textTertiary, marginBottom: space.xs },
   inputRow: { flexDirection: 'row', alignItems: 'stretch' },
   input: {
     flex: 1,
     backgroundColor: tints.chat.bubble,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: INPUT_PADDING,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: LINE,
     color: colors.text,
     textAlignVertical: 'center',
@@ -294,7 +300,7 @@ const styles = StyleSheet.create({
     maxHeight: INPUT_MAX,
     ...noFocusRing,
   },
-  controls: { marginLeft: 8, alignItems: 'center' },
+  controls: { marginLeft: space.sm, alignItems: 'center' },
   controlsSpread: { justifyContent: 'space-between' },
   controlsCentred: { justifyContent: 'center' },
 });

@@ -17,7 +17,7 @@ import {
   removeTextStyleProps,
 } from 'react-native-markdown-display';
 
-import { colors, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { MarkdownBlocks } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
@@ -73,22 +73,22 @@ const rules: RenderRules = {
 };
 
 const markdownStyles = StyleSheet.create({
-  body: { color: colors.text, fontSize: 14, lineHeight: 22 },
-  heading1: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', marginBottom: 6 },
-  heading2: { fontSize: 18, lineHeight: 26, fontWeight: 'bold', marginBottom: 6 },
-  heading3: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', marginBottom: 4 },
-  heading4: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', marginBottom: 4 },
-  heading5: { fontSize: 14, lineHeight: 22, fontWeight: 'bold' },
-  heading6: { fontSize: 14, lineHeight: 22, fontWeight: 'bold' },
-  paragraph: { marginTop: 0, marginBottom: 8 },
-  bullet_list: { marginBottom: 8 },
-  ordered_list: { marginBottom: 8 },
+  body: { color: colors.text, fontSize: fontSize.body, lineHeight: 22 },
+  heading1: { fontSize: fontSize.headline, lineHeight: 28, fontWeight: 'bold', marginBottom: 6 },
+  heading2: { fontSize: fontSize.title, lineHeight: 26, fontWeight: 'bold', marginBottom: 6 },
+  heading3: { fontSize: fontSize.subtitle, lineHeight: 24, fontWeight: 'bold', marginBottom: space.xs },
+  heading4: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', marginBottom: space.xs },
+  heading5: { fontSize: fontSize.body, lineHeight: 22, fontWeight: 'bold' },
+  heading6: { fontSize: fontSize.body, lineHeight: 22, fontWeight: 'bold' },
+  paragraph: { marginTop: 0, marginBottom: space.sm },
+  bullet_list: { marginBottom: space.sm },
+  ordered_list: { marginBottom: space.sm },
   link: { color: tints.chat.question },
   code_inline: {
     fontFamily: MONOSPACE,
     backgroundColor: colors.white,
     borderRadius: radii.small,
-    paddingHorizontal: 2,
+    paddingHorizontal: space.hairline,
   },
   fence: {
     fontFamily: MONOSPACE,
@@ -98,8 +98,8 @@ const markdownStyles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radii.small,
-    padding: 8,
-    marginBottom: 8,
+    padding: space.sm,
+    marginBottom: space.sm,
   },
   code_block: {
     fontFamily: MONOSPACE,
@@ -107,17 +107,17 @@ const markdownStyles = StyleSheet.create({
     lineHeight: 20,
     backgroundColor: colors.white,
     borderRadius: radii.small,
-    padding: 8,
-    marginBottom: 8,
+    padding: space.sm,
+    marginBottom: space.sm,
   },
   blockquote: {
     backgroundColor: colors.white,
     borderLeftColor: colors.border,
     borderLeftWidth: 3,
-    paddingHorizontal: 8,
-    marginBottom: 8,
+    paddingHorizontal: space.sm,
+    marginBottom: space.sm,
   },
-  hr: { backgroundColor: colors.border, height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  hr: { backgroundColor: colors.border, height: StyleSheet.hairlineWidth, marginVertical: space.sm },
 });
 
 /**

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 
 export type MyChatProps = { text: string };
@@ -21,10 +21,10 @@ const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-end',
     backgroundColor: tints.chat.question,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radii.large,
     borderTopRightRadius: 0,
   },
-  text: { fontSize: 14, lineHeight: 22, color: colors.white },
+  text: { fontSize: fontSize.body, lineHeight: 22, color: colors.white },
 });

@@ -1,7 +1,7 @@
 /* A recommended question: its kind as a coloured chip, the question on one line, a chevron. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, space, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { GradientFill } from '@/components/GradientFill';
 import { tr } from '@/language';
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   chip: { width: 62, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  chipText: { fontSize: 10, color: colors.text },
-  question: { flex: 1, fontSize: 13, color: colors.text, marginRight: 4 },
+  chipText: { fontSize: fontSize.tiny, color: colors.text },
+  question: { flex: 1, fontSize: 13, color: colors.text, marginRight: space.xs },
 });

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { InteractionManager, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { colors, tabGradient } from '@/common/theme';
+import { colors, fontSize, space, tabGradient } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { showAiBottomDialog } from '@/components/AiBottomDialog';
 import { AiIcon } from '@/components/AiIcon';
@@ -116,19 +116,19 @@ export async function showTextAreaDialog({ text, onClose, onSend }: TextAreaDial
 const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 12 },
-  collapse: { alignSelf: 'flex-end', padding: 4 },
+  sheet: { flex: 1, paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.md },
+  collapse: { alignSelf: 'flex-end', padding: space.xs },
   editor: {
     flex: 1,
-    marginTop: 8,
-    fontSize: 14,
+    marginTop: space.sm,
+    fontSize: fontSize.body,
     lineHeight: 22,
     color: colors.text,
     padding: 0,
     ...noFocusRing,
   },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  counterRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
-  counter: { fontSize: 12, color: colors.textTertiary },
-  clear: { fontSize: 12, color: colors.primary },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.sm },
+  counterRow: { flexDirection: 'row', alignItems: 'center', columnGap: space.md },
+  counter: { fontSize: fontSize.caption, color: colors.textTertiary },
+  clear: { fontSize: fontSize.caption, color: colors.primary },
 });

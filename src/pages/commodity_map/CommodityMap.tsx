@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenHeight } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
@@ -223,7 +223,7 @@ export function CommodityMap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  link: { fontSize: fontSize.caption, color: colors.textSecondary, marginRight: 12 },
+  link: { fontSize: fontSize.caption, color: colors.textSecondary, marginRight: space.md },
   area: { flex: 1 },
   uploadRow: { alignItems: 'center' },
   square: { alignItems: 'center', justifyContent: 'center' },

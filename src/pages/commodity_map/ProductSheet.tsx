@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { colors, radii } from '@/common/theme';
+import { colors, radii, space } from '@/common/theme';
 
 export type ProductSheetProps = {
   /** The work area's height the fractions apply to. */
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     elevation: 6,
     overflow: 'hidden',
   },
-  header: { alignItems: 'center', paddingBottom: 8 },
-  grip: { width: 36, height: 4, borderRadius: 2, marginVertical: 8, backgroundColor: colors.border },
+  header: { alignItems: 'center', paddingBottom: space.sm },
+  grip: { width: 36, height: 4, borderRadius: 2, marginVertical: space.sm, backgroundColor: colors.border },
   body: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showToast } from '@/common/overlay';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 import {
@@ -213,7 +213,7 @@ function RatioItem({
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   // Room below the last row, so that the generate bar hides none of it.
-  content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 48 },
+  content: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: 48 },
   fields: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: {
     flex: 1,
@@ -228,23 +228,23 @@ const styles = StyleSheet.create({
     backgroundColor: tints.commodity.fieldBox,
   },
   fieldFocused: { borderColor: tints.commodity.fieldFocus },
-  fieldLabel: { fontSize: fontSize.body, color: colors.text, marginRight: 8 },
+  fieldLabel: { fontSize: fontSize.body, color: colors.text, marginRight: space.sm },
   input: { flex: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text, padding: 0 },
   fieldUnit: { fontSize: fontSize.body, color: colors.textTertiary },
   lock: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    marginHorizontal: 12,
+    marginHorizontal: space.md,
     backgroundColor: tints.commodity.lock,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: space.md },
   tile: {
     width: TILE,
     height: TILE,
-    marginTop: 12,
+    marginTop: space.md,
     borderRadius: radii.medium,
     backgroundColor: tints.commodity.tile,
     alignItems: 'center',

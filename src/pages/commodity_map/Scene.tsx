@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductScene, SceneCategory } from '@/api/commodity';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiImage } from '@/components/AiImage';
 import { EmptyView } from '@/components/list/EmptyView';
@@ -172,8 +172,8 @@ function SceneItem({ scene, width, marginLeft, selected, onPress }: SceneItemPro
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   tabs: { flexGrow: 0 },
-  tabRow: { paddingHorizontal: 12, alignItems: 'flex-start' },
-  tab: { paddingVertical: 10, marginRight: 20, alignItems: 'center' },
+  tabRow: { paddingHorizontal: space.md, alignItems: 'flex-start' },
+  tab: { paddingVertical: 10, marginRight: space.xl, alignItems: 'center' },
   tabLabel: { fontSize: fontSize.body, color: colors.textSecondary },
   tabLabelSelected: { color: colors.text, fontWeight: 'bold' },
   underline: {
@@ -184,10 +184,10 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: tints.commodity.accent,
   },
-  grid: { flex: 1, paddingHorizontal: 12 },
+  grid: { flex: 1, paddingHorizontal: space.md },
   gridContent: { paddingBottom: 96 },
   item: { marginBottom: DOWN_GAP },
-  pictureBox: { alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  pictureBox: { alignItems: 'center', justifyContent: 'center', borderRadius: radii.large },
   pictureChosen: { borderWidth: 2, borderColor: tints.commodity.accent, padding: 1 },
-  name: { marginTop: 4, fontSize: fontSize.caption, color: colors.textSecondary },
+  name: { marginTop: space.xs, fontSize: fontSize.caption, color: colors.textSecondary },
 });

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, space, tints } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiIcon } from '@/components/AiIcon';
@@ -139,18 +139,18 @@ function Picture({ uri, view }: { uri: string; view: CropView }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tints.pictures.editorPage },
   area: { flex: 1, overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  failed: { color: colors.textTertiary, fontSize: 14 },
+  failed: { color: colors.textTertiary, fontSize: fontSize.body },
   dim: { position: 'absolute', backgroundColor: tints.pictures.editorDim },
   frame: { position: 'absolute', borderWidth: 2, borderColor: colors.white },
-  presets: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 8 },
+  presets: { flexDirection: 'row', marginTop: 10, paddingHorizontal: space.sm },
   preset: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 6 },
   presetSelected: { backgroundColor: tints.pictures.presetSelected },
-  presetText: { marginTop: 2, fontSize: 12, color: colors.white },
+  presetText: { marginTop: space.hairline, fontSize: fontSize.caption, color: colors.white },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
   },
-  action: { fontSize: 16, color: colors.white },
+  action: { fontSize: fontSize.subtitle, color: colors.white },
 });

@@ -11,7 +11,7 @@ import { logError } from '@/common/log';
 import { showBottomSheet, toNamed } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { colors, radii, tabGradient } from '@/common/theme';
+import { colors, fontSize, radii, space, tabGradient } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { loading } from '@/common/utils/misc';
@@ -181,16 +181,16 @@ const LINE = 20;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: MARGIN, paddingBottom: 24 },
+  content: { paddingHorizontal: MARGIN, paddingBottom: space.xxl },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  heading: { fontSize: 16, fontWeight: '600', color: colors.text },
+  heading: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.text },
   random: { flexDirection: 'row', alignItems: 'center' },
-  randomText: { marginLeft: 4, fontSize: 14, color: colors.text },
-  promptBox: { backgroundColor: colors.inputBackground, borderRadius: radii.medium, padding: 12 },
+  randomText: { marginLeft: space.xs, fontSize: fontSize.body, color: colors.text },
+  promptBox: { backgroundColor: colors.inputBackground, borderRadius: radii.medium, padding: space.md },
   input: { minHeight: LINE * 6, maxHeight: LINE * 6, lineHeight: LINE },
-  counterRow: { marginTop: 8 },
+  counterRow: { marginTop: space.sm },
   clear: { color: colors.textSecondary },
-  stylesHeading: { marginTop: 24, marginBottom: 10 },
+  stylesHeading: { marginTop: space.xxl, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
-  generateText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
+  generateText: { fontSize: fontSize.subtitle, fontWeight: 'bold', color: colors.white },
 });

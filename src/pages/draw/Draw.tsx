@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { judgeLogin } from '@/state/guards';
 import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
@@ -97,10 +97,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   labels: { flexDirection: 'row', alignItems: 'center' },
-  labelBox: { paddingHorizontal: 8, paddingVertical: 6 },
+  labelBox: { paddingHorizontal: space.sm, paddingVertical: 6 },
   label: { fontSize: 15 },
   labelOn: { fontWeight: 'bold', color: colors.black },
   labelOff: { fontWeight: 'normal', color: colors.textSecondary },
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, marginTop: 16 },
+  body: { flex: 1, marginTop: space.lg },
 });

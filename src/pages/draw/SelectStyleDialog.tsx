@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showToast } from '@/common/overlay';
 import { styleList } from '@/pages/draw/styleList';
-import { brandGradient, colors, radii } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
 import { MAX_STYLES, toggleStyle } from '@/pages/draw/drawStyles';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   titleRow: { height: 50, justifyContent: 'center' },
   cancel: { position: 'absolute', left: 0, zIndex: 1 },
   cancelText: { fontSize: 15, color: colors.textTertiary },
-  title: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: colors.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, paddingBottom: 12 },
+  title: { textAlign: 'center', fontSize: fontSize.subtitle, fontWeight: '600', color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, paddingBottom: space.md },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
 });

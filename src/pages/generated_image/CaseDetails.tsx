@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ExcellentCaseRecord } from '@/api/indexRecords';
 import { logError } from '@/common/log';
 import { showBottomSheet } from '@/common/navigation';
-import { brandGradient, colors, fontSize, radii, tints } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   },
   top: { alignItems: 'center' },
   close: { position: 'absolute', left: 12, top: 10 },
-  pictureBox: { paddingVertical: 12 },
+  pictureBox: { paddingVertical: space.md },
   sources: { position: 'absolute', left: 12, bottom: 24 },
   thumb: {
     width: THUMB,
@@ -186,33 +186,33 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  thumbBelow: { marginTop: 12 },
+  thumbBelow: { marginTop: space.md },
   label: {
     position: 'absolute',
     top: 0,
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 2,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.hairline,
     backgroundColor: tints.caseSheet.label,
     borderTopRightRadius: radii.medium,
     borderBottomLeftRadius: radii.medium,
   },
-  labelText: { marginLeft: 2, fontSize: fontSize.tiny, color: colors.white },
-  input: { marginTop: 6, marginHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
-  inputName: { marginLeft: 12, flex: 1, fontSize: fontSize.body, color: colors.text },
+  labelText: { marginLeft: space.hairline, fontSize: fontSize.tiny, color: colors.white },
+  input: { marginTop: 6, marginHorizontal: space.md, flexDirection: 'row', alignItems: 'center' },
+  inputName: { marginLeft: space.md, flex: 1, fontSize: fontSize.body, color: colors.text },
   prompt: { fontSize: fontSize.body, color: colors.text },
   bar: {
     height: 48,
-    margin: 12,
-    borderRadius: 24,
+    margin: space.md,
+    borderRadius: radii.overlay,
     backgroundColor: tints.caseSheet.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  kind: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, flex: 1 },
+  kind: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.md, flex: 1 },
   kindName: {
     marginLeft: 6,
     fontSize: fontSize.body,

@@ -8,7 +8,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-nat
 
 import { logError } from '@/common/log';
 import { type Args, toNamed } from '@/common/navigation';
-import { colors, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { Alignment, GradientFill } from '@/components/GradientFill';
 import { tr, useLocale } from '@/language';
 
@@ -131,8 +131,8 @@ export function FunctionCard({ width, type }: FunctionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radii.medium, overflow: 'hidden', paddingTop: 12, paddingLeft: 12 },
+  card: { borderRadius: radii.medium, overflow: 'hidden', paddingTop: space.md, paddingLeft: space.md },
   picture: { position: 'absolute' },
-  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
-  line: { fontSize: 10, lineHeight: 14 },
+  title: { fontSize: fontSize.subtitle, fontWeight: 'bold', marginBottom: space.hairline },
+  line: { fontSize: fontSize.tiny, lineHeight: 14 },
 });

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ExcellentCaseRecord } from '@/api/indexRecords';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AdvertisingType, AiAdvertising } from '@/components/AiAdvertising';
@@ -220,10 +220,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 12,
+    padding: space.md,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  below: { marginTop: 12 },
+  below: { marginTop: space.md },
   header: { backgroundColor: colors.white },
   // The feed's minimum height is a screenful, so that an emptied feed keeps the header pinned.
   feed: { paddingHorizontal: FEED_MARGIN, paddingBottom: FEED_MARGIN },

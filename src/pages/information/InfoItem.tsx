@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageItem } from '@/api/account';
-import { colors } from '@/common/theme';
+import { colors, fontSize, radii, space } from '@/common/theme';
 import { AiAvatar } from '@/components/AiAvatar';
 import { AiDot } from '@/components/AiDot';
 import { tr, useLocale } from '@/language';
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 10 },
   nickname: { fontSize: 15, color: colors.text },
-  what: { marginTop: 4, fontSize: 12, color: colors.textTertiary },
+  what: { marginTop: space.xs, fontSize: fontSize.caption, color: colors.textTertiary },
   end: { flexDirection: 'row', alignItems: 'center' },
-  time: { fontSize: 12, color: colors.textTertiary },
-  work: { marginLeft: 8, width: 44, height: 44, borderRadius: 8 },
+  time: { fontSize: fontSize.caption, color: colors.textTertiary },
+  work: { marginLeft: space.sm, width: 44, height: 44, borderRadius: radii.medium },
   noWork: { backgroundColor: colors.placeholder },
 });

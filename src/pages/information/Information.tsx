@@ -14,6 +14,7 @@ import { AiList, ListType } from '@/components/AiList';
 import { CardBackground } from '@/components/CardBackground';
 import { tr, useLocale } from '@/language';
 import { InfoItem } from '@/pages/information/InfoItem';
+import { space } from '@/common/theme';
 
 const keep = (item: MessageItem) => item;
 
@@ -46,5 +47,5 @@ export function Information() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, marginTop: 20, marginHorizontal: 12 },
+  list: { flex: 1, marginTop: space.xl, marginHorizontal: space.md },
 });

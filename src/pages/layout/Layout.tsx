@@ -13,7 +13,7 @@ import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { colors, tabGradient } from '@/common/theme';
+import { colors, fontSize, space, tabGradient } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { judgeAgreement } from '@/state/guards';
 import { showAiDialog } from '@/components/AiDialog';
@@ -67,7 +67,7 @@ export function Layout() {
           showClose: false,
           cancelText: '取消',
           confirmText: '去登录',
-          padding: 20,
+          padding: space.xl,
           onConfirm: () => void toNamed('/login'),
         },
         { barrierDismissible: true },
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
-  label: { fontSize: 12, color: colors.text, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: space.xs },
+  label: { fontSize: fontSize.caption, color: colors.text, marginTop: space.hairline },
   labelOff: { color: colors.inactive },
 });

@@ -27,7 +27,7 @@ const dialogs: MergeDialogs = {
         content: `手机号${phone}已注册MorvelAI账号，绑定后将合并账号信息，享受账号对应权益。`,
         cancelText: '取消绑定',
         confirmText: '绑定',
-        padding: 20,
+        padding: space.xl,
         onCancel: () => resolve(false),
         onConfirm: () => resolve(true),
       })

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '@/common/log';
 import { showToast } from '@/common/overlay';
-import { brandGradient, colors, radii } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
 import { judgeUsable } from '@/common/utils/misc';
 import { getScreenHeight } from '@/common/utils/screen';
@@ -161,24 +161,24 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   frame: { flex: 1, overflow: 'hidden' },
-  content: { justifyContent: 'space-between', paddingHorizontal: 30, paddingVertical: 20 },
+  content: { justifyContent: 'space-between', paddingHorizontal: 30, paddingVertical: space.xl },
   bar: { height: 44, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginTop: 8, marginBottom: 40 },
+  title: { fontSize: fontSize.display, fontWeight: 'bold', color: colors.text, marginTop: space.sm, marginBottom: 40 },
   invite: {
     height: 48,
-    marginTop: 20,
-    marginBottom: 24,
+    marginTop: space.xl,
+    marginBottom: space.xxl,
     borderWidth: 1,
     borderRadius: radii.medium,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    paddingHorizontal: space.md,
+    fontSize: fontSize.subtitle,
     color: colors.text,
     outlineWidth: 0,
   },
-  hint: { marginTop: 12, fontSize: 12, color: colors.textTertiary },
+  hint: { marginTop: space.md, fontSize: fontSize.caption, color: colors.textTertiary },
   hidden: { display: 'none' },
-  caption: { fontSize: 12, color: colors.textTertiary, textAlign: 'center' },
-  methods: { flexDirection: 'row', justifyContent: 'center', gap: 25, marginTop: 16, marginBottom: 16 },
+  caption: { fontSize: fontSize.caption, color: colors.textTertiary, textAlign: 'center' },
+  methods: { flexDirection: 'row', justifyContent: 'center', gap: 25, marginTop: space.lg, marginBottom: space.lg },
   method: {
     width: TILE,
     height: TILE,

@@ -10,7 +10,7 @@ import { getNotifyNumPort } from '@/api/my';
 import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, space, tints } from '@/common/theme';
 import { judgeAgreement, judgeLogin } from '@/state/guards';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAvatar } from '@/components/AiAvatar';
@@ -217,24 +217,24 @@ function Other() {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: 16, paddingTop: 25 },
+  content: { flex: 1, paddingHorizontal: space.lg, paddingTop: 25 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  gear: { marginLeft: 20 },
+  gear: { marginLeft: space.xl },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 12,
-    marginBottom: 24,
+    marginTop: space.md,
+    marginBottom: space.xxl,
   },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { width: 130, marginLeft: 12, fontSize: 17, color: colors.text },
+  nickname: { width: 130, marginLeft: space.md, fontSize: 17, color: colors.text },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { marginLeft: 24 },
+  arrow: { marginLeft: space.xxl },
   row: { flexDirection: 'row' },
   spread: { justifyContent: 'space-between' },
   menuEntry: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  entryTitle: { marginTop: 8, fontSize: 12, color: colors.text },
+  entryTitle: { marginTop: space.sm, fontSize: fontSize.caption, color: colors.text },
   gap: { height: 16 },
   otherTitle: { fontSize: 15, color: colors.text },
   otherEntry: { height: 100, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },

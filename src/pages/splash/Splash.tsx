@@ -20,7 +20,7 @@ import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { offNamed } from '@/common/navigation';
 import { Storage } from '@/common/storage';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { judgeAgreement } from '@/state/guards';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
@@ -132,20 +132,20 @@ const styles = StyleSheet.create({
   decorBottom: { position: 'absolute', right: -120, bottom: -90 },
   brand: { width: '100%', alignItems: 'center' },
   logo: { height: 40, width: 180 },
-  slogan: { marginTop: 10, color: colors.white, letterSpacing: 5, fontSize: 14 },
+  slogan: { marginTop: 10, color: colors.white, letterSpacing: 5, fontSize: fontSize.body },
   guide: { flex: 1, backgroundColor: colors.black },
   lastPageTap: { position: 'absolute', left: 20, right: 20, bottom: 130, height: 100 },
   dots: { position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dot: { width: 8, height: 8, borderRadius: radii.small, marginHorizontal: space.xs },
   dotOn: { backgroundColor: colors.primary },
   dotOff: { backgroundColor: colors.textTertiary },
   skip: {
     position: 'absolute',
     right: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 2,
-    borderRadius: 12,
+    paddingHorizontal: space.md,
+    paddingVertical: space.hairline,
+    borderRadius: radii.large,
     backgroundColor: colors.chip,
   },
-  skipText: { color: colors.white, fontSize: 14 },
+  skipText: { color: colors.white, fontSize: fontSize.body },
 });

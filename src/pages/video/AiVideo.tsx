@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  uploadText: { marginTop: 8, fontSize: fontSize.body, color: colors.textTertiary },
+  uploadText: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
   picture: { alignSelf: 'center' },
   imageButton: {
     position: 'absolute',

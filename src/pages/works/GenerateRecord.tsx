@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import type { GeneratedImageRecord } from '@/api/generateRecord';
 import { numberOr } from '@/api/read';
 import { logError } from '@/common/log';
-import { brandGradient, colors, fontSize, radii, tints } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space, tints } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
@@ -138,7 +138,7 @@ export function GenerateRecord() {
             />
           </View>
         ) : (
-          <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="record-bar">
+          <View style={[styles.bar, { paddingBottom: space.sm + insets.bottom }]} testID="record-bar">
             {bar === 'generating' ? (
               <GradientFill colors={brandGradient} style={[styles.busy, { width: buttonWidth }]} testID="record-busy">
                 <Animated.View style={{ transform: [{ rotate }] }}>
@@ -170,7 +170,7 @@ const BAR_HEIGHT = 50;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   link: { fontSize: fontSize.subtitle, color: colors.text },
-  scroll: { flex: 1, marginTop: 12 },
+  scroll: { flex: 1, marginTop: space.md },
   content: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
   generating: {
     borderRadius: radii.medium,
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: tints.tryOn.saveButton,
   },
-  bar: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 8, paddingHorizontal: 12 },
+  bar: { backgroundColor: colors.white, alignItems: 'center', paddingTop: space.sm, paddingHorizontal: space.md },
   busy: {
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,
@@ -197,6 +197,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busyText: { marginLeft: 8, fontSize: fontSize.subtitle, color: colors.white },
+  busyText: { marginLeft: space.sm, fontSize: fontSize.subtitle, color: colors.white },
   again: { fontSize: fontSize.subtitle, color: colors.white, fontWeight: 'bold' },
 });

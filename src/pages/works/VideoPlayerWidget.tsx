@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { logError } from '@/common/log';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { FailedView } from '@/components/list/FailedView';
 import { tr, useLocale } from '@/language';
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     padding: 5,
     borderWidth: CIRCLE_BORDER,
     borderColor: colors.white,
-    borderRadius: 999,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -280,9 +280,9 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 10,
     paddingHorizontal: 5,
-    paddingVertical: 2,
-    borderRadius: 12,
+    paddingVertical: space.hairline,
+    borderRadius: radii.large,
     backgroundColor: tints.video.timeChip,
   },
-  timeText: { fontSize: 16, color: colors.white },
+  timeText: { fontSize: fontSize.subtitle, color: colors.white },
 });

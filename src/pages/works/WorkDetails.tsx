@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { WorkDisplayRecord } from '@/api/workRecords';
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { limitText } from '@/common/utils/text';
 import { AiAvatar } from '@/components/AiAvatar';
@@ -173,23 +173,29 @@ function Describe({ record, expanded, onToggle }: Omit<RowProps, 'row'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, marginTop: space.xl },
   headerGap: { width: 16 },
-  nickname: { marginLeft: 12, fontSize: 14, color: colors.text, flexShrink: 1 },
+  nickname: { marginLeft: space.md, fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
   scroll: { flex: 1 },
   pictureGap: { height: 8 },
-  rows: { paddingHorizontal: 12, paddingTop: 24 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 24 },
-  rowLabel: { fontSize: 16, color: colors.text },
-  rowValue: { fontSize: 16, color: colors.textTertiary, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
-  describe: { marginBottom: 24 },
-  describeHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  rows: { paddingHorizontal: space.md, paddingTop: space.xxl },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.xxl },
+  rowLabel: { fontSize: fontSize.subtitle, color: colors.text },
+  rowValue: {
+    fontSize: fontSize.subtitle,
+    color: colors.textTertiary,
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: space.md,
+  },
+  describe: { marginBottom: space.xxl },
+  describeHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
   describeTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  toggleText: { fontSize: 14, color: colors.primary },
+  toggleText: { fontSize: fontSize.body, color: colors.primary },
   turned: { transform: [{ rotate: '180deg' }] },
-  describeText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
-  report: { alignItems: 'center', paddingVertical: 4 },
-  reportText: { fontSize: 12, color: colors.textTertiary },
-  bottomBar: { height: 50, marginTop: 10, paddingHorizontal: 12, paddingVertical: 5, justifyContent: 'center' },
+  describeText: { fontSize: fontSize.body, lineHeight: 20, color: colors.textSecondary },
+  report: { alignItems: 'center', paddingVertical: space.xs },
+  reportText: { fontSize: fontSize.caption, color: colors.textTertiary },
+  bottomBar: { height: 50, marginTop: 10, paddingHorizontal: space.md, paddingVertical: 5, justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import { useStore } from 'zustand';
 
 import type { VideoShownRecord } from '@/api/videoRecords';
 import { logError } from '@/common/log';
-import { brandGradient, colors, tints } from '@/common/theme';
+import { brandGradient, colors, fontSize, space, tints } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { getScreenWidth } from '@/common/utils/screen';
 import { formatDuration } from '@/common/utils/text';
@@ -161,21 +161,21 @@ function row(label: string, value: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  author: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, flexShrink: 1 },
-  nickname: { marginLeft: 12, fontSize: 14, color: colors.text, flexShrink: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, paddingVertical: 10 },
+  author: { flexDirection: 'row', alignItems: 'center', marginLeft: space.lg, flexShrink: 1 },
+  nickname: { marginLeft: space.md, fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
   media: { backgroundColor: tints.video.mediaBackground },
   mediaBox: { width: '100%', height: LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 120, height: 120 },
-  generating: { marginTop: 10, fontSize: 14, color: colors.textSecondary },
+  generating: { marginTop: 10, fontSize: fontSize.body, color: colors.textSecondary },
   failPicture: { width: 90, height: 60 },
   failedBox: { paddingTop: 0 },
-  rows: { paddingHorizontal: 12, paddingTop: 20, rowGap: 20 },
+  rows: { paddingHorizontal: space.md, paddingTop: space.xl, rowGap: space.xl },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   rowLabel: { fontSize: 17, color: colors.text },
-  rowValue: { fontSize: 15, color: colors.textTertiary, flexShrink: 1, textAlign: 'right', marginLeft: 20 },
+  rowValue: { fontSize: 15, color: colors.textTertiary, flexShrink: 1, textAlign: 'right', marginLeft: space.xl },
   report: { alignItems: 'center', paddingVertical: 6 },
-  reportText: { fontSize: 12, color: tints.video.report },
+  reportText: { fontSize: fontSize.caption, color: tints.video.report },
   buttons: {
     height: 50,
     borderTopWidth: 1,

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';
 import { cardWidth, WorkCard } from '@/components/WorkCard';
@@ -114,7 +114,7 @@ function Arrow({ code, side, top, onTap, testID }: ArrowProps) {
 const styles = StyleSheet.create({
   square: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 120, height: 120 },
-  generating: { marginTop: 16, fontSize: 14, color: colors.textSecondary },
+  generating: { marginTop: space.lg, fontSize: fontSize.body, color: colors.textSecondary },
   clip: { overflow: 'hidden' },
   arrow: {
     position: 'absolute',

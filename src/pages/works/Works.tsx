@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 
 import { cardPicture, type WorkCardItem } from '@/api/workRecords';
 import { logError } from '@/common/log';
-import { brandGradient, colors } from '@/common/theme';
+import { brandGradient, colors, fontSize, space } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
@@ -158,17 +158,17 @@ export function Works() {
 }
 
 const styles = StyleSheet.create({
-  manage: { fontSize: 14, color: colors.text },
+  manage: { fontSize: fontSize.body, color: colors.text },
   strip: { marginTop: 26, flexGrow: 0 },
-  stripContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 12 },
-  list: { flex: 1, marginTop: 16, marginHorizontal: 8 },
+  stripContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.md },
+  list: { flex: 1, marginTop: space.lg, marginHorizontal: space.sm },
   manageBar: {
     height: MANAGE_BAR_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  count: { fontSize: 14, color: colors.text },
+  count: { fontSize: fontSize.body, color: colors.text },
   buttons: { flexDirection: 'row', marginTop: 10 },
   spreadAcross: { justifyContent: 'space-between' },
   spreadAround: { justifyContent: 'space-around' },

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { isEmptyFile } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  uploadText: { marginTop: 8, fontSize: fontSize.body, color: colors.textTertiary },
+  uploadText: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
   imageButton: {
     position: 'absolute',
     top: MARGIN,
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   },
   heading: {
     alignSelf: 'stretch',
-    marginTop: 20,
-    marginBottom: 12,
+    marginTop: space.xl,
+    marginBottom: space.md,
     marginHorizontal: MARGIN,
     fontSize: fontSize.title,
     color: colors.text,

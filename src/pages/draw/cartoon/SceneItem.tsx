@@ -1,7 +1,7 @@
 /* One style tile: the sample picture in a white border, ringed in blue when selected, and its title. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { AiImage } from '@/components/AiImage';
 
 export type SceneItemProps = {
@@ -43,5 +43,11 @@ const styles = StyleSheet.create({
   ring: { borderWidth: BORDER, borderColor: colors.white, borderRadius: radii.large },
   ringSelected: { borderColor: tints.pictures.styleSelected },
   inner: { borderWidth: BORDER, borderColor: colors.white, borderRadius: radii.large - BORDER, overflow: 'hidden' },
-  title: { marginTop: 4, marginBottom: 6, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  title: {
+    marginTop: space.xs,
+    marginBottom: 6,
+    fontSize: fontSize.body,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartoonStyleRecord } from '@/api/cartoon';
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { EmptyView } from '@/components/list/EmptyView';
 import { layoutMasonry } from '@/components/list/masonryLayout';
@@ -68,6 +68,6 @@ export function SelectStyles({ styles: list, selectedSceneId, onSelect, width, p
 }
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', paddingVertical: 24 },
-  failedText: { fontSize: 14, color: colors.textTertiary, marginBottom: 12 },
+  failed: { alignItems: 'center', paddingVertical: space.xxl },
+  failedText: { fontSize: fontSize.body, color: colors.textTertiary, marginBottom: space.md },
 });

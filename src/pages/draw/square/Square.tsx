@@ -15,6 +15,7 @@ import { AiTab } from '@/components/AiTab';
 import { BtnType, WorkCard } from '@/components/WorkCard';
 import { SQUARE_TABS } from '@/pages/draw/square/squareRules';
 import { SquareState } from '@/pages/draw/square/squareState';
+import { space } from '@/common/theme';
 
 const TAB_LABELS = SQUARE_TABS.map((tab) => tab.label);
 
@@ -86,7 +87,7 @@ export function Square() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { paddingHorizontal: 12, flexDirection: 'row' },
+  tabs: { paddingHorizontal: space.md, flexDirection: 'row' },
   // Cards are half the screen less 16 wide: the grid keeps 8 at each side so that two fit.
-  list: { marginTop: 13, marginHorizontal: 8 },
+  list: { marginTop: 13, marginHorizontal: space.sm },
 });

@@ -13,7 +13,7 @@ import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { brandGradient, colors } from '@/common/theme';
+import { brandGradient, colors, fontSize, space } from '@/common/theme';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiButton } from '@/components/AiButton';
@@ -188,15 +188,15 @@ export function Chat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  manage: { fontSize: 14, color: colors.text },
-  list: { marginTop: 20, marginHorizontal: 12, paddingHorizontal: 8 },
+  manage: { fontSize: fontSize.body, color: colors.text },
+  list: { marginTop: space.xl, marginHorizontal: space.md, paddingHorizontal: space.sm },
   empty: { width: '100%', alignItems: 'center', paddingTop: 60 },
   // The picture is 312 by 240.
   emptyPicture: { width: 156, height: 120 },
   emptyText: { marginTop: 15, marginBottom: 32, fontSize: 15, color: colors.text },
   manageBar: {
     height: MANAGE_BAR_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 5,
     flexDirection: 'row',
     justifyContent: 'space-between',

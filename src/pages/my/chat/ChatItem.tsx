@@ -4,7 +4,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, fontSize, radii, space } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 
 const CHECK_ICON = 59258;
@@ -46,7 +46,7 @@ export function ChatItem({ createTime, name, isManaging, isSelected, onSelect, o
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   circle: {
     width: 22,
     height: 22,
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
   unchecked: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   card: {
     flex: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    borderRadius: radii.medium,
+    paddingHorizontal: space.md,
+    paddingVertical: space.lg,
     backgroundColor: colors.separator,
   },
-  time: { fontSize: 12, color: colors.textTertiary },
-  name: { marginTop: 8, fontSize: 14, color: colors.text },
+  time: { fontSize: fontSize.caption, color: colors.textTertiary },
+  name: { marginTop: space.sm, fontSize: fontSize.body, color: colors.text },
 });

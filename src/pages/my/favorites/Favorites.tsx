@@ -14,6 +14,7 @@ import { AiTab } from '@/components/AiTab';
 import { CardBackground } from '@/components/CardBackground';
 import { BtnType, WorkCard } from '@/components/WorkCard';
 import { tr, useLocale } from '@/language';
+import { space } from '@/common/theme';
 
 /** The tabs by index; the second label is shown as written, in every language. */
 export const FAVORITE_TABS: readonly { label: () => string; starType: StarType }[] = [
@@ -80,6 +81,6 @@ export function Favorites() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { marginTop: 22, marginHorizontal: 8, flexDirection: 'row', justifyContent: 'center' },
-  list: { flex: 1, marginTop: 16, marginHorizontal: 8 },
+  tabs: { marginTop: 22, marginHorizontal: space.sm, flexDirection: 'row', justifyContent: 'center' },
+  list: { flex: 1, marginTop: space.lg, marginHorizontal: space.sm },
 });

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logError } from '@/common/log';
-import { colors, tints } from '@/common/theme';
+import { colors, radii, tints } from '@/common/theme';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiAvatar } from '@/components/AiAvatar';
 import { showAiBottomDialog } from '@/components/AiBottomDialog';
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.large,
     backgroundColor: tints.account.avatarBadge,
     alignItems: 'center',
     justifyContent: 'center',

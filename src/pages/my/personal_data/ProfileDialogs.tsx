@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, colors } from '@/common/theme';
+import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
 import { AiDialog, DIALOG_WIDTH, type DialogClose } from '@/components/AiDialog';
@@ -194,27 +194,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.medium,
+    paddingHorizontal: space.md,
     backgroundColor: colors.white,
   },
   inputLocked: { backgroundColor: colors.surface },
   input: { flex: 1, height: 40, fontSize: 15, color: colors.text },
-  counter: { marginLeft: 8, fontSize: 12, color: colors.textTertiary },
-  rule: { marginTop: 8, fontSize: 12, color: colors.textTertiary },
+  counter: { marginLeft: space.sm, fontSize: fontSize.caption, color: colors.textTertiary },
+  rule: { marginTop: space.sm, fontSize: fontSize.caption, color: colors.textTertiary },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   genderLine: { padding: 14, alignItems: 'center' },
   genderDivider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  genderText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
+  genderText: { fontSize: fontSize.subtitle, color: colors.textSecondary, textAlign: 'center' },
   genderCancel: { color: colors.textTertiary },
-  occupationSheet: { flex: 1, paddingHorizontal: 12 },
-  header: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  occupationSheet: { flex: 1, paddingHorizontal: space.md },
+  header: { paddingVertical: space.md, alignItems: 'center', justifyContent: 'center' },
   headerCancel: { position: 'absolute', left: 0 },
   cancelText: { fontSize: 15, color: colors.textTertiary },
-  headerTitle: { fontSize: 16, color: colors.text },
+  headerTitle: { fontSize: fontSize.subtitle, color: colors.text },
   grid: {
     height: GRID_HEIGHT,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignContent: 'flex-start',
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     rowGap: GRID_GAP,
   },
   cell: {
-    borderRadius: 24,
+    borderRadius: radii.overlay,
     borderWidth: 1,
     borderColor: colors.border,
     alignItems: 'center',

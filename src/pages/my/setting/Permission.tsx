@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { Authority } from '@/common/authority';
 import { logError } from '@/common/log';
-import { colors } from '@/common/theme';
+import { colors, space } from '@/common/theme';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiCard } from '@/components/AiCard';
 import { CardRow } from '@/components/CardRow';
@@ -61,5 +61,5 @@ export function Permission() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { paddingHorizontal: 12, paddingTop: 12 },
+  body: { paddingHorizontal: space.md, paddingTop: space.md },
 });

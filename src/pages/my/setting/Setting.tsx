@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { copyToClipboard } from '@/common/utils/misc';
 import { dataMasking } from '@/common/utils/text';
 import { AiAppBar } from '@/components/AiAppBar';
@@ -92,7 +92,7 @@ export function Setting() {
   return (
     <View style={styles.page} testID="setting">
       <AiAppBar title={tr('设置')} />
-      <View style={[styles.column, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.column, { paddingBottom: space.md + insets.bottom }]}>
         <View>
           <AiCard radius={8}>
             <CardRow
@@ -150,18 +150,18 @@ export function Setting() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  column: { flex: 1, padding: 12, justifyContent: 'space-between' },
+  column: { flex: 1, padding: space.md, justifyContent: 'space-between' },
   gap: { height: 16 },
   plainRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 14,
   },
   plainTitle: { fontSize: 15, color: colors.text },
   plainValue: { flexDirection: 'row', alignItems: 'center' },
-  code: { fontSize: 14, color: colors.textSecondary },
-  copy: { marginLeft: 8, fontSize: 12, color: colors.text },
+  code: { fontSize: fontSize.body, color: colors.textSecondary },
+  copy: { marginLeft: space.sm, fontSize: fontSize.caption, color: colors.text },
   dialogLine: { fontSize: 15, color: colors.text, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logError } from '@/common/log';
 import { back } from '@/common/navigation';
 import { Storage } from '@/common/storage';
-import { colors, tints } from '@/common/theme';
+import { colors, space, tints } from '@/common/theme';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiCard } from '@/components/AiCard';
 import { AiIcon } from '@/components/AiIcon';
@@ -60,10 +60,10 @@ export function SwitchLanguage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { paddingHorizontal: 12, paddingTop: 12 },
+  body: { paddingHorizontal: space.md, paddingTop: space.md },
   row: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import type { TalloBalance, TalloTask } from '@/api/account';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { colors, tints } from '@/common/theme';
+import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiButton } from '@/components/AiButton';
 import { AiCard } from '@/components/AiCard';
@@ -65,7 +65,7 @@ export function MyTallo() {
           }
         />
       </View>
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: space.lg + insets.bottom }]}>
         <UsableTallo balance={balance} />
         <View style={styles.gap} />
         <Task tasks={tasks} onTask={(task) => state.openTask(task)} />
@@ -186,29 +186,29 @@ function TaskItem({ task, icon, onTap }: { task: TalloTask; icon: number; onTap:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  link: { fontSize: 14, color: colors.textSecondary },
-  body: { padding: 16 },
+  link: { fontSize: fontSize.body, color: colors.textSecondary },
+  body: { padding: space.lg },
   gap: { height: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  usableLabel: { marginLeft: 4, fontSize: 12, color: colors.textSecondary },
-  remain: { marginTop: 8, fontSize: 36, fontWeight: 'bold', color: colors.text },
-  sections: { marginTop: 12, flexDirection: 'row', justifyContent: 'space-between' },
+  usableLabel: { marginLeft: space.xs, fontSize: fontSize.caption, color: colors.textSecondary },
+  remain: { marginTop: space.sm, fontSize: 36, fontWeight: 'bold', color: colors.text },
+  sections: { marginTop: space.md, flexDirection: 'row', justifyContent: 'space-between' },
   section: { flex: 1 },
-  sectionLabel: { fontSize: 12, color: colors.textSecondary },
-  info: { marginLeft: 2 },
-  sectionCount: { marginTop: 4, fontSize: 16, color: colors.text },
+  sectionLabel: { fontSize: fontSize.caption, color: colors.textSecondary },
+  info: { marginLeft: space.hairline },
+  sectionCount: { marginTop: space.xs, fontSize: fontSize.subtitle, color: colors.text },
   hint: { fontSize: 15, color: colors.text, textAlign: 'left' },
-  taskTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  taskTitle: { fontSize: fontSize.subtitle, fontWeight: 'bold', color: colors.text },
   taskList: { marginTop: 13 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  taskRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  taskRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   taskTexts: { flex: 1, marginHorizontal: 10 },
   taskName: { fontSize: 15, color: colors.text },
-  taskDes: { marginTop: 4, fontSize: 12, color: colors.textTertiary },
+  taskDes: { marginTop: space.xs, fontSize: fontSize.caption, color: colors.textTertiary },
   doneRing: {
     width: 78,
     height: 28,
-    borderRadius: 24,
+    borderRadius: radii.overlay,
     borderWidth: 1,
     borderColor: colors.divider,
     overflow: 'hidden',

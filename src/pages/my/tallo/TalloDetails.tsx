@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadTalloDetails } from '@/api/account';
-import { colors } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { getScreenHeight } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiList, ListType } from '@/components/AiList';
@@ -78,12 +78,12 @@ function DetailItem({ line }: { line: TalloDetailLine }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { marginTop: 20, flexDirection: 'row', justifyContent: 'center' },
-  list: { marginTop: 16, paddingHorizontal: 16 },
+  tabs: { marginTop: space.xl, flexDirection: 'row', justifyContent: 'center' },
+  list: { marginTop: space.lg, paddingHorizontal: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1 },
   scene: { fontSize: 15, color: colors.text },
-  time: { marginTop: 8, fontSize: 12, color: colors.textTertiary },
+  time: { marginTop: space.sm, fontSize: fontSize.caption, color: colors.textTertiary },
   amount: { flexDirection: 'row', alignItems: 'center' },
-  num: { marginLeft: 4, fontSize: 16, color: colors.text },
+  num: { marginLeft: space.xs, fontSize: fontSize.subtitle, color: colors.text },
 });

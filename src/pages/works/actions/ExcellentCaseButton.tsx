@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { WorkDisplayRecord } from '@/api/workRecords';
-import { brandGradient } from '@/common/theme';
+import { brandGradient, space } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { tr, useLocale } from '@/language';
 import { _excellentCase, showsExcellentCase } from '@/pages/works/actions/workActions';
@@ -36,5 +36,5 @@ export function ExcellentCaseButton({ record, screen }: ExcellentCaseButtonProps
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'flex-end', marginRight: 12, marginBottom: 12 },
+  box: { alignItems: 'flex-end', marginRight: space.md, marginBottom: space.md },
 });

@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkDisplayRecord } from '@/api/workRecords';
-import { brandGradient, colors } from '@/common/theme';
+import { brandGradient, colors, fontSize } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { getUnitNumber } from '@/common/utils/text';
 import { AiButton } from '@/components/AiButton';
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 40 },
   spread: { justifyContent: 'space-between' },
   count: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  countText: { fontSize: 10, color: colors.textSecondary },
+  countText: { fontSize: fontSize.tiny, color: colors.textSecondary },
   fill: { flex: 1, marginLeft: 10 },
 });
