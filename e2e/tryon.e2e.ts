@@ -68,7 +68,7 @@ test.describe('try-on and AI model photos', () => {
     await page.screenshot({ path: `${SHOTS}/tryon-filled.png` });
 
     const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     await agreeToAiRules(page);
     const body = (await created).postDataJSON();
     expect(body).toMatchObject({
@@ -165,7 +165,7 @@ test.describe('try-on and AI model photos', () => {
     await page.screenshot({ path: `${SHOTS}/aimodel-filled.png` });
 
     const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     const body = (await created).postDataJSON();
     expect(body).toMatchObject({
       excellentCaseRecordId: 0,
@@ -249,7 +249,7 @@ test.describe('try-on and AI model photos', () => {
     await page.screenshot({ path: `${SHOTS}/case-tryon.png` });
 
     const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
-    await page.getByTestId('generate-bar-button').click();
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     const body = (await created).postDataJSON();
     // The case's id goes with the task; a case sends no earlier task.
     expect(body).toMatchObject({
