@@ -18,9 +18,9 @@ import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
 import { tr } from '@/language';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';
+import { PictureInput } from '@/pages/crop/pictureInput';
 import { openImageCropper } from '@/pages/crop/ImageCropper';
 import { parseVideoRegeneration, REGENERATION } from '@/pages/video/videoRegeneration';
-import { removeFile } from '@/platform/files';
 import { judgeLogin, notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
@@ -74,16 +74,15 @@ export class VideoState {
     presetIndex: DEFAULT_PRESET,
   }));
 
-  private readonly pickPicture: () => Promise<FileRef | null>;
-  private readonly editImage: (props: CropEditorProps) => Promise<CropResult | undefined>;
+  private readonly picture: PictureInput;
   private disposed = false;
-  private editTimer: ReturnType<typeof setTimeout> | null = null;
-  // The crop file this page wrote and still shows; a later crop or a cleared picture deletes it.
-  private cropPath: string | null = null;
 
   constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: VideoDeps = {}) {
-    this.pickPicture = pickPicture;
-    this.editImage = editImage;
+    this.picture = new PictureInput(
+      { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
+      pickPicture,
+      editImage,
+    );
   }
 
   get state(): VideoFields {
@@ -96,8 +95,7 @@ export class VideoState {
 
   dispose(): void {
     this.disposed = true;
-    if (this.editTimer !== null) clearTimeout(this.editTimer);
-    this.editTimer = null;
+    this.picture.dispose();
   }
 
   // ---- Set-up ----
@@ -115,7 +113,7 @@ export class VideoState {
         if (this.disposed) return;
         // A picture that did not come keeps the one shown.
         if (isEmptyFile(file)) showError(tr('加载失败'));
-        else this.replaceImage(file, file);
+        else this.picture.replace(file, file);
       }
       const { prompt, productPhotoTaskId, width, height } = record;
       this.set({
@@ -136,52 +134,21 @@ export class VideoState {
     this.set({ prompt });
   }
 
-  /** Shows new files; the crop file they replace is deleted. */
-  private replaceImage(pickedFile: FileRef, imageFile: FileRef, cropPath: string | null = null): void {
-    const superseded = this.cropPath;
-    this.cropPath = cropPath;
-    this.set({ pickedFile, imageFile });
-    if (superseded !== null && superseded !== cropPath) removeFile(superseded).catch(logError);
-  }
-
   uploadTapped(): void {
     judgeLogin(() => this._uploadImage()).catch(logError);
   }
 
-  async _uploadImage(): Promise<void> {
-    const file = await this.pickPicture();
-    if (file === null || this.disposed) return;
-    if (isEmptyFile(file)) {
-      // The picture could not be read; what was shown before stays.
-      showError(tr('加载失败'));
-      return;
-    }
-    this.replaceImage(file, file);
-    // Once the picker has gone, the editor opens over this page.
-    this.editTimer = setTimeout(() => {
-      this.editTimer = null;
-      this._editImage().catch(logError);
-    }, 0);
+  _uploadImage(): Promise<void> {
+    return this.picture.upload();
   }
 
-  async _editImage(): Promise<void> {
-    const picked = this.state.pickedFile;
-    if (isEmptyFile(picked)) return;
-    const result = await this.editImage({
-      imagePath: picked.path,
-      presetIndex: this.state.presetIndex,
-      onPresetChanged: (index) => this.set({ presetIndex: index }),
-    });
-    if (this.disposed || result?.croppedFile === undefined || isEmptyFile(result.croppedFile)) return;
-    const cropped = result.croppedFile;
-    const { width, height } = result.selectedIndex;
-    this.replaceImage(this.state.pickedFile, cropped, cropped.path);
-    if (width !== undefined && height !== undefined) this.set({ width, height });
+  _editImage(): Promise<void> {
+    return this.picture.edit();
   }
 
   /** Empties both files; the size and the remembered preset stay. */
   clearImage(): void {
-    this.replaceImage(emptyFile(), emptyFile());
+    this.picture.clear();
   }
 
   // ---- Generating ----

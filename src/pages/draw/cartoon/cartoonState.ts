@@ -23,8 +23,8 @@ import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';
+import { PictureInput } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
-import { removeFile } from '@/platform/files';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
@@ -79,16 +79,15 @@ export class CartoonState {
     presetIndex: DEFAULT_PRESET,
   }));
 
-  private readonly pickPicture: () => Promise<FileRef | null>;
-  private readonly editImage: (props: CropEditorProps) => Promise<CropResult | undefined>;
+  private readonly picture: PictureInput;
   private disposed = false;
-  private editTimer: ReturnType<typeof setTimeout> | null = null;
-  // The crop file this page wrote and still shows; a later crop or a cleared picture deletes it.
-  private cropPath: string | null = null;
 
   constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: CartoonDeps = {}) {
-    this.pickPicture = pickPicture;
-    this.editImage = editImage;
+    this.picture = new PictureInput(
+      { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
+      pickPicture,
+      editImage,
+    );
   }
 
   get state(): CartoonFields {
@@ -101,8 +100,7 @@ export class CartoonState {
 
   dispose(): void {
     this.disposed = true;
-    if (this.editTimer !== null) clearTimeout(this.editTimer);
-    this.editTimer = null;
+    this.picture.dispose();
   }
 
   // ---- Set-up ----
@@ -141,7 +139,7 @@ export class CartoonState {
       }
       const file = record.imgUrl === '' ? emptyFile() : await saveImageAsFile(record.imgUrl);
       if (this.disposed) return;
-      this.replaceImage(file, file);
+      this.picture.replace(file, file);
       const first = this.state.styles[0]?.cartoonAvatarSceneId ?? 0;
       this.set({ sceneId: record.sceneId ?? first, ...(record.size ?? {}) });
       if (isEmptyFile(file)) showError(tr('加载失败'));
@@ -153,52 +151,21 @@ export class CartoonState {
 
   // ---- The picture ----
 
-  /** Shows new files; the crop file they replace is deleted. */
-  private replaceImage(pickedFile: FileRef, imageFile: FileRef, cropPath: string | null = null): void {
-    const superseded = this.cropPath;
-    this.cropPath = cropPath;
-    this.set({ pickedFile, imageFile });
-    if (superseded !== null && superseded !== cropPath) removeFile(superseded).catch(logError);
-  }
-
   uploadTapped(): void {
     judgeLogin(() => this._uploadImage()).catch(logError);
   }
 
-  async _uploadImage(): Promise<void> {
-    const file = await this.pickPicture();
-    if (file === null || this.disposed) return;
-    if (isEmptyFile(file)) {
-      // The picture could not be read; what was shown before stays.
-      showError(tr('加载失败'));
-      return;
-    }
-    this.replaceImage(file, file);
-    // Once the picker has gone, the editor opens over this page.
-    this.editTimer = setTimeout(() => {
-      this.editTimer = null;
-      this._editImage().catch(logError);
-    }, 0);
+  _uploadImage(): Promise<void> {
+    return this.picture.upload();
   }
 
-  async _editImage(): Promise<void> {
-    const picked = this.state.pickedFile;
-    if (isEmptyFile(picked)) return;
-    const result = await this.editImage({
-      imagePath: picked.path,
-      presetIndex: this.state.presetIndex,
-      onPresetChanged: (index) => this.set({ presetIndex: index }),
-    });
-    if (this.disposed || result?.croppedFile === undefined || isEmptyFile(result.croppedFile)) return;
-    const cropped = result.croppedFile;
-    const { width, height } = result.selectedIndex;
-    this.replaceImage(this.state.pickedFile, cropped, cropped.path);
-    if (width !== undefined && height !== undefined) this.set({ width, height });
+  _editImage(): Promise<void> {
+    return this.picture.edit();
   }
 
   /** Empties the picture; the size and the remembered preset stay. */
   clearImage(): void {
-    this.replaceImage(emptyFile(), emptyFile());
+    this.picture.clear();
   }
 
   selectStyle(sceneId: number): void {

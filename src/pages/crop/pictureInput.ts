@@ -1,0 +1,87 @@
+/*
+ * A tool's picture from the album picker through the crop editor: the picked
+ * file, the cropped file shown and sent, the preset and the size it gives.
+ * The crop file a newer one replaces is deleted.
+ */
+import { logError } from '@/common/log';
+import { showError } from '@/common/overlay';
+import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
+import { tr } from '@/language';
+import type { CropEditorProps } from '@/pages/crop/CropEditor';
+import type { CropResult } from '@/pages/crop/cropPresets';
+import { removeFile } from '@/platform/files';
+
+export type PictureFields = {
+  pickedFile: FileRef;
+  imageFile: FileRef;
+  presetIndex: number;
+  width: number;
+  height: number;
+};
+
+/** The tool state the picture lives in. */
+export type PictureHost = {
+  read(): Pick<PictureFields, 'pickedFile' | 'presetIndex'>;
+  write(patch: Partial<PictureFields>): void;
+  isLive(): boolean;
+};
+
+export class PictureInput {
+  private editTimer: ReturnType<typeof setTimeout> | null = null;
+  private cropPath: string | null = null;
+
+  constructor(
+    private readonly host: PictureHost,
+    private readonly pickPicture: () => Promise<FileRef | null>,
+    private readonly editImage: (props: CropEditorProps) => Promise<CropResult | undefined>,
+  ) {}
+
+  /** Shows new files; the crop file they replace is deleted. */
+  replace(pickedFile: FileRef, imageFile: FileRef, cropPath: string | null = null): void {
+    const superseded = this.cropPath;
+    this.cropPath = cropPath;
+    this.host.write({ pickedFile, imageFile });
+    if (superseded !== null && superseded !== cropPath) removeFile(superseded).catch(logError);
+  }
+
+  async upload(): Promise<void> {
+    const file = await this.pickPicture();
+    if (file === null || !this.host.isLive()) return;
+    if (isEmptyFile(file)) {
+      // The picture could not be read; what was shown before stays.
+      showError(tr('加载失败'));
+      return;
+    }
+    this.replace(file, file);
+    // Once the picker has gone, the editor opens over the tool.
+    this.editTimer = setTimeout(() => {
+      this.editTimer = null;
+      this.edit().catch(logError);
+    }, 0);
+  }
+
+  async edit(): Promise<void> {
+    const { pickedFile, presetIndex } = this.host.read();
+    if (isEmptyFile(pickedFile)) return;
+    const result = await this.editImage({
+      imagePath: pickedFile.path,
+      presetIndex,
+      onPresetChanged: (index) => this.host.write({ presetIndex: index }),
+    });
+    if (!this.host.isLive() || result?.croppedFile === undefined || isEmptyFile(result.croppedFile)) return;
+    const cropped = result.croppedFile;
+    const { width, height } = result.selectedIndex;
+    this.replace(this.host.read().pickedFile, cropped, cropped.path);
+    if (width !== undefined && height !== undefined) this.host.write({ width, height });
+  }
+
+  /** Empties both files; the size and the remembered preset stay. */
+  clear(): void {
+    this.replace(emptyFile(), emptyFile());
+  }
+
+  dispose(): void {
+    if (this.editTimer !== null) clearTimeout(this.editTimer);
+    this.editTimer = null;
+  }
+}
