@@ -6,7 +6,7 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { initLocale, setLocale } from '@/language';
 import { ChatView } from '@/pages/chat/Chat';
-import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
+import { ChatMarkdown, GROUP } from '@/pages/chat/ChatMarkdown';
 import { ChatState } from '@/pages/chat/chatState';
 import { isOpenableLink } from '@/pages/chat/markdownLinks';
 import { setClipboardText } from '@/platform/clipboard';
@@ -241,29 +241,39 @@ describe('answer Markdown', () => {
     parse.mockRestore();
   });
 
-  it('draws a text that grew piece by piece as it draws the whole text', () => {
-    const text = [
-      '## 标题 ✨',
-      '',
-      '一段**加粗**的话，和 [链接](https://example.com)。',
-      '',
-      '1. 第一',
-      '2. 第二',
-      '',
-      '```text',
-      '代码',
-      '',
-      '还是代码',
-      '```',
-      '',
-      '> 引用',
-      '',
-      '- 最后',
-    ].join('\n');
+  const shortAnswer = [
+    '## 标题 ✨',
+    '',
+    '一段**加粗**的话，和 [链接](https://example.com)。',
+    '',
+    '1. 第一',
+    '2. 第二',
+    '',
+    '```text',
+    '代码',
+    '',
+    '还是代码',
+    '```',
+    '',
+    '> 引用',
+    '',
+    '- 最后',
+  ].join('\n');
+  // Long enough for containment, with more blocks than fit in two groups.
+  const longAnswer = Array.from(
+    { length: 3 * GROUP + 5 },
+    (_, i) => `${i % 5 === 0 ? '### ' : ''}第${i}段：${'长文本'.repeat(12)}`,
+  ).join('\n\n');
+
+  it.each([
+    ['a short text', shortAnswer, 3, '最后'],
+    ['a long text of several groups', longAnswer, 41, `第${3 * GROUP + 4}段`],
+  ])('draws %s that grew piece by piece as it draws the whole text', (_name, text, step, last) => {
     const whole = JSON.stringify(render(<ChatMarkdown text={text} />).toJSON());
     const { rerender, toJSON } = render(<ChatMarkdown text="" />);
-    for (let end = 1; end <= text.length; end += 3) rerender(<ChatMarkdown text={text.slice(0, end)} />);
+    for (let end = 1; end <= text.length; end += step) rerender(<ChatMarkdown text={text.slice(0, end)} />);
     rerender(<ChatMarkdown text={text} />);
     expect(JSON.stringify(toJSON())).toBe(whole);
+    expect(whole).toContain(last);
   });
 });
