@@ -265,8 +265,12 @@ describe('answer Markdown', () => {
     (_, i) => `${i % 5 === 0 ? '### ' : ''}第${i}段：${'长文本'.repeat(12)}`,
   ).join('\n\n');
 
+  // A list that starts at 3 and turns loose, a nested list, inline code and a link that grow.
+  const listAnswer = '3. 第三\n4. 第四 `代码`\n   - 子项 [链接](https://example.com/a)\n\n5. 松散的第五\n\n尾声';
+
   it.each([
     ['a short text', shortAnswer, 3, '最后'],
+    ['lists that change their shape', listAnswer, 1, '尾声'],
     ['a long text of several groups', longAnswer, 41, `第${3 * GROUP + 4}段`],
   ])('draws %s that grew piece by piece as it draws the whole text', (_name, text, step, last) => {
     const whole = JSON.stringify(render(<ChatMarkdown text={text} />).toJSON());
