@@ -107,6 +107,15 @@ describe('Chat tab', () => {
     fireEvent.press(screen.getByTestId('ai-chat-regenerate'));
     await act(async () => undefined);
     expect(toast()).toBe('有正在进行的对话，请稍后再试');
+    // Copy takes the answer as it is now, not as it was when the button was first drawn.
+    await act(async () => {
+      body.push(...piecesOf('\n\n第一段', 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      frames.run();
+    });
+    fireEvent.press(screen.getByTestId('ai-chat-copy'));
+    await act(async () => undefined);
+    expect(setClipboardText).toHaveBeenLastCalledWith('## 种草笔记\n\n第一段');
 
     await act(async () => {
       body.end();
