@@ -45,27 +45,25 @@ type AnswerActionsProps = { onRegenerate: () => void; onCopy: () => void };
 const AnswerActions = memo(function AnswerActions({ onRegenerate, onCopy }: AnswerActionsProps) {
   return (
     <View style={styles.actions}>
-      <Pressable
-        onPress={onRegenerate}
-        style={styles.action}
-        accessibilityRole="button"
-        accessibilityLabel="regenerate"
-        testID="ai-chat-regenerate"
-      >
-        <AiIcon code={REGENERATE_GLYPH} size={20} color={tints.chat.action} />
-      </Pressable>
-      <Pressable
-        onPress={onCopy}
-        style={styles.action}
-        accessibilityRole="button"
-        accessibilityLabel="copy"
-        testID="ai-chat-copy"
-      >
-        <AiIcon code={COPY_GLYPH} size={20} color={tints.chat.action} />
-      </Pressable>
+      <ActionButton glyph={REGENERATE_GLYPH} label="regenerate" onPress={onRegenerate} />
+      <ActionButton glyph={COPY_GLYPH} label="copy" onPress={onCopy} />
     </View>
   );
 });
+
+function ActionButton({ glyph, label, onPress }: { glyph: number; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`ai-chat-${label}`}
+    >
+      <AiIcon code={glyph} size={20} color={tints.chat.action} />
+    </Pressable>
+  );
+}
 
 /** The assistant does not draw: it points to the drawing tool instead. */
 function DrawingRedirect() {

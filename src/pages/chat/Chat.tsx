@@ -159,9 +159,7 @@ function Conversation({ state }: { state: ChatState }) {
     <View style={styles.conversation}>
       {conversation.map((entry, index) =>
         index % 2 === 0 ? (
-          <View key={index} style={styles.entry}>
-            <MyChat text={entry} />
-          </View>
+          <QuestionEntry key={index} text={entry} />
         ) : (
           // Keyed by position: the answer keeps its view, and its finished blocks, while it grows.
           <AnswerEntry
@@ -176,6 +174,15 @@ function Conversation({ state }: { state: ChatState }) {
     </View>
   );
 }
+
+/** A question; drawn once, not again for each piece of the answer below it. */
+const QuestionEntry = memo(function QuestionEntry({ text }: { text: string }) {
+  return (
+    <View style={styles.entry}>
+      <MyChat text={text} />
+    </View>
+  );
+});
 
 type AnswerEntryProps = { text: string; growing: boolean; showActions: boolean; onRegenerate: () => void };
 
