@@ -19,12 +19,16 @@ import { tr, useLocale } from '@/language';
 /** How long the page may stay blank before the loader shows. */
 export const LOADER_DELAY_MS = 300;
 
-type Shown = { kind: 'blank' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Screen: ComponentType };
+type Shown<P> =
+  { kind: 'blank' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Screen: ComponentType<P> };
 
-/** A screen fetched by `load` at its first open; later opens draw it at once. */
-export function lazyScreen(title: string, load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
+/** A screen fetched by `load` at its first open; later opens draw it at once, with the props they are given. */
+export function lazyScreen<P extends object = object>(
+  title: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   // One fetch for every open that waits on it; a failed one is forgotten so that a retry fetches again.
   const fetchScreen = () =>
     (pending ??= load().then(
@@ -35,9 +39,11 @@ export function lazyScreen(title: string, load: () => Promise<ComponentType>): C
       },
     ));
 
-  function LazyScreen(props: object) {
+  function LazyScreen(props: P) {
     useLocale();
-    const [shown, setShown] = useState<Shown>(() => (loaded ? { kind: 'ready', Screen: loaded } : { kind: 'blank' }));
+    const [shown, setShown] = useState<Shown<P>>(() =>
+      loaded ? { kind: 'ready', Screen: loaded } : { kind: 'blank' },
+    );
     const waiting = shown.kind === 'blank' || shown.kind === 'loading';
 
     useEffect(() => {

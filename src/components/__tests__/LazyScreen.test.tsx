@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { back, routeStack, toNamed } from '@/common/navigation';
+import { type Args, back, pushPage, routeStack, toNamed } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
 import { useArgs } from '@/common/useArgs';
 import { LOADER_DELAY_MS, lazyScreen } from '@/components/LazyScreen';
@@ -54,6 +54,17 @@ describe('a screen in a bundle of its own', () => {
     expect(screen.queryByTestId('lazy-screen')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
     expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('pushed as a plain page, draws the fetched page with the props it was pushed with', async () => {
+    const Page = ({ name }: { name: string }) => <Text>{`page ${name}`}</Text>;
+    const LaterPage = lazyScreen('', async () => Page);
+    await mount(async () => Fetched);
+    act(() => {
+      void pushPage(LaterPage as ComponentType<Args>, { name: 'P' });
+    });
+    await settle();
+    expect(screen.getByText('page P')).toBeTruthy();
   });
 
   it('stays blank for a moment, then shows its bar and the loader until the bundle arrives', async () => {
