@@ -7,13 +7,15 @@
  * the page's script, style and layout time (the Chromium performance metrics),
  * long tasks, DOM updates of the tab (renders), and the frames a rAF recorder
  * saw (fps, 95th percentile of the gaps between frames, the last tenth apart).
+ * The frame recorder runs script on every frame of a minute-long stream, so the
+ * frames are taken in runs of their own and the work in runs without it.
  *
  * Two cases: one answer in an empty conversation, and a fourth answer streaming
  * with three long answers already on screen.
  *
  * Settings: BENCH_WEB_DIR, a web build exported with --same-origin (made in
- * dist-bench when not given); BENCH_RUNS (streamed runs per case, default 3);
- * CHROMIUM_PATH.
+ * dist-bench when not given); BENCH_RUNS (streamed runs per case, of each kind,
+ * default 3); BENCH_ONCE_RUNS (default 3); CHROMIUM_PATH.
  */
 import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -31,7 +33,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 const ANSWER_LENGTH = 20_000;
 const USER = 10001;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const ONCE_RUNS = 3;
+const ONCE_RUNS = Number(process.env.BENCH_ONCE_RUNS ?? 3);
 const TARGET_RATIO = 2;
 const TARGET_FPS = 50;
 const TARGET_P95_GAP_MS = 25;
@@ -194,7 +196,7 @@ function frameStats(times: number[]): Frames {
  * Records every animation frame, each batch of DOM changes in the tab (one per render) and
  * the long tasks.
  */
-const RECORDER = `(() => {
+const recorder = (frames: boolean) => `(() => {
   const bench = { frames: [], renders: 0, longTaskMs: 0, stop: false };
   window.bench = bench;
   const frame = (time) => {
@@ -202,7 +204,7 @@ const RECORDER = `(() => {
     bench.frames.push(time);
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  if (${frames}) requestAnimationFrame(frame);
   new MutationObserver(() => bench.renders++).observe(document.querySelector('[data-testid="chat-scroll"]'), {
     subtree: true,
     childList: true,
@@ -232,6 +234,7 @@ async function measure(
   onScreen: number,
   answer: string,
   delivery: Delivery,
+  frames = false,
 ): Promise<Measure> {
   const { app, origin } = await server(webRoot, onScreen, answer, delivery);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -251,7 +254,7 @@ async function measure(
     const metrics = async (): Promise<Metrics> =>
       Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
-    await page.evaluate(RECORDER);
+    await page.evaluate(recorder(frames));
 
     // The stream's end is followed by the request for the conversation's last record.
     const finished = page.waitForResponse((r) => r.url().includes('/app/aiAssistant/recentOneTask/detail'), {
@@ -301,12 +304,14 @@ async function runCase(browser: Browser, webRoot: string, title: string, onScree
   for (let i = 0; i < ONCE_RUNS; i++) once.push(await measure(browser, webRoot, onScreen, answer, 'once'));
   const runs: Measure[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, webRoot, onScreen, answer, 'streamed'));
-  for (const run of runs) {
+  const frameRuns: Measure[] = [];
+  for (let i = 0; i < RUNS; i++) frameRuns.push(await measure(browser, webRoot, onScreen, answer, 'streamed', true));
+  for (const run of [...runs, ...frameRuns]) {
     if (run.text !== once[0].text) throw new Error(`${title}: the streamed answer shows otherwise than the whole text`);
   }
   const onceMs = median(once.map((m) => m.workMs));
   const streamed = runs.find((run) => run.workMs === median(runs.map((r) => r.workMs)))!;
-  const f = streamed.frames;
+  const f = frameRuns.find((run) => run.frames.fps === median(frameRuns.map((r) => r.frames.fps)))!.frames;
   console.log(`\n${title}`);
   console.log(
     `  once: ${ms(onceMs)} script+style+layout (median of ${ONCE_RUNS}: ${once.map((m) => `${ms(m.workMs)} in ${m.renders} renders`).join(', ')})`,
@@ -314,8 +319,9 @@ async function runCase(browser: Browser, webRoot: string, title: string, onScree
   console.log(
     `  streamed over ${streamed.seconds.toFixed(1)} s: ${ms(streamed.workMs)} (script ${ms(streamed.scriptMs)}, style ${ms(streamed.styleMs)}, layout ${ms(streamed.layoutMs)}), long tasks ${ms(streamed.longTaskMs)}, ${streamed.renders} renders`,
   );
+  console.log(`  runs: ${runs.map((r) => ms(r.workMs)).join('; ')}`);
   console.log(
-    `  runs: ${runs.map((r) => `${ms(r.workMs)} / ${r.frames.fps.toFixed(1)} fps / p95 ${r.frames.p95GapMs.toFixed(1)} ms`).join('; ')}`,
+    `  frame runs: ${frameRuns.map((r) => `${r.frames.fps.toFixed(1)} fps / p95 ${r.frames.p95GapMs.toFixed(1)} ms / ${ms(r.workMs)} with the recorder`).join('; ')}`,
   );
   console.log(
     `  frames: ${f.fps.toFixed(1)} fps, p95 gap ${f.p95GapMs.toFixed(1)} ms, worst ${f.worstGapMs.toFixed(0)} ms; last tenth ${f.lastTenthFps.toFixed(1)} fps, p95 gap ${f.lastTenthP95GapMs.toFixed(1)} ms`,
@@ -328,8 +334,8 @@ async function runCase(browser: Browser, webRoot: string, title: string, onScree
     streamed,
     onceMs,
     meetsFrames:
-      median(runs.map((r) => r.frames.fps)) >= TARGET_FPS &&
-      median(runs.map((r) => r.frames.p95GapMs)) <= TARGET_P95_GAP_MS,
+      median(frameRuns.map((r) => r.frames.fps)) >= TARGET_FPS &&
+      median(frameRuns.map((r) => r.frames.p95GapMs)) <= TARGET_P95_GAP_MS,
   };
 }
 

@@ -58,6 +58,8 @@ function plainHeaders(config: InternalAxiosRequestConfig, body: Body): [string, 
  * An async iterable of body pieces that fails when the body stays silent too long.
  * `onTimeout` aborts the request, and an aborted read may reject first with the
  * platform's own AbortError: the timeout is what the caller gets either way.
+ * One watchdog timer serves the whole body: a streamed answer brings thousands of
+ * pieces, and setting a timer for each cost more than reading them.
  */
 async function* readBody(
   reader: ReadableStreamDefaultReader<Uint8Array>,
@@ -65,26 +67,45 @@ async function* readBody(
   onTimeout: () => AxiosError,
   timedOut: () => AxiosError | null,
 ): AsyncGenerator<Uint8Array> {
+  // When the read now waiting began, and how to fail it; null while the consumer has the piece.
+  let waitingSince = 0;
+  let failWaiting: ((error: AxiosError) => void) | null = null;
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  const watch = (ms: number) => {
+    watchdog = setTimeout(() => {
+      const silent = failWaiting ? Date.now() - waitingSince : 0;
+      if (failWaiting && silent >= receiveTimeout) failWaiting(onTimeout());
+      else watch(receiveTimeout - silent);
+    }, ms);
+  };
+  const read = () =>
+    new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+      waitingSince = Date.now();
+      failWaiting = reject;
+      reader.read().then(
+        (result) => {
+          failWaiting = null;
+          resolve(result);
+        },
+        (error: unknown) => {
+          failWaiting = null;
+          reject(error);
+        },
+      );
+    });
   try {
+    if (receiveTimeout > 0) watch(receiveTimeout);
     while (true) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const silence =
-        receiveTimeout > 0
-          ? new Promise<never>((_, reject) => {
-              timer = setTimeout(() => reject(onTimeout()), receiveTimeout);
-            })
-          : null;
       try {
-        const next = silence ? await Promise.race([reader.read(), silence]) : await reader.read();
+        const next = receiveTimeout > 0 ? await read() : await reader.read();
         if (next.done) return;
         if (next.value && next.value.byteLength > 0) yield next.value;
       } catch (error) {
         throw timedOut() ?? error;
-      } finally {
-        if (timer) clearTimeout(timer);
       }
     }
   } finally {
+    if (watchdog) clearTimeout(watchdog);
     reader.cancel().catch(() => undefined);
   }
 }

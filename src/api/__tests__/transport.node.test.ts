@@ -62,3 +62,47 @@ it.each([['json' as const], ['stream' as const]])(
     await expect(read()).rejects.toMatchObject({ code: RECEIVE_TIMEOUT });
   },
 );
+
+/** A body of one-byte pieces, each arriving `gapMs` after it was asked for; aborting fails the reads. */
+function pacedReply(pieces: number, gapMs: number) {
+  return (_url: string, init: { signal: AbortSignal }): Promise<Response> => {
+    let left = pieces;
+    const reader = {
+      read: () =>
+        new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+          const aborted = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+          if (init.signal.aborted) aborted();
+          else if (left-- <= 0) resolve({ done: true, value: undefined });
+          else {
+            init.signal.addEventListener('abort', aborted);
+            setTimeout(() => resolve({ done: false, value: new Uint8Array([49]) }), gapMs);
+          }
+        }),
+      cancel: async () => undefined,
+    };
+    const reply = {
+      status: 200,
+      statusText: 'OK',
+      ok: true,
+      headers: new Headers(),
+      body: { getReader: () => reader },
+    };
+    return Promise.resolve(reply as unknown as Response);
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+it.each([
+  ['pieces that keep coming for longer than the timeout', 12, 8, 0],
+  ['a consumer that takes longer than the timeout with each piece', 4, 0, 45],
+])('a stream of %s is read whole', async (_name, pieces, gapMs, consumeMs) => {
+  fetch.mockImplementation(pacedReply(pieces, gapMs));
+  const response = await fetchAdapter(config('stream'));
+  let received = 0;
+  for await (const piece of response.data as AsyncIterable<Uint8Array>) {
+    received += piece.byteLength;
+    await sleep(consumeMs);
+  }
+  expect(received).toBe(pieces);
+});

@@ -1,5 +1,5 @@
 /* One answer of the assistant: Markdown in a grey bubble, with regenerate and copy on the last one. */
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
@@ -22,34 +22,47 @@ export type AiChatProps = {
 };
 
 export const AiChat = memo(function AiChat({ text, showActions, onRegenerate }: AiChatProps) {
+  // The copy button copies the text as it is when tapped, without being drawn again for each piece.
+  const latest = useRef(text);
+  useEffect(() => {
+    latest.current = text;
+  }, [text]);
+  const _copy = useCallback(() => void copyToClipboard(latest.current), []);
+
   if (text === '') return null;
   const isDrawing = text === DRAWING_REFUSAL;
 
   return (
     <View style={[styles.bubble, { maxWidth: getScreenWidth() - 76 }]} testID="ai-chat">
       {isDrawing ? <DrawingRedirect /> : <ChatMarkdown text={text} />}
-      {showActions && !isDrawing ? (
-        <View style={styles.actions}>
-          <Pressable
-            onPress={onRegenerate}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel="regenerate"
-            testID="ai-chat-regenerate"
-          >
-            <AiIcon code={REGENERATE_GLYPH} size={20} color={tints.chat.action} />
-          </Pressable>
-          <Pressable
-            onPress={() => void copyToClipboard(text)}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel="copy"
-            testID="ai-chat-copy"
-          >
-            <AiIcon code={COPY_GLYPH} size={20} color={tints.chat.action} />
-          </Pressable>
-        </View>
-      ) : null}
+      {showActions && !isDrawing ? <AnswerActions onRegenerate={onRegenerate} onCopy={_copy} /> : null}
+    </View>
+  );
+});
+
+type AnswerActionsProps = { onRegenerate: () => void; onCopy: () => void };
+
+const AnswerActions = memo(function AnswerActions({ onRegenerate, onCopy }: AnswerActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        onPress={onRegenerate}
+        style={styles.action}
+        accessibilityRole="button"
+        accessibilityLabel="regenerate"
+        testID="ai-chat-regenerate"
+      >
+        <AiIcon code={REGENERATE_GLYPH} size={20} color={tints.chat.action} />
+      </Pressable>
+      <Pressable
+        onPress={onCopy}
+        style={styles.action}
+        accessibilityRole="button"
+        accessibilityLabel="copy"
+        testID="ai-chat-copy"
+      >
+        <AiIcon code={COPY_GLYPH} size={20} color={tints.chat.action} />
+      </Pressable>
     </View>
   );
 });

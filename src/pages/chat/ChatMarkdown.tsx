@@ -205,6 +205,40 @@ const Block = memo(function Block({ text, contained }: BlockProps) {
   return <View style={style}>{body}</View>;
 });
 
+/**
+ * Blocks per group. A long answer has hundreds of blocks; grouped, a new piece re-renders and
+ * re-lays out a few dozen views at each level instead of every block.
+ */
+export const GROUP = 16;
+
+type GroupProps = {
+  blocks: readonly string[];
+  /** How many of the blocks are finished; the one after them may still grow. */
+  finished: number;
+  long: boolean;
+};
+
+/** A group's blocks are the same strings: a finished block keeps its text object. */
+const sameGroup = (a: GroupProps, b: GroupProps) =>
+  a.finished === b.finished &&
+  a.long === b.long &&
+  a.blocks.length === b.blocks.length &&
+  a.blocks.every((block, index) => block === b.blocks[index]);
+
+const Group = memo(function Group({ blocks, finished, long }: GroupProps) {
+  const sealed = finished === blocks.length;
+  const height = sealed && long ? blocks.reduce((sum, block) => sum + estimatedHeight(block), 0) : 0;
+  const style = useMemo(() => (height > 0 ? skippedOffscreen(height) : undefined), [height]);
+  return (
+    <View style={style}>
+      {blocks.map((block, index) => (
+        // Blocks only ever grow at the end: the index keeps a finished block's rendering.
+        <Block key={index} text={block} contained={long && index < finished} />
+      ))}
+    </View>
+  );
+}, sameGroup);
+
 export type ChatMarkdownProps = { text: string };
 
 export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownProps) {
@@ -212,11 +246,19 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownPro
   splitter.current ??= new MarkdownBlocks();
   const blocks = useMemo(() => splitter.current!.update(text), [text]);
   const long = text.length >= CONTAIN_FROM;
+  // The last block is still growing; every block before it is finished.
+  const open = blocks.length - 1;
+  const groups: number[] = [];
+  for (let first = 0; first < blocks.length; first += GROUP) groups.push(first);
   return (
     <View testID="chat-markdown">
-      {blocks.map((block, index) => (
-        // Blocks only ever grow at the end: the index keeps a finished block's rendering.
-        <Block key={index} text={block} contained={long && index < blocks.length - 1} />
+      {groups.map((first) => (
+        <Group
+          key={first}
+          blocks={blocks.slice(first, first + GROUP)}
+          finished={Math.min(GROUP, Math.max(0, open - first))}
+          long={long}
+        />
       ))}
     </View>
   );

@@ -34,15 +34,18 @@ export class MarkdownBlocks {
   /** The open block holds a list item at the margin. */
   private openIsList = false;
   private whole = false;
+  /** Where the line begins that the last look for a reference definition ended in. */
+  private referenceFrom = 0;
 
   /** The blocks of `text`; a text that does not continue the previous one starts over. */
   update(text: string): readonly string[] {
     if (!text.startsWith(this.text)) this.reset();
     this.text = text;
-    if (!this.whole && REFERENCE_DEFINITION.test(text)) {
+    if (!this.whole && REFERENCE_DEFINITION.test(text.slice(this.referenceFrom))) {
       // Rare in answers: keep the text in one piece rather than lose a link.
       this.whole = true;
     }
+    this.referenceFrom = text.lastIndexOf('\n') + 1;
     if (this.whole) return text === '' ? [] : [text];
     this.scan();
     const open = text.slice(this.openStart);
@@ -59,6 +62,7 @@ export class MarkdownBlocks {
     this.hasContent = false;
     this.openIsList = false;
     this.whole = false;
+    this.referenceFrom = 0;
   }
 
   /** Looks at each complete line added since the last scan. */

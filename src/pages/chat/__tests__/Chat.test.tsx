@@ -6,7 +6,7 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { initLocale, setLocale } from '@/language';
 import { ChatView } from '@/pages/chat/Chat';
-import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
+import { ChatMarkdown, GROUP } from '@/pages/chat/ChatMarkdown';
 import { ChatState } from '@/pages/chat/chatState';
 import { isOpenableLink } from '@/pages/chat/markdownLinks';
 import { setClipboardText } from '@/platform/clipboard';
@@ -107,6 +107,15 @@ describe('Chat tab', () => {
     fireEvent.press(screen.getByTestId('ai-chat-regenerate'));
     await act(async () => undefined);
     expect(toast()).toBe('有正在进行的对话，请稍后再试');
+    // Copy takes the answer as it is now, not as it was when the button was first drawn.
+    await act(async () => {
+      body.push(...piecesOf('\n\n第一段', 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      frames.run();
+    });
+    fireEvent.press(screen.getByTestId('ai-chat-copy'));
+    await act(async () => undefined);
+    expect(setClipboardText).toHaveBeenLastCalledWith('## 种草笔记\n\n第一段');
 
     await act(async () => {
       body.end();
@@ -241,29 +250,43 @@ describe('answer Markdown', () => {
     parse.mockRestore();
   });
 
-  it('draws a text that grew piece by piece as it draws the whole text', () => {
-    const text = [
-      '## 标题 ✨',
-      '',
-      '一段**加粗**的话，和 [链接](https://example.com)。',
-      '',
-      '1. 第一',
-      '2. 第二',
-      '',
-      '```text',
-      '代码',
-      '',
-      '还是代码',
-      '```',
-      '',
-      '> 引用',
-      '',
-      '- 最后',
-    ].join('\n');
+  const shortAnswer = [
+    '## 标题 ✨',
+    '',
+    '一段**加粗**的话，和 [链接](https://example.com)。',
+    '',
+    '1. 第一',
+    '2. 第二',
+    '',
+    '```text',
+    '代码',
+    '',
+    '还是代码',
+    '```',
+    '',
+    '> 引用',
+    '',
+    '- 最后',
+  ].join('\n');
+  // Long enough for containment, with more blocks than fit in two groups.
+  const longAnswer = Array.from(
+    { length: 3 * GROUP + 5 },
+    (_, i) => `${i % 5 === 0 ? '### ' : ''}第${i}段：${'长文本'.repeat(12)}`,
+  ).join('\n\n');
+
+  // A list that starts at 3 and turns loose, a nested list, inline code and a link that grow.
+  const listAnswer = '3. 第三\n4. 第四 `代码`\n   - 子项 [链接](https://example.com/a)\n\n5. 松散的第五\n\n尾声';
+
+  it.each([
+    ['a short text', shortAnswer, 3, '最后'],
+    ['lists that change their shape', listAnswer, 1, '尾声'],
+    ['a long text of several groups', longAnswer, 41, `第${3 * GROUP + 4}段`],
+  ])('draws %s that grew piece by piece as it draws the whole text', (_name, text, step, last) => {
     const whole = JSON.stringify(render(<ChatMarkdown text={text} />).toJSON());
     const { rerender, toJSON } = render(<ChatMarkdown text="" />);
-    for (let end = 1; end <= text.length; end += 3) rerender(<ChatMarkdown text={text.slice(0, end)} />);
+    for (let end = 1; end <= text.length; end += step) rerender(<ChatMarkdown text={text.slice(0, end)} />);
     rerender(<ChatMarkdown text={text} />);
     expect(JSON.stringify(toJSON())).toBe(whole);
+    expect(whole).toContain(last);
   });
 });

@@ -111,6 +111,13 @@ describe('MarkdownBlocks', () => {
     const text = '见 [指南][g]。\n\n更多内容\n\n[g]: https://example.com/guide';
     expect(oneShot(text)).toEqual([text]);
     expect(rendered(text).length).toBeGreaterThan(0);
+    // However the definition's line is cut between pieces.
+    for (const size of [1, 2, 3, 5]) {
+      const splitter = new MarkdownBlocks();
+      let blocks: readonly string[] = [];
+      for (let end = size; end < text.length + size; end += size) blocks = splitter.update(text.slice(0, end));
+      expect(blocks).toEqual([text]);
+    }
   });
 
   it('starts over for a text that does not continue the previous one', () => {
