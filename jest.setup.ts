@@ -60,3 +60,7 @@ jest.mock('expo-media-library', () => {
     Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset', uri })) },
   };
 });
+
+// The app adds the tables of the other locales when the language page switches; screen tests
+// switch with setLocale, so every table is there from the start.
+require('@/language').addTables(require('@/language/laterTables').laterTables);

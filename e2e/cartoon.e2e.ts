@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoPicture } from '../devserver/demoAlbum';
 import { expect, SHOTS, test } from './fixtures';
+import { closeBonus } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340815';
@@ -43,11 +44,7 @@ test.describe('cartoon avatar', () => {
     await signInFromPrompt(page);
     await expect(tool).toBeVisible();
     // The day's first sign-in is greeted with the bonus picture; its × closes it.
-    const close = page.getByTestId('advertising-close');
-    await expect(close).toBeVisible();
-    const box = (await close.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(close).toHaveCount(0);
+    await closeBonus(page);
     await visible(page, 'cartoon-upload').click();
 
     const picker = page.getByTestId('all-images');

@@ -1,25 +1,38 @@
 import { useSyncExternalStore } from 'react';
 
-import { en_US } from '@/language/en_US';
-import { id_ID } from '@/language/id_ID';
 import { zh_CN } from '@/language/zh_CN';
-import { zh_TW } from '@/language/zh_TW';
 
 export type TranslationTable = Record<string, string>;
 
+export type LocaleCode = 'en_US' | 'zh_CN' | 'zh_TW' | 'id_ID';
+
 // The order matters: a locale without its own entry falls back to the last
 // table of its language (for Chinese that is zh_TW).
-export const Language = {
-  keys: { en_US, zh_CN, zh_TW, id_ID },
+const TABLE_ORDER: LocaleCode[] = ['en_US', 'zh_CN', 'zh_TW', 'id_ID'];
+
+/*
+ * The app starts in zh_CN, which holds every key the screens translate, so the
+ * start carries that table alone. The others come with the language page, the
+ * one place that switches to them, which adds them with `addTables`.
+ */
+export const Language: { keys: Partial<Record<LocaleCode, TranslationTable>> } = {
+  keys: { zh_CN },
 };
 
-export type LocaleCode = keyof typeof Language.keys;
+/** Adds tables to `Language.keys`, kept in the table order; screens redraw, as a fallback text may change. */
+export function addTables(tables: Partial<Record<LocaleCode, TranslationTable>>): void {
+  const codes = Object.keys(tables) as LocaleCode[];
+  if (codes.every((code) => Language.keys[code] === tables[code])) return;
+  const all = { ...Language.keys, ...tables };
+  Language.keys = Object.fromEntries(TABLE_ORDER.filter((code) => all[code]).map((code) => [code, all[code]]));
+  notify();
+}
 
 export const initLocale: LocaleCode = 'zh_CN';
 export const supportedLocales: LocaleCode[] = ['zh_CN', 'zh_TW', 'en_US', 'id_ID'];
 
 /** The translation of `key` for `locale` ("ll_CC") among `tables`, or the key itself. */
-export function lookup(tables: Record<string, TranslationTable>, locale: string, key: string): string {
+export function lookup(tables: Partial<Record<string, TranslationTable>>, locale: string, key: string): string {
   const exact = tables[locale];
   if (exact !== undefined && Object.prototype.hasOwnProperty.call(exact, key)) {
     return exact[key];
@@ -58,6 +71,10 @@ export function getLocale(): LocaleCode {
 export function setLocale(code: LocaleCode): void {
   if (code === currentLocale) return;
   currentLocale = code;
+  notify();
+}
+
+function notify(): void {
   // A copy, so that a listener that unsubscribes while notified does not skip another.
   for (const listener of [...listeners]) listener();
 }

@@ -20,6 +20,9 @@ export function extensionOf(path: string): string {
   return dot < 0 ? '' : name.slice(dot + 1);
 }
 
+/** A local path the image views can read: a bare absolute path is a file. */
+export const viewUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
+
 export function joinPath(dir: string, name: string): string {
   if (dir === '') return name;
   return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;

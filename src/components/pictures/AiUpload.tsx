@@ -10,7 +10,7 @@ import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
 import { isEmptyFile } from '@/common/utils/file';
 import { AiCircularIcon } from '@/components/AiCircularIcon';
 import { AiIcon } from '@/components/AiIcon';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { openAiMatting } from '@/components/pictures/AiMatting';
 import { MATTING_EXTENSIONS } from '@/components/pictures/mattingWork';
 import type { PickResult } from '@/components/pictures/pickDispatch';

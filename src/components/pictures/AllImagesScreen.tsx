@@ -2,24 +2,25 @@
  * The album picker: the camera cell and the chosen album's pictures in a grid
  * of four columns, an album switcher in the title, a zoom into the viewer, and
  * the slot of the example strip. Pushed as a plain page by the tool that wants
- * a picture, with its callback and its own route name (`from`).
+ * a picture, with its callback and its own route name (`from`), through
+ * `openAllImagesScreen` (albumPicker.ts).
  */
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoute } from '@react-navigation/native';
 import { useStore } from 'zustand';
 
 import { log, logError } from '@/common/log';
-import { type Args, pushPage } from '@/common/navigation';
 import { appBox, colors, fontSize, space, tints } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
 import { getScreenHeight } from '@/common/utils/screen';
 import { APP_BAR_HEIGHT } from '@/components/AiAppBar';
 import { AiBackIcon } from '@/components/AiBackIcon';
 import { AiIcon } from '@/components/AiIcon';
+import { ExampleStripSlot } from '@/components/pictures/albumPicker';
 import { albumName, AllImagesState } from '@/components/pictures/allImagesState';
 import { openImageViewer } from '@/components/pictures/ImageViewerScreen';
 import { PermissionPanel } from '@/components/pictures/PermissionPanel';
@@ -33,14 +34,6 @@ export type AllImagesScreenProps = {
   from: string;
   handleData: HandleData;
 };
-
-/** The example strip (its own component) draws into this slot, over the grid's bottom left. */
-export type ExampleStripProps = { from: string; onSelect: (url: string) => void };
-let ExampleStrip: ComponentType<ExampleStripProps> | null = null;
-
-export function setExampleStrip(strip: ComponentType<ExampleStripProps> | null): void {
-  ExampleStrip = strip;
-}
 
 const COLUMNS = 4;
 const GAP = 4;
@@ -153,11 +146,11 @@ export function AllImagesScreen({ from = '', handleData }: AllImagesScreenProps)
           renderItem={renderCell}
           testID="picker-grid"
         />
-        {ExampleStrip ? (
-          <View style={styles.examples} pointerEvents="box-none">
-            <ExampleStrip from={from} onSelect={(url) => picker.pick({ tag: '0', url }).catch(logError)} />
-          </View>
-        ) : null}
+        <ExampleStripSlot
+          style={styles.examples}
+          from={from}
+          onSelect={(url) => picker.pick({ tag: '0', url }).catch(logError)}
+        />
       </View>
       {albumListOpen ? (
         <View style={[styles.albumList, { top: barHeight, height: getScreenHeight() - barHeight }]} testID="album-list">
@@ -231,11 +224,6 @@ function AssetCell({ asset, style, onPick, onZoom, testID }: AssetCellProps) {
       )}
     </Pressable>
   );
-}
-
-/** Pushes the picker; the pick reaches `handleData`. */
-export function openAllImagesScreen(props: AllImagesScreenProps): Promise<unknown> {
-  return pushPage(AllImagesScreen as ComponentType<Args>, props);
 }
 
 const styles = StyleSheet.create({

@@ -268,6 +268,40 @@ describe('translations', () => {
   });
 });
 
+describe('the tables a start carries', () => {
+  // The app's own module as a start loads it, before the language page added anything.
+  const freshKit = () => {
+    let kit!: typeof import('@/language');
+    jest.isolateModules(() => {
+      kit = require('@/language');
+    });
+    return kit;
+  };
+
+  it('are zh_CN alone; a locale switched to without its table shows the Simplified texts', () => {
+    const kit = freshKit();
+    expect(Object.keys(kit.Language.keys)).toEqual(['zh_CN']);
+    expect(kit.trParams('x张图片保存失败', { x: '3' })).toBe('3张图片保存失败');
+    kit.setLocale('en_US');
+    expect(kit.tr('我的')).toBe('我的');
+  });
+
+  it('take the other tables in the table order, once, and redraw the screens', () => {
+    const kit = freshKit();
+    const listener = jest.fn();
+    kit.subscribeLocale(listener);
+    kit.addTables({ id_ID, zh_TW });
+    kit.addTables({ en_US });
+    kit.addTables({ en_US, zh_TW, id_ID });
+    expect(Object.keys(kit.Language.keys)).toEqual(['en_US', 'zh_CN', 'zh_TW', 'id_ID']);
+    expect(listener).toHaveBeenCalledTimes(2);
+    // zh_CN falls back to zh_TW again.
+    expect(kit.tr('- 举报- ')).toBe('- 檢舉 -');
+    kit.setLocale('en_US');
+    expect(kit.tr('我的')).toBe('Profile');
+  });
+});
+
 describe('current locale', () => {
   it('notifies subscribers of a change until they unsubscribe', () => {
     const listener = jest.fn();

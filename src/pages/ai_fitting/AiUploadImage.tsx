@@ -14,7 +14,7 @@ import { type FileRef, isEmptyFile } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';
 import { GradientFill } from '@/components/GradientFill';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr, useLocale } from '@/language';
 import type { GarmentImages } from '@/pages/ai_fitting/aiFittingState';
 import { _getImageData, type Slot, withoutSlot } from '@/pages/ai_fitting/garmentSlots';

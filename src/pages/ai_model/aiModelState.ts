@@ -15,7 +15,7 @@ import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { saveImageAsFile } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import type { PickResult } from '@/components/pictures/pickDispatch';
 import { tr } from '@/language';
 import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEditData';

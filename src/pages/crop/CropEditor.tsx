@@ -12,12 +12,13 @@ import { useStore } from 'zustand';
 import { logError } from '@/common/log';
 import { colors, fontSize, space, tints } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
+import { viewUri } from '@/common/utils/file';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 import type { CropView } from '@/pages/crop/cropGeometry';
 import { cropResponder } from '@/pages/crop/cropGestures';
-import { CropEditorState, viewUri } from '@/pages/crop/cropEditorState';
+import { CropEditorState } from '@/pages/crop/cropEditorState';
 import type { CropPreset } from '@/pages/crop/cropPresets';
 
 export type CropEditorProps = {

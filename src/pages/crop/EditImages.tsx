@@ -2,11 +2,12 @@
 import type { ComponentType } from 'react';
 
 import { type Args, pushPage } from '@/common/navigation';
-import { CropEditor, type CropEditorProps } from '@/pages/crop/CropEditor';
+import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import { cartoonPresets, type CropResult } from '@/pages/crop/cropPresets';
+import { LaterCropEditor } from '@/pages/crop/laterCropEditor';
 
 export function EditImages(props: CropEditorProps) {
-  return <CropEditor {...props} presets={cartoonPresets} />;
+  return <LaterCropEditor {...props} presets={cartoonPresets} />;
 }
 
 /** Resolves with the result of "确定", or nothing when the editor was left. */

@@ -8,6 +8,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { logError } from '@/common/log';
 import { showError } from '@/common/overlay';
+import { viewUri } from '@/common/utils/file';
 import { tr } from '@/language';
 import {
   between,
@@ -47,9 +48,6 @@ export type CropEditorOptions = {
   /** The picture's size; the platform's image loader unless a test gives one. */
   getSize?: (uri: string) => Promise<Size>;
 };
-
-/** A local path the image views can read: a bare absolute path is a file. */
-export const viewUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 
 const imageSize = (uri: string): Promise<Size> =>
   new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));

@@ -11,14 +11,13 @@ import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
-import { isEmptyFile } from '@/common/utils/file';
+import { isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
 import { AiIcon } from '@/components/AiIcon';
 import { CountedTextArea } from '@/components/CountedTextArea';
 import { GradientFill } from '@/components/GradientFill';
 import { tr, useLocale } from '@/language';
-import { viewUri } from '@/pages/crop/cropEditorState';
 import { MyClipper } from '@/pages/crop/MyClipper';
 import { PROMPT_MAX, VIDEO_COST, VideoState } from '@/pages/video/videoState';
 

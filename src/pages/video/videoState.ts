@@ -14,7 +14,7 @@ import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { Authority } from '@/common/authority';
 import { routeStack } from '@/common/navigation';
 import { dismissToast } from '@/common/overlay';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import {
   type GarmentRecognitionArgs,
   type PickResult,

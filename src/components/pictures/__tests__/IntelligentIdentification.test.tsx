@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { routeStack } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { recognizeGarment } from '@/components/pictures/garmentRecognition';
 import { openIntelligentIdentification } from '@/components/pictures/IntelligentIdentification';
 import { type PickResult, setGarmentRecognition } from '@/components/pictures/pickDispatch';

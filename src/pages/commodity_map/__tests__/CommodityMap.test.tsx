@@ -8,7 +8,7 @@ import { dismissToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
 import { getScreenWidth } from '@/common/utils/screen';
-import { setExampleStrip } from '@/components/pictures/AllImagesScreen';
+import { setExampleStrip } from '@/components/pictures/albumPicker';
 import { Attempt, examplesFor } from '@/components/pictures/Attempt';
 import { productPhotoEditData } from '@/pages/works/actions/workActions';
 import { fetch } from '@/platform/fetch';

@@ -10,14 +10,13 @@ import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
-import { isEmptyFile } from '@/common/utils/file';
+import { isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
 import { AiIcon } from '@/components/AiIcon';
 import { GradientFill } from '@/components/GradientFill';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
 import { tr, useLocale } from '@/language';
-import { viewUri } from '@/pages/crop/cropEditorState';
 import { MyClipper } from '@/pages/crop/MyClipper';
 import { CARTOON_COST, CartoonState } from '@/pages/draw/cartoon/cartoonState';
 import { SelectStyles } from '@/pages/draw/cartoon/SelectStyles';

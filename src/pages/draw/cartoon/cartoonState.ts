@@ -18,7 +18,7 @@ import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';

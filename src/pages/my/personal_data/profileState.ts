@@ -10,7 +10,7 @@ import { log, logError } from '@/common/log';
 import { dismissLoading, showError } from '@/common/overlay';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { loading } from '@/common/utils/misc';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
 import { updateFields, type ProfileChange } from '@/pages/my/personal_data/profileRules';
 import { userInfo } from '@/state/userInfoController';

@@ -11,7 +11,8 @@ import { colors, space, tints } from '@/common/theme';
 import { AiAppBar } from '@/components/AiAppBar';
 import { AiCard } from '@/components/AiCard';
 import { AiIcon } from '@/components/AiIcon';
-import { type LocaleCode, setLocale, tr, useLocale } from '@/language';
+import { addTables, type LocaleCode, setLocale, tr, useLocale } from '@/language';
+import { laterTables } from '@/language/laterTables';
 
 const TICK_ICON = 59258;
 const ROW_HEIGHT = 48;
@@ -25,6 +26,8 @@ export const languageData: readonly { label: string; value: LocaleCode }[] = [
 ];
 
 export function _switch(locale: LocaleCode): void {
+  // The other tables come with this page rather than with the start.
+  addTables(laterTables);
   setLocale(locale);
   Storage.set('language', locale).catch(logError);
   back();

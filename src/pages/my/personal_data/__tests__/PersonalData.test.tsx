@@ -4,13 +4,13 @@ import { dismissToast, overlayStore } from '@/common/overlay';
 import { setLocale } from '@/language';
 import { PersonalData } from '@/pages/my/personal_data/PersonalData';
 import { pickAvatar } from '@/pages/my/personal_data/profileState';
-import { openAllImagesScreen } from '@/components/pictures/AllImagesScreen';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { userInfo } from '@/state/userInfoController';
 import { installFakeServer, ok, type Envelope, type FakeServer } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUser } from '@/test/session';
 
-jest.mock('@/components/pictures/AllImagesScreen', () => ({ openAllImagesScreen: jest.fn() }));
+jest.mock('@/components/pictures/albumPicker', () => ({ openAllImagesScreen: jest.fn() }));
 
 const USER_INFO = 'GET /app/account/user/info/get/INNER';
 const UPDATE = 'PUT /app/account/user/info/update';

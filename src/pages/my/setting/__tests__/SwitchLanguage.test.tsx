@@ -68,4 +68,16 @@ describe('the language page', () => {
     expect(await Storage.get('language')).toBe(code);
     expect(screen.getByText(settings)).toBeTruthy();
   });
+
+  it('brings the tables of the other locales, which the start leaves out', () => {
+    let kit!: typeof import('@/language');
+    let page!: typeof import('@/pages/my/setting/SwitchLanguage');
+    jest.isolateModules(() => {
+      kit = require('@/language');
+      page = require('@/pages/my/setting/SwitchLanguage');
+    });
+    expect(kit.Language.keys.en_US).toBeUndefined();
+    page._switch('en_US');
+    expect(kit.tr('设置')).toBe('Settings');
+  });
 });
