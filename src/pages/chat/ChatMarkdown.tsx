@@ -197,43 +197,40 @@ export function estimatedHeight(block: string, charsPerLine = lineChars()): numb
   return lines * LINE_HEIGHT + BLOCK_MARGIN;
 }
 
-type BlockProps = { text: string; contained: boolean };
-
-const Block = memo(function Block({ text, contained }: BlockProps) {
+const Block = memo(function Block({ text }: { text: string }) {
   const body = useMemo(() => parseAndRender(text, renderBody, parser), [text]);
-  const style = useMemo(() => (contained ? skippedOffscreen(estimatedHeight(text)) : undefined), [contained, text]);
-  return <View style={style}>{body}</View>;
+  return <View>{body}</View>;
 });
 
 /**
  * Blocks per group. A long answer has hundreds of blocks; grouped, a new piece re-renders and
- * re-lays out a few dozen views at each level instead of every block.
+ * re-lays out a few dozen views at each level instead of every block, and the browser watches
+ * a few dozen groups, not every block, for coming into view.
  */
 export const GROUP = 16;
 
 type GroupProps = {
   blocks: readonly string[];
-  /** How many of the blocks are finished; the one after them may still grow. */
-  finished: number;
+  /** Every block of the group is finished: later text cannot change how it looks. */
+  sealed: boolean;
   long: boolean;
 };
 
 /** A group's blocks are the same strings: a finished block keeps its text object. */
 const sameGroup = (a: GroupProps, b: GroupProps) =>
-  a.finished === b.finished &&
+  a.sealed === b.sealed &&
   a.long === b.long &&
   a.blocks.length === b.blocks.length &&
   a.blocks.every((block, index) => block === b.blocks[index]);
 
-const Group = memo(function Group({ blocks, finished, long }: GroupProps) {
-  const sealed = finished === blocks.length;
+const Group = memo(function Group({ blocks, sealed, long }: GroupProps) {
   const height = sealed && long ? blocks.reduce((sum, block) => sum + estimatedHeight(block), 0) : 0;
   const style = useMemo(() => (height > 0 ? skippedOffscreen(height) : undefined), [height]);
   return (
     <View style={style}>
       {blocks.map((block, index) => (
         // Blocks only ever grow at the end: the index keeps a finished block's rendering.
-        <Block key={index} text={block} contained={long && index < finished} />
+        <Block key={index} text={block} />
       ))}
     </View>
   );
@@ -253,12 +250,7 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownPro
   return (
     <View testID="chat-markdown">
       {groups.map((first) => (
-        <Group
-          key={first}
-          blocks={blocks.slice(first, first + GROUP)}
-          finished={Math.min(GROUP, Math.max(0, open - first))}
-          long={long}
-        />
+        <Group key={first} blocks={blocks.slice(first, first + GROUP)} sealed={first + GROUP <= open} long={long} />
       ))}
     </View>
   );

@@ -29,6 +29,8 @@ jest.mock('@/state/guards', () => ({
 }));
 jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
+// The browser's twin, so that the views show what the page would skip while off screen.
+jest.mock('@/platform/offscreen', () => jest.requireActual('../../../platform/offscreen.ts'));
 
 const GENERATE = 'POST /app/aiAssistant/generate';
 const RECENT = 'GET /app/aiAssistant/recentOneTask/detail';
@@ -276,6 +278,20 @@ describe('answer Markdown', () => {
 
   // A list that starts at 3 and turns loose, a nested list, inline code and a link that grow.
   const listAnswer = '3. 第三\n4. 第四 `代码`\n   - 子项 [链接](https://example.com/a)\n\n5. 松散的第五\n\n尾声';
+
+  it('leaves the finished groups of a long answer out of layout while off screen, never the growing one', () => {
+    const { toJSON, rerender } = render(<ChatMarkdown text={longAnswer.slice(0, 1000)} />);
+    const contained = () =>
+      JSON.stringify(toJSON())
+        .split('"contentVisibility":"auto"')
+        .slice(1)
+        .map((rest) => rest.slice(rest.indexOf('第'), rest.indexOf('段')));
+    // Too short to bother the browser with.
+    expect(contained()).toEqual([]);
+    rerender(<ChatMarkdown text={longAnswer} />);
+    // 53 blocks: three full groups before the one that holds the growing block.
+    expect(contained()).toEqual(['第0', '第16', '第32']);
+  });
 
   it.each([
     ['a short text', shortAnswer, 3, '最后'],
