@@ -13,7 +13,7 @@ import { useLatest } from '@/common/useLatest';
 import { type FileRef, isEmptyFile } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';
-import { GradientFill } from '@/components/GradientFill';
+import { AddPictureTile } from '@/components/pictures/PictureTiles';
 import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr, useLocale } from '@/language';
 import type { GarmentImages } from '@/pages/ai_fitting/aiFittingState';
@@ -142,8 +142,8 @@ export function AiUploadImage({
 
 const ADD_TILE = 200;
 const GROUP_BOX = 200;
-const PLUS_CIRCLE = 54;
 
+/** The empty tile of a garment slot: 200 square, or the whole half of a pair. */
 function AddTile({
   hint,
   onPress,
@@ -156,18 +156,7 @@ function AddTile({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.addTile, fill ? styles.addFill : styles.addSquare]}
-      accessibilityRole="button"
-      accessibilityLabel={hint}
-      testID={testID}
-    >
-      <GradientFill colors={tints.pictures.uploadCircle} style={styles.plusCircle}>
-        <Text style={styles.plus}>+</Text>
-      </GradientFill>
-      <Text style={styles.hint}>{hint}</Text>
-    </Pressable>
+    <AddPictureTile hint={hint} onPress={onPress} style={fill ? styles.addFill : styles.addSquare} testID={testID} />
   );
 }
 
@@ -219,24 +208,8 @@ const styles = StyleSheet.create({
   view: { height: PANEL_HEIGHT, alignItems: 'center' },
   pair: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: space.md, gap: space.md },
   half: { flex: 1, height: GROUP_BOX },
-  addTile: {
-    borderRadius: radii.medium,
-    backgroundColor: tints.pictures.uploadBox,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addSquare: { width: ADD_TILE, height: ADD_TILE },
   addFill: { flex: 1 },
-  plusCircle: {
-    width: PLUS_CIRCLE,
-    height: PLUS_CIRCLE,
-    borderRadius: PLUS_CIRCLE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  hint: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
   picture: { borderRadius: radii.medium, overflow: 'hidden' },
   delete: {
     position: 'absolute',

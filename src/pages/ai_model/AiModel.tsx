@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, space, tints } from '@/common/theme';
+import { colors, fontSize, space, tints } from '@/common/theme';
 import { isEmptyFile } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
@@ -21,7 +21,7 @@ import { AiIcon } from '@/components/AiIcon';
 import { AiTab } from '@/components/AiTab';
 import { BackHomePopup, useGuardedBack } from '@/components/BackHomePopup';
 import { CardBackground } from '@/components/CardBackground';
-import { GradientFill } from '@/components/GradientFill';
+import { AddPictureTile } from '@/components/pictures/PictureTiles';
 import { ToolSheet } from '@/components/ToolSheet';
 import { tr, useLocale } from '@/language';
 import { AiModelList } from '@/pages/ai_model/AiModelList';
@@ -84,17 +84,12 @@ export function AiModel() {
         />
         <View style={styles.area} onLayout={_onLayout}>
           {isEmptyFile(s.transparentFile) ? (
-            <Pressable
+            <AddPictureTile
+              hint="上传真人/假人试穿图"
               onPress={() => page.uploadTapped()}
               style={styles.addTile}
-              accessibilityRole="button"
               testID="model-upload"
-            >
-              <GradientFill colors={tints.pictures.uploadCircle} style={styles.plusCircle}>
-                <Text style={styles.plus}>+</Text>
-              </GradientFill>
-              <Text style={styles.hint}>上传真人/假人试穿图</Text>
-            </Pressable>
+            />
           ) : (
             <View style={[styles.garment, { width: screenWidth, height: screenWidth }]} testID="model-garment">
               <Image source={checkerboard} contentFit="cover" style={StyleSheet.absoluteFill} />
@@ -163,32 +158,13 @@ export function AiModel() {
 }
 
 const ADD_TILE = 200;
-const PLUS_CIRCLE = 54;
 const DELETE_SIZE = 32;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   link: { fontSize: fontSize.body, color: colors.text },
   area: { flex: 1, marginTop: 6, alignItems: 'center' },
-  addTile: {
-    marginTop: 18,
-    width: ADD_TILE,
-    height: ADD_TILE,
-    borderRadius: radii.medium,
-    backgroundColor: tints.pictures.uploadBox,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusCircle: {
-    width: PLUS_CIRCLE,
-    height: PLUS_CIRCLE,
-    borderRadius: PLUS_CIRCLE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  hint: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
+  addTile: { marginTop: 18, width: ADD_TILE, height: ADD_TILE },
   garment: { overflow: 'hidden' },
   delete: {
     position: 'absolute',

@@ -1,9 +1,10 @@
 /* One answer of the assistant: Markdown in a grey bubble, with regenerate and copy on the last one. */
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
+import { useLatest } from '@/common/useLatest';
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { copyToClipboard } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
@@ -21,13 +22,12 @@ export type AiChatProps = {
   onRegenerate: () => void;
 };
 
+const copyLatest = (text: { readonly current: string }) => void copyToClipboard(text.current);
+
 export const AiChat = memo(function AiChat({ text, showActions, onRegenerate }: AiChatProps) {
   // The copy button copies the text as it is when tapped, without being drawn again for each piece.
-  const latest = useRef(text);
-  useEffect(() => {
-    latest.current = text;
-  }, [text]);
-  const _copy = useCallback(() => void copyToClipboard(latest.current), []);
+  const latest = useLatest(text);
+  const _copy = useCallback(() => copyLatest(latest), [latest]);
 
   if (text === '') return null;
   const isDrawing = text === DRAWING_REFUSAL;

@@ -5,18 +5,17 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, space, tints } from '@/common/theme';
+import { radii, space, tints } from '@/common/theme';
 import { isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
-import { AiIcon } from '@/components/AiIcon';
 import { CountedTextArea } from '@/components/CountedTextArea';
-import { GradientFill } from '@/components/GradientFill';
+import { AddPictureTile, PictureCornerButton } from '@/components/pictures/PictureTiles';
 import { tr, useLocale } from '@/language';
 import { MyClipper } from '@/pages/crop/MyClipper';
 import { PROMPT_MAX, VIDEO_COST, VideoState } from '@/pages/video/videoState';
@@ -45,18 +44,12 @@ export function AiVideo() {
     <View style={{ height: getScreenHeight() - insets.top - BELOW_BOX }} testID="ai-video">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {isEmptyFile(imageFile) ? (
-          <Pressable
+          <AddPictureTile
+            hint={tr('点击上传')}
             onPress={() => page.uploadTapped()}
             style={[styles.uploadBox, { width }]}
-            accessibilityRole="button"
-            accessibilityLabel={tr('点击上传')}
             testID="video-upload"
-          >
-            <GradientFill colors={tints.pictures.uploadCircle} style={styles.plusCircle}>
-              <Text style={styles.plus}>+</Text>
-            </GradientFill>
-            <Text style={styles.uploadText}>{tr('点击上传')}</Text>
-          </Pressable>
+          />
         ) : (
           <PickedPicture
             path={imageFile.path}
@@ -110,28 +103,9 @@ function PickedPicture({
         }}
         testID="video-image"
       />
-      <ImageButton icon={CROP_ICON} right={56} onPress={onCrop} testID="video-crop" />
-      <ImageButton icon={DELETE_ICON} right={MARGIN} onPress={onDelete} testID="video-delete" />
+      <PictureCornerButton icon={CROP_ICON} right={56} top={MARGIN} onPress={onCrop} testID="video-crop" />
+      <PictureCornerButton icon={DELETE_ICON} right={MARGIN} top={MARGIN} onPress={onDelete} testID="video-delete" />
     </MyClipper>
-  );
-}
-
-/** A square button over the picture that acts as soon as it is touched. */
-function ImageButton({
-  icon,
-  right,
-  onPress,
-  testID,
-}: {
-  icon: number;
-  right: number;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPressIn={onPress} style={[styles.imageButton, { right }]} accessibilityRole="button" testID={testID}>
-      <AiIcon code={icon} size={25} color={colors.white} />
-    </Pressable>
   );
 }
 
@@ -139,40 +113,12 @@ function ImageButton({
 const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 const UPLOAD_BOX_HEIGHT = 200;
-const PLUS_CIRCLE = 54;
-const IMAGE_BUTTON = 32;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: MARGIN, alignItems: 'center' },
-  uploadBox: {
-    height: UPLOAD_BOX_HEIGHT,
-    borderRadius: radii.medium,
-    backgroundColor: tints.pictures.uploadBox,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusCircle: {
-    width: PLUS_CIRCLE,
-    height: PLUS_CIRCLE,
-    borderRadius: PLUS_CIRCLE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  uploadText: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
+  uploadBox: { height: UPLOAD_BOX_HEIGHT },
   picture: { alignSelf: 'center' },
-  imageButton: {
-    position: 'absolute',
-    top: MARGIN,
-    width: IMAGE_BUTTON,
-    height: IMAGE_BUTTON,
-    borderRadius: 6,
-    backgroundColor: tints.pictures.imageButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   promptBlock: { alignSelf: 'stretch', marginTop: MARGIN },
   // Six visible lines of 20, inside the border.
   prompt: {

@@ -4,18 +4,17 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, space, tints } from '@/common/theme';
+import { colors, fontSize, space } from '@/common/theme';
 import { isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
-import { AiIcon } from '@/components/AiIcon';
-import { GradientFill } from '@/components/GradientFill';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
+import { AddPictureTile, PictureCornerButton } from '@/components/pictures/PictureTiles';
 import { tr, useLocale } from '@/language';
 import { MyClipper } from '@/pages/crop/MyClipper';
 import { CARTOON_COST, CartoonState } from '@/pages/draw/cartoon/cartoonState';
@@ -59,17 +58,12 @@ export function CartoonAvatar() {
     <View style={styles.page} testID="cartoon-avatar">
       <WindowedScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {isEmptyFile(imageFile) ? (
-          <Pressable
+          <AddPictureTile
+            hint={tr('点击上传')}
             onPress={() => page.uploadTapped()}
             style={styles.uploadBox}
-            accessibilityRole="button"
             testID="cartoon-upload"
-          >
-            <GradientFill colors={tints.pictures.uploadCircle} style={styles.plusCircle}>
-              <Text style={styles.plus}>+</Text>
-            </GradientFill>
-            <Text style={styles.uploadText}>{tr('点击上传')}</Text>
-          </Pressable>
+          />
         ) : (
           <MyClipper style={{ width, height: width * 0.8 }}>
             <Image
@@ -78,13 +72,20 @@ export function CartoonAvatar() {
               style={StyleSheet.absoluteFill}
               testID="cartoon-image"
             />
-            <ImageButton
+            <PictureCornerButton
               icon={CROP_ICON}
               right={56}
+              top={MARGIN}
               onPress={() => page._editImage().catch(logError)}
               testID="cartoon-crop"
             />
-            <ImageButton icon={DELETE_ICON} right={MARGIN} onPress={() => page.clearImage()} testID="cartoon-delete" />
+            <PictureCornerButton
+              icon={DELETE_ICON}
+              right={MARGIN}
+              top={MARGIN}
+              onPress={() => page.clearImage()}
+              testID="cartoon-delete"
+            />
           </MyClipper>
         )}
         {/* Shown as written. */}
@@ -108,61 +109,13 @@ export function CartoonAvatar() {
   );
 }
 
-/** A square button over the picture that acts as soon as it is touched. */
-function ImageButton({
-  icon,
-  right,
-  onPress,
-  testID,
-}: {
-  icon: number;
-  right: number;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPressIn={onPress} style={[styles.imageButton, { right }]} accessibilityRole="button" testID={testID}>
-      <AiIcon code={icon} size={25} color={colors.white} />
-    </Pressable>
-  );
-}
-
 const UPLOAD_BOX = 200;
-const PLUS_CIRCLE = 54;
-const IMAGE_BUTTON = 32;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   content: { alignItems: 'center' },
-  uploadBox: {
-    width: UPLOAD_BOX,
-    height: UPLOAD_BOX,
-    borderRadius: radii.medium,
-    backgroundColor: tints.pictures.uploadBox,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusCircle: {
-    width: PLUS_CIRCLE,
-    height: PLUS_CIRCLE,
-    borderRadius: PLUS_CIRCLE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plus: { fontSize: 32, lineHeight: 36, color: colors.white },
-  uploadText: { marginTop: space.sm, fontSize: fontSize.body, color: colors.textTertiary },
-  imageButton: {
-    position: 'absolute',
-    top: MARGIN,
-    width: IMAGE_BUTTON,
-    height: IMAGE_BUTTON,
-    borderRadius: 6,
-    backgroundColor: tints.pictures.imageButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  uploadBox: { width: UPLOAD_BOX, height: UPLOAD_BOX },
   heading: {
     alignSelf: 'stretch',
     marginTop: space.xl,
