@@ -198,8 +198,7 @@ export function estimatedHeight(block: string, charsPerLine = lineChars()): numb
 }
 
 const Block = memo(function Block({ text }: { text: string }) {
-  const body = useMemo(() => parseAndRender(text, renderBody, parser), [text]);
-  return <View>{body}</View>;
+  return useMemo(() => parseAndRender(text, renderBody, parser), [text]);
 });
 
 /**
