@@ -1,31 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { demoPicture } from '../devserver/demoAlbum';
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus } from './steps';
+import { closeBonus, returningDevice, signInFromPrompt, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340815';
-const SMS_CODE = '123456';
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
-
-async function signInFromPrompt(page: Page) {
-  await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
-  await page.getByTestId('phone-input').fill(PHONE);
-  await page.getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('59s', { exact: true })).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await page.getByTestId('consent-tick').click();
-  await page.getByTestId('login-button').click();
-}
 
 test.describe('cartoon avatar', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-    });
+    await returningDevice(page, { bonusDue: true });
   });
 
   test('a new user uploads a photo from the file chooser, crops it to 3:4, picks a style and follows the avatar to its result', async ({
@@ -41,7 +23,7 @@ test.describe('cartoon avatar', () => {
 
     // Uploading asks a new user to sign in first, and comes back to the tool.
     await page.getByTestId('cartoon-upload').click();
-    await signInFromPrompt(page);
+    await signInFromPrompt(page, PHONE);
     await expect(tool).toBeVisible();
     // The day's first sign-in is greeted with the bonus picture; its × closes it.
     await closeBonus(page);
@@ -99,16 +81,7 @@ test.describe('cartoon avatar', () => {
   });
 
   test('picks a demo picture through the viewer; a cancelled crop keeps the whole picture', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('morvel.secure.token', 'dev-token-10001');
-      localStorage.setItem('isAgreeUserRule', 'true');
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      localStorage.setItem(
-        'talloSend',
-        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
-      );
-    });
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
     await page.goto('/');
     await page.getByTestId('function-card-cartoonAvatar').click();
     await page.getByTestId('cartoon-upload').click();

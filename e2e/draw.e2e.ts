@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice, visible } from './steps';
 
 /** Signed in as user 10001, first start done and today's bonus already offered; no consent to the AI rules yet. */
 async function signIn(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('morvel.secure.token', 'dev-token-10001');
-    localStorage.setItem('isAgreeAgreement', 'true');
-    localStorage.setItem('isSkipVideo', 'true');
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    localStorage.setItem(
-      'talloSend',
-      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
-    );
-  });
+  await returningDevice(page, { token: 'dev-token-10001' });
 }
 
 /** Requests of the work details, by path. */
@@ -28,8 +19,6 @@ function watchDetails(page: Page): string[] {
 }
 
 const PROMPT = '湖边的红色小屋，清晨的薄雾';
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
 
 test.describe('AI drawing', () => {
   test('describe a picture, pick two styles, follow it to the finished picture, page through the works', async ({

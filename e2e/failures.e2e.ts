@@ -3,13 +3,13 @@
  * screen stays usable and nothing typed is lost. Faults are posted to the
  * local server's control route.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice, SMS_CODE, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it: a user without works.
 const PHONE = '13712345678';
-const SMS_CODE = '123456';
 const NETWORK_ERROR = '网络异常，请稍后重试';
 const PROMPT = '雪山下的小木屋，傍晚的灯光';
 const QUESTION = '写一句咖啡店开业的广告语';
@@ -20,24 +20,6 @@ async function fault(request: APIRequestContext, rule: Fault) {
   const reply = await request.post('/__faults', { data: rule });
   expect(reply.ok()).toBe(true);
 }
-
-/** First start done and today's bonus already offered; consent to the AI rules given. */
-async function returningDevice(page: Page, token?: string) {
-  await page.addInitScript((stored) => {
-    if (stored) localStorage.setItem('morvel.secure.token', stored);
-    localStorage.setItem('isAgreeAgreement', 'true');
-    localStorage.setItem('isSkipVideo', 'true');
-    localStorage.setItem('isAgreeUserRule', 'true');
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    localStorage.setItem(
-      'talloSend',
-      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
-    );
-  }, token);
-}
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
 
 /**
  * What the page printed for the requests the faults broke, and nothing else: the browser's
@@ -57,7 +39,7 @@ test('a new user meets failing requests: each says so, and nothing typed is lost
   consoleErrors,
 }) => {
   test.setTimeout(150_000);
-  await returningDevice(page);
+  await returningDevice(page, { agreedRules: true });
   await page.goto('/');
 
   // Sign in, the first code request failing.
@@ -140,7 +122,7 @@ test('the assistant tab whose opening loads both fail shows the failure, and a t
   request,
   consoleErrors,
 }) => {
-  await returningDevice(page, 'dev-token-10001');
+  await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
   await fault(request, { path: '/app/aiAssistant/recommendQuestions', kind: 'http500', times: 1 });
   await fault(request, { path: '/app/aiAssistant/recentOneTask/detail', kind: 'http500', times: 1 });
   await page.goto('/');

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice } from './steps';
 
 const CASES = '/app/homePage/getExcellentCases';
 
@@ -10,20 +11,7 @@ const CASES = '/app/homePage/getExcellentCases';
  * (other journeys share the server and its once-a-day grant).
  */
 async function signIn(page: Page, userId: number, bonusDue = false) {
-  await page.addInitScript(
-    ({ token, bonusDue }) => {
-      localStorage.setItem('morvel.secure.token', token);
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-      if (!bonusDue) {
-        const now = new Date();
-        const pad = (n: number) => String(n).padStart(2, '0');
-        const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
-        localStorage.setItem('talloSend', today);
-      }
-    },
-    { token: `dev-token-${userId}`, bonusDue },
-  );
+  await returningDevice(page, { token: `dev-token-${userId}`, bonusDue });
 }
 
 /** The bodies of the feed requests, in order. */

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus, SMS_CODE } from './steps';
+import { closeBonus, SMS_CODE, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340926';
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
 
 async function centreOf(page: Page, testID: string) {
   const box = (await visible(page, testID).boundingBox())!;

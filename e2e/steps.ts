@@ -37,3 +37,46 @@ export async function signInByPhone(page: Page, phone: string) {
   await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${phone.slice(-4)}`);
   await closeBonus(page);
 }
+
+/** The first element with the test id that is shown (hidden tabs keep their views mounted). */
+export const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"] >> visible=true`).first();
+
+export type Device = {
+  /** Signed in with this access token. */
+  token?: string;
+  /** Consent to the AI rules given. */
+  agreedRules?: boolean;
+  /** The day's sign-in bonus not offered yet (other journeys share its once-a-day grant). */
+  bonusDue?: boolean;
+};
+
+/** A returning device, set before the app starts: consent given, the guide seen. */
+export async function returningDevice(page: Page, { token, agreedRules = false, bonusDue = false }: Device = {}) {
+  await page.addInitScript(
+    (device) => {
+      localStorage.setItem('isAgreeAgreement', 'true');
+      localStorage.setItem('isSkipVideo', 'true');
+      if (device.token) localStorage.setItem('morvel.secure.token', device.token);
+      if (device.agreedRules) localStorage.setItem('isAgreeUserRule', 'true');
+      if (!device.bonusDue) {
+        const now = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
+        localStorage.setItem('talloSend', today);
+      }
+    },
+    { token: token ?? null, agreedRules, bonusDue },
+  );
+}
+
+/** Signs in on the sign-in page a guarded tap opened; unknown numbers are registered. */
+export async function signInFromPrompt(page: Page, phone: string) {
+  await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('59s', { exact: true })).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await page.getByTestId('consent-tick').click();
+  await page.getByTestId('login-button').click();
+}

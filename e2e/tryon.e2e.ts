@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus, SMS_CODE } from './steps';
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
-
-async function signInFromPrompt(page: Page, phone: string) {
-  await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('59s', { exact: true })).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await page.getByTestId('consent-tick').click();
-  await page.getByTestId('login-button').click();
-}
+import { closeBonus, returningDevice, signInFromPrompt, visible } from './steps';
 
 /** Picks the demo album's n-th picture in the open album picker. */
 async function pickDemoPicture(page: Page, n: number) {
@@ -31,10 +19,7 @@ async function agreeToAiRules(page: Page) {
 
 test.describe('try-on and AI model photos', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-    });
+    await returningDevice(page, { bonusDue: true });
   });
 
   test('a new user uploads a top, picks a person and two poses, and watches the record fill in', async ({ page }) => {
@@ -132,16 +117,7 @@ test.describe('try-on and AI model photos', () => {
 
   test('a signed-in user uploads a garment photo, picks a person and a scene, and generates', async ({ page }) => {
     test.setTimeout(90_000);
-    await page.addInitScript(() => {
-      localStorage.setItem('morvel.secure.token', 'dev-token-10001');
-      localStorage.setItem('isAgreeUserRule', 'true');
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      localStorage.setItem(
-        'talloSend',
-        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
-      );
-    });
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
     await page.goto('/');
     await page.getByTestId('function-card-aiModel').click();
     const tool = page.getByTestId('ai-model');
@@ -195,16 +171,7 @@ test.describe('try-on and AI model photos', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await page.addInitScript(() => {
-      localStorage.setItem('morvel.secure.token', 'dev-token-10001');
-      localStorage.setItem('isAgreeUserRule', 'true');
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      localStorage.setItem(
-        'talloSend',
-        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
-      );
-    });
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
     const casesLoaded = page.waitForResponse(
       (r) =>
         r.url().endsWith('/app/homePage/getExcellentCases') && r.request().postDataJSON().type === 'AI_MODEL_FITTING',

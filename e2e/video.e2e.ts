@@ -2,23 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { demoPicture } from '../devserver/demoAlbum';
 import { expect, SHOTS, test } from './fixtures';
-import { SMS_CODE } from './steps';
+import { returningDevice, signInFromPrompt, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340916';
 const PROMPT = '镜头缓慢推进，花瓣随风飘落';
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`).first();
-
-async function signInFromPrompt(page: Page) {
-  await expect(page.getByText('手机快捷登录/注册')).toBeVisible();
-  await page.getByTestId('phone-input').fill(PHONE);
-  await page.getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('59s', { exact: true })).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await page.getByTestId('consent-tick').click();
-  await page.getByTestId('login-button').click();
-}
 
 /** The position of the details' video element, in seconds. */
 const videoTime = (page: Page) =>
@@ -26,17 +14,8 @@ const videoTime = (page: Page) =>
 
 test.describe('image-to-video', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-      // The day's bonus was offered already: no picture over the tab after the sign-in.
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      localStorage.setItem(
-        'talloSend',
-        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`,
-      );
-    });
+    // The day's bonus was offered already: no picture over the tab after the sign-in.
+    await returningDevice(page);
   });
 
   test('a new user uploads a picture, writes a prompt, follows the video to its end, plays, seeks and downloads it', async ({
@@ -52,7 +31,7 @@ test.describe('image-to-video', () => {
 
     // Uploading asks a new user to sign in first, and comes back to the tab.
     await visible(page, 'video-upload').click();
-    await signInFromPrompt(page);
+    await signInFromPrompt(page, PHONE);
     await expect(visible(page, 'tab-2')).toHaveAttribute('aria-selected', 'true');
     await visible(page, 'video-upload').click();
 
