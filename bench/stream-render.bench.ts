@@ -10,6 +10,9 @@
  * The frame recorder runs script on every frame of a minute-long stream, so the
  * frames are taken in runs of their own and the work in runs without it.
  *
+ * The page is used as on a phone, by taps: a mouse pointer left over the
+ * scrolling answer would add hover events to every scrolled frame.
+ *
  * Two cases: one answer in an empty conversation, and a fourth answer streaming
  * with three long answers already on screen.
  *
@@ -143,10 +146,10 @@ async function openAssistant(page: Page, origin: string, answersOnScreen: number
   // The first start of the day greets with the sign-in bonus; it is closed beside its picture.
   const advert = page.getByTestId('advertising-picture');
   if (await advert.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await page.getByTestId('advertising-close').click({ force: true });
+    await page.getByTestId('advertising-close').tap({ force: true });
     await advert.waitFor({ state: 'detached' });
   }
-  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-1').tap();
   await page.getByTestId('question-item').first().waitFor();
   if (answersOnScreen > 0)
     await page
@@ -237,7 +240,7 @@ async function measure(
   frames = false,
 ): Promise<Measure> {
   const { app, origin } = await server(webRoot, onScreen, answer, delivery);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
   try {
     await context.addInitScript((user) => {
       localStorage.setItem('morvel.secure.token', `dev-token-${user}`);
@@ -262,7 +265,7 @@ async function measure(
     });
     const before = await metrics();
     const started = Date.now();
-    await page.getByTestId('question-item').first().click();
+    await page.getByTestId('question-item').first().tap();
     await finished;
     // The last render, its layout and its paint.
     await page.evaluate(TWO_FRAMES);

@@ -4,3 +4,5 @@ import type { ViewStyle } from 'react-native';
 export function skippedOffscreen(_estimatedHeight: number): ViewStyle | undefined {
   return undefined;
 }
+
+export const blockColumn: ViewStyle | undefined = undefined;

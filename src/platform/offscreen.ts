@@ -1,6 +1,7 @@
 /*
- * Web: a part of a long page that no longer changes is left out of the
- * browser's layout and paint while it is off screen. Until it has been drawn
+ * Web: keeping the browser's layout of a long, growing page small. A part of
+ * the page that no longer changes is left out of layout and paint while it is
+ * off screen. Until it has been drawn
  * once, `estimatedHeight` stands in for its height; after that the browser
  * keeps the size it was last drawn at, so the page does not jump.
  */
@@ -13,3 +14,11 @@ export function skippedOffscreen(estimatedHeight: number): ViewStyle {
     containIntrinsicSize: `auto 0px auto ${Math.round(estimatedHeight)}px`,
   } as ViewStyle;
 }
+
+/**
+ * A column of views laid out as plain blocks: when one item of a flex column changes size the
+ * browser measures its other items again, block layout keeps theirs. Only for views without
+ * vertical margins (blocks would collapse them), and never a text directly inside (it would
+ * flow inline).
+ */
+export const blockColumn = { display: 'block' } as unknown as ViewStyle;

@@ -21,7 +21,7 @@ import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { MarkdownBlocks } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
-import { skippedOffscreen } from '@/platform/offscreen';
+import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
 
 // Exported by the library, missing from its types.
 declare module 'react-native-markdown-display' {
@@ -224,7 +224,7 @@ const sameGroup = (a: GroupProps, b: GroupProps) =>
 
 const Group = memo(function Group({ blocks, sealed, long }: GroupProps) {
   const height = sealed && long ? blocks.reduce((sum, block) => sum + estimatedHeight(block), 0) : 0;
-  const style = useMemo(() => (height > 0 ? skippedOffscreen(height) : undefined), [height]);
+  const style = useMemo(() => [blockColumn, height > 0 ? skippedOffscreen(height) : undefined], [height]);
   return (
     <View style={style}>
       {blocks.map((block, index) => (
@@ -247,7 +247,7 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownPro
   const groups: number[] = [];
   for (let first = 0; first < blocks.length; first += GROUP) groups.push(first);
   return (
-    <View testID="chat-markdown">
+    <View style={blockColumn} testID="chat-markdown">
       {groups.map((first) => (
         <Group key={first} blocks={blocks.slice(first, first + GROUP)} sealed={first + GROUP <= open} long={long} />
       ))}
