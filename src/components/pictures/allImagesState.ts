@@ -19,6 +19,7 @@ import { temporaryDirectory } from '@/platform/files';
 import { imageEdit } from '@/platform/imageEdit';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { ALL_ALBUM_ID, type LibraryAlbum, type LibraryAsset, type PhotoLibrary } from '@/platform/photoLibrary.types';
+import { ScreenState } from '@/state/screenState';
 
 /** An album is read at most this deep. */
 export const MAX_ASSETS = 1000;
@@ -42,7 +43,7 @@ export type AllImagesDeps = {
   cameraGate?: () => Promise<boolean | undefined>;
 };
 
-export class AllImagesState {
+export class AllImagesState extends ScreenState<AllImagesFields> {
   readonly store = createStore<AllImagesFields>(() => ({
     albums: [],
     chosenAlbumId: null,
@@ -56,23 +57,15 @@ export class AllImagesState {
   private readonly cameraGate: () => Promise<boolean | undefined>;
   private target: PickTarget | null = null;
   private closePicker: () => void = () => undefined;
-  private disposed = false;
   // A later load of the library wins over one still under way.
   private loadTicket = 0;
   private picking = false;
 
   constructor({ library = photoLibrary, camera = deviceCamera, cameraGate = openImageCamera }: AllImagesDeps = {}) {
+    super();
     this.library = library;
     this.camera = camera;
     this.cameraGate = cameraGate;
-  }
-
-  get state(): AllImagesFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<AllImagesFields>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   /** Where picks go, and how the picker closes itself; the view hands them in. */
@@ -81,8 +74,8 @@ export class AllImagesState {
     this.closePicker = closePicker;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.loadTicket += 1;
   }
 

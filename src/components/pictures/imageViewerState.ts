@@ -11,6 +11,7 @@ import { dispatchPick, fileOf, type PickTarget } from '@/components/pictures/pic
 import { tr } from '@/language';
 import { photoLibrary } from '@/platform/photoLibrary';
 import type { LibraryAsset, PhotoLibrary } from '@/platform/photoLibrary.types';
+import { ScreenState } from '@/state/screenState';
 
 export type ViewerFields = {
   currentIndex: number;
@@ -19,22 +20,18 @@ export type ViewerFields = {
   confirming: boolean;
 };
 
-export class ImageViewerState {
+export class ImageViewerState extends ScreenState<ViewerFields> {
   readonly store;
   readonly assets: readonly LibraryAsset[];
   private readonly library: PhotoLibrary;
   private readonly loads = new Map<number, Promise<void>>();
-  private disposed = false;
 
   constructor(assets: readonly LibraryAsset[], index: number, library: PhotoLibrary = photoLibrary) {
+    super();
     this.assets = assets;
     this.library = library;
     const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, assets.length - 1));
     this.store = createStore<ViewerFields>(() => ({ currentIndex: start, cached: new Map(), confirming: false }));
-  }
-
-  get state(): ViewerFields {
-    return this.store.getState();
   }
 
   /** The counter of the title: the page counted from 1, "/", the number of pictures. */
@@ -96,11 +93,7 @@ export class ImageViewerState {
       const file = await fileOf({ tag: '1', asset: this.assets[index], bytes }, this.library);
       if (!this.disposed) dispatchPick(target, file);
     } finally {
-      if (!this.disposed) this.store.setState({ confirming: false });
+      this.set({ confirming: false });
     }
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -24,6 +24,7 @@ import { tr } from '@/language';
 import { type FittingEditData, parseFittingEditData } from '@/pages/ai_fitting/fittingEditData';
 import { choosePose, POSE_COST, type Size, sizeOf } from '@/pages/ai_fitting/poseRules';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -60,7 +61,7 @@ export type FittingFields = {
 /** What a pose fetch keeps of an earlier choice: the pose and its size (a record's). */
 type Kept = { poseId: number; size: Size | null };
 
-export class AiFittingState {
+export class AiFittingState extends ScreenState<FittingFields> {
   readonly store = createStore<FittingFields>(() => ({
     excellentCaseRecordId: 0,
     garmentFile: emptyFile(),
@@ -83,22 +84,9 @@ export class AiFittingState {
     hasUpload: false,
   }));
 
-  private disposed = false;
   // Only the latest pose request answers: a reply for a person no longer chosen is dropped.
   private poseTicket = 0;
   private pendingPoses: Promise<void> = Promise.resolve();
-
-  get state(): FittingFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<FittingFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
 
   // ---- Set-up ----
 

@@ -21,6 +21,7 @@ import { tr } from '@/language';
 import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEditData';
 import { imageSize } from '@/platform/image';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -59,7 +60,7 @@ export type AiModelDeps = {
 const pickFromAlbum = (handleData: (result: PickResult) => void) =>
   openAllImagesScreen({ from: '/aiModel', handleData });
 
-export class AiModelState {
+export class AiModelState extends ScreenState<ModelFields> {
   readonly store = createStore<ModelFields>(() => ({
     excellentCaseRecordId: 0,
     transparentFile: emptyFile(),
@@ -80,23 +81,15 @@ export class AiModelState {
   }));
 
   private readonly pickPhoto: NonNullable<AiModelDeps['pickPhoto']>;
-  private disposed = false;
 
   constructor({ pickPhoto = pickFromAlbum }: AiModelDeps = {}) {
+    super();
     this.pickPhoto = pickPhoto;
   }
 
-  get state(): ModelFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<ModelFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
   /** A record left for this screen goes with it, read or not. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     Storage.remove(EDIT_DATA).catch(logError);
   }
 

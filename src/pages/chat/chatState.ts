@@ -9,6 +9,7 @@ import { createStore } from 'zustand/vanilla';
 import { generateChatPort, getChatDetailsPort, getRecentChatHistoryPort, randomQuestionPort } from '@/api/chat';
 import type { ChatRecord, RecommendedQuestion } from '@/api/chatRecords';
 import { BACKGROUND, isFailureShown, type RequestFlags, type StreamBody } from '@/api/request';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
@@ -82,7 +83,7 @@ export function parseChatId(stored: string): number | null {
 /** One question and the answer being received for it. */
 type Turn = { epoch: number; answerIndex: number };
 
-export class ChatState {
+export class ChatState extends ScreenState<ChatFields> {
   readonly store = createStore<ChatFields>(() => ({
     questions: [],
     conversation: [],
@@ -96,7 +97,6 @@ export class ChatState {
   private view: ChatViewHooks = noView;
   private readonly frames: FrameClock;
   private readonly delays: DelayClock;
-  private disposed = false;
   // Counts the conversations this tab has started: an answer or a load begun in an
   // earlier one no longer writes anything.
   private epoch = 0;
@@ -105,16 +105,9 @@ export class ChatState {
   private shownAnswer: { turn: Turn; text: string } | null = null;
 
   constructor({ frames = animationFrames, delays = timers }: { frames?: FrameClock; delays?: DelayClock } = {}) {
+    super();
     this.frames = frames;
     this.delays = delays;
-  }
-
-  get state(): ChatFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<ChatFields>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   attach(view: ChatViewHooks): void {
@@ -122,8 +115,8 @@ export class ChatState {
     this.disposed = false;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.view = noView;
     this.cancelFrame();
   }

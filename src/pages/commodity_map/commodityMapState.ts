@@ -39,6 +39,7 @@ import { ORIGINAL_RATIO } from '@/pages/commodity_map/ratioRules';
 import { fetch } from '@/platform/fetch';
 import { documentDirectory, removeFile, writeBytes } from '@/platform/files';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const PRODUCT_COST = 8;
@@ -94,17 +95,17 @@ export type CommodityDeps = {
   screenWidth?: number;
 };
 
-export class CommodityMapState {
+export class CommodityMapState extends ScreenState<CommodityFields> {
   readonly store: StoreApi<CommodityFields>;
   readonly screenWidth: number;
   private readonly download: (url: string) => Promise<Response>;
-  private disposed = false;
   // Only the newest load of a product picture may set it.
   private loadTicket = 0;
   private pendingLoad: Promise<void> | null = null;
   private compositions = 0;
 
   constructor({ download = (url) => fetch(url), screenWidth = getScreenWidth() }: CommodityDeps = {}) {
+    super();
     this.download = download;
     this.screenWidth = screenWidth;
     this.store = createStore<CommodityFields>(() => ({
@@ -132,17 +133,9 @@ export class CommodityMapState {
     }));
   }
 
-  get state(): CommodityFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<CommodityFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
   /** The record is removed on close as well, also one that was never read. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.loadTicket++;
     Storage.remove(EDIT_DATA).catch(logError);
   }

@@ -27,6 +27,7 @@ import {
 } from '@/pages/crop/cropGeometry';
 import { cropImage } from '@/pages/crop/cropImage';
 import { type CropPreset, type CropResult, openingIndex, PresetType, RESET_INDEX } from '@/pages/crop/cropPresets';
+import { ScreenState } from '@/state/screenState';
 
 /** After the frame was changed the editor waits this long, then re-centres it. */
 export const RECENTRE_DELAY_MS = 400;
@@ -52,7 +53,7 @@ export type CropEditorOptions = {
 const imageSize = (uri: string): Promise<Size> =>
   new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
 
-export class CropEditorState {
+export class CropEditorState extends ScreenState<CropFields> {
   readonly store;
   readonly presets: readonly CropPreset[];
   private readonly imagePath: string;
@@ -63,9 +64,9 @@ export class CropEditorState {
   private turns: Turns = 0;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private animationTimer: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
 
   constructor({ presets, presetIndex, imagePath, onPresetChanged, getSize = imageSize }: CropEditorOptions) {
+    super();
     this.presets = presets;
     this.imagePath = imagePath;
     this.onPresetChanged = onPresetChanged;
@@ -76,14 +77,6 @@ export class CropEditorState {
       view: null,
       confirming: false,
     }));
-  }
-
-  get state(): CropFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<CropFields>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   private get ratio(): number {
@@ -227,8 +220,8 @@ export class CropEditorState {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.cancelTimers();
-    this.disposed = true;
+    super.dispose();
   }
 }

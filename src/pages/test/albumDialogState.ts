@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logError } from '@/common/log';
 import { photoLibrary } from '@/platform/photoLibrary';
 import type { LibraryAlbum, LibraryAsset } from '@/platform/photoLibrary.types';
+import { ScreenState } from '@/state/screenState';
 
 /** The first items of an album; a bigger one shows these only. */
 export const ALBUM_PAGE = 1000;
@@ -18,7 +19,7 @@ export type AlbumDialogView = {
   loading: boolean;
 };
 
-export class AlbumDialogState {
+export class AlbumDialogState extends ScreenState<AlbumDialogView> {
   readonly store: StoreApi<AlbumDialogView> = createStore<AlbumDialogView>(() => ({
     albums: [],
     chosen: 0,
@@ -26,7 +27,6 @@ export class AlbumDialogState {
     loading: false,
   }));
   private ticket = 0;
-  private disposed = false;
 
   /** `_fetchAlbums`: the list, then the first album's items; an empty list shows nothing. */
   async init(): Promise<void> {
@@ -38,7 +38,7 @@ export class AlbumDialogState {
 
   /** `_fetchPhotos`: the chosen album's first items. */
   async _fetchPhotos(index: number): Promise<void> {
-    const album = this.store.getState().albums[index];
+    const album = this.state.albums[index];
     if (album === undefined) return;
     const ticket = ++this.ticket;
     this.store.setState({ chosen: index, loading: true });
@@ -50,9 +50,5 @@ export class AlbumDialogState {
     }
     if (this.disposed || ticket !== this.ticket) return;
     this.store.setState(items === null ? { loading: false } : { items, loading: false });
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -22,6 +22,7 @@ import { PictureInput } from '@/pages/crop/pictureInput';
 import { openImageCropper } from '@/pages/crop/ImageCropper';
 import { parseVideoRegeneration, REGENERATION } from '@/pages/video/videoRegeneration';
 import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const VIDEO_COST = 20;
@@ -63,7 +64,7 @@ function pickFromAlbum(): Promise<FileRef | null> {
   });
 }
 
-export class VideoState {
+export class VideoState extends ScreenState<VideoFields> {
   readonly store = createStore<VideoFields>(() => ({
     prompt: '',
     pickedFile: emptyFile(),
@@ -75,9 +76,9 @@ export class VideoState {
   }));
 
   private readonly picture: PictureInput;
-  private disposed = false;
 
   constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: VideoDeps = {}) {
+    super();
     this.picture = new PictureInput(
       { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
       pickPicture,
@@ -85,16 +86,8 @@ export class VideoState {
     );
   }
 
-  get state(): VideoFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<VideoFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.picture.dispose();
   }
 

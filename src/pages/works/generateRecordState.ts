@@ -21,6 +21,7 @@ import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import { notSufficientFunds } from '@/state/guards';
 import { saveImg } from '@/state/media';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const POLL_MS = 3000;
@@ -55,33 +56,25 @@ export function bottomBarOf(type: GenerateRecordType | null, records: readonly G
   return 'none';
 }
 
-export class GenerateRecordState {
+export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
   readonly type: GenerateRecordType | null;
   /** The task the screen was opened with; "继续生成" regenerates it. */
   readonly routeTaskId: Id | null;
   readonly store;
 
   private timer: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
   // Only the latest fetch decides: a slower reply about an earlier task is dropped.
   private ticket = 0;
 
   constructor(args: GenerateRecordArgs) {
+    super();
     this.type = isType(args.type) ? args.type : null;
     this.routeTaskId = isId(args.taskId) ? args.taskId : null;
     this.store = createStore<GenerateRecordFields>(() => ({ taskId: this.routeTaskId, records: [], phase: 'loading' }));
   }
 
-  get state(): GenerateRecordFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<GenerateRecordFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.stopTimer();
   }
 

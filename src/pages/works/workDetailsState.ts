@@ -25,6 +25,7 @@ import {
   switchTarget,
   TASK_TYPES,
 } from '@/pages/works/workDetailsLogic';
+import { ScreenState } from '@/state/screenState';
 
 export type WorkDetailsArgs = {
   id: Id;
@@ -48,7 +49,7 @@ export type WorkDetailsFields = {
 export const shownOf = ({ records, index }: Pick<WorkDetailsFields, 'records' | 'index'>): WorkDisplayRecord =>
   records[index] ?? records[0];
 
-export class WorkDetailsState {
+export class WorkDetailsState extends ScreenState<WorkDetailsFields> {
   readonly store = createStore<WorkDetailsFields>(() => ({
     records: [placeholderRecord()],
     index: 0,
@@ -63,11 +64,11 @@ export class WorkDetailsState {
 
   private readonly selectIdIndex: number | undefined;
   private readonly follower: DetailsFollower<Id>;
-  private disposed = false;
   // Set once the screen leaves through `_backData`, so that the removal it causes is not taken for a back gesture.
   private leaving = false;
 
   constructor(args: WorkDetailsArgs, { clock }: { clock?: Clock } = {}) {
+    super();
     this.type = args.type ?? '';
     this.selectIdIndex = typeof args.selectIdIndex === 'number' ? args.selectIdIndex : undefined;
     this.follower = createDetailsFollower<Id, Awaited<ReturnType<typeof getWorkDetailsPort>>>({
@@ -97,16 +98,8 @@ export class WorkDetailsState {
     };
   }
 
-  get state(): WorkDetailsFields {
-    return this.store.getState();
-  }
-
   get shown(): WorkDisplayRecord {
     return shownOf(this.state);
-  }
-
-  private set(patch: Partial<WorkDetailsFields>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   /** The first load and the polling timer. */
@@ -114,8 +107,8 @@ export class WorkDetailsState {
     this.follower.start();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.follower.close();
   }
 

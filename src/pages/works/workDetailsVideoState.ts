@@ -19,6 +19,7 @@ import { showReportDialog } from '@/components/ReportDialog';
 import { tr } from '@/language';
 import { REGENERATION, videoRegenerationOf } from '@/pages/video/videoRegeneration';
 import { downloadFile } from '@/state/media';
+import { ScreenState } from '@/state/screenState';
 
 export const POLL_MS = 3000;
 export const VIDEO_TAB = 'IMAGE_TO_VIDEO';
@@ -40,7 +41,7 @@ const reportNumber = (value: unknown): number => {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 };
 
-export class WorkDetailsVideoState {
+export class WorkDetailsVideoState extends ScreenState<WorkDetailsVideoFields> {
   readonly store = createStore<WorkDetailsVideoFields>(() => ({ record: placeholderVideoRecord(), failed: false }));
 
   readonly mode: VideoMode;
@@ -50,24 +51,16 @@ export class WorkDetailsVideoState {
   private timer: ReturnType<typeof setInterval> | null = null;
   private inFlight = false;
   private loaded = false;
-  private disposed = false;
 
   constructor(args: WorkDetailsVideoArgs) {
+    super();
     this.mode = videoModeOf(args.type);
     this.generateWay = args.generateWay === 1 ? 1 : 0;
     this.id = isId(args.id) ? args.id : null;
   }
 
-  get state(): WorkDetailsVideoFields {
-    return this.store.getState();
-  }
-
   get record(): VideoShownRecord {
     return this.state.record;
-  }
-
-  private set(patch: Partial<WorkDetailsVideoFields>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   /** A stored work is fetched at once; a new task at the first tick, 3 seconds on. */
@@ -82,8 +75,8 @@ export class WorkDetailsVideoState {
     else this._startTimer();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._cancelTimer();
   }
 

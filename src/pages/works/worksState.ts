@@ -33,6 +33,7 @@ import {
   VIDEO_TAB,
   withoutIds,
 } from '@/pages/works/worksRules';
+import { ScreenState } from '@/state/screenState';
 
 export type WorksArgs = { tab?: unknown; isRefresh?: unknown };
 
@@ -60,16 +61,16 @@ async function fetchCards(
   return reply.data;
 }
 
-export class WorksState {
+export class WorksState extends ScreenState<WorksFields> {
   readonly store: StoreApi<WorksFields>;
 
-  private disposed = false;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   // Every cancel starts a new generation of ticks: a reply of an older one changes nothing.
   private pollGeneration = 0;
   private pollInFlight = false;
 
   constructor(args: WorksArgs = {}) {
+    super();
     const tab = typeof args.tab === 'string' ? args.tab : FIRST_TAB;
     this.store = createStore<WorksFields>(() => ({
       paging: initialPaging<WorkCardItem>(),
@@ -79,21 +80,13 @@ export class WorksState {
     }));
   }
 
-  get state(): WorksFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<WorksFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
   /** The first page, with polling. */
   _init(): void {
     this._getWorkList({ polling: true }).catch(logError);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._cancelPolling();
   }
 

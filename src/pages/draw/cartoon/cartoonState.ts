@@ -26,6 +26,7 @@ import type { CropResult } from '@/pages/crop/cropPresets';
 import { PictureInput } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const CARTOON_COST = 5;
@@ -67,7 +68,7 @@ function pickFromAlbum(): Promise<FileRef | null> {
   });
 }
 
-export class CartoonState {
+export class CartoonState extends ScreenState<CartoonFields> {
   readonly store = createStore<CartoonFields>(() => ({
     styles: [],
     stylesPhase: 'loading',
@@ -80,9 +81,9 @@ export class CartoonState {
   }));
 
   private readonly picture: PictureInput;
-  private disposed = false;
 
   constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: CartoonDeps = {}) {
+    super();
     this.picture = new PictureInput(
       { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
       pickPicture,
@@ -90,16 +91,8 @@ export class CartoonState {
     );
   }
 
-  get state(): CartoonFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<CartoonFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.picture.dispose();
   }
 

@@ -14,28 +14,15 @@ import { initialPaging, restart, type PagingState } from '@/components/list/pagi
 import { BtnType, favoriteWork } from '@/components/WorkCard';
 import { SQUARE_TABS, withDetailsResult, withLike } from '@/pages/draw/square/squareRules';
 import { judgeLogin } from '@/state/guards';
+import { ScreenState } from '@/state/screenState';
 
 export type SquareFields = { tabIndex: number; paging: PagingState<SquareCardItem> };
 
-export class SquareState {
+export class SquareState extends ScreenState<SquareFields> {
   readonly store = createStore<SquareFields>(() => ({ tabIndex: 0, paging: initialPaging<SquareCardItem>() }));
-
-  private disposed = false;
-
-  get state(): SquareFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<SquareFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
 
   _init(): void {
     this._getSquareList().catch(logError);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   // An order change coming in between makes the reply the old order's: it is dropped.

@@ -7,20 +7,16 @@ import { createStore } from 'zustand/vanilla';
 
 import { Authority } from '@/common/authority';
 import { logError } from '@/common/log';
+import { ScreenState } from '@/state/screenState';
 
 export const PERMISSION_REFRESH_MS = 500;
 
 export type PermissionFields = { camera: boolean; storage: boolean; notification: boolean };
 
-export class PermissionState {
+export class PermissionState extends ScreenState<PermissionFields> {
   readonly store = createStore<PermissionFields>(() => ({ camera: false, storage: false, notification: false }));
   private timer: ReturnType<typeof setInterval> | null = null;
   private checking = false;
-  private disposed = false;
-
-  get state(): PermissionFields {
-    return this.store.getState();
-  }
 
   start(): void {
     if (this.timer !== null || this.disposed) return;
@@ -29,8 +25,8 @@ export class PermissionState {
     }, PERMISSION_REFRESH_MS);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
@@ -43,7 +39,7 @@ export class PermissionState {
       const camera = await Authority.checkCameraPermission();
       const storage = await Authority.checkStoragePermission();
       const notification = await Authority.checkNotificationPermission();
-      if (!this.disposed) this.store.setState({ camera, storage, notification });
+      this.set({ camera, storage, notification });
     } finally {
       this.checking = false;
     }

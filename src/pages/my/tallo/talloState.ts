@@ -11,24 +11,12 @@ import { toNamed } from '@/common/navigation';
 import { dismissLoading } from '@/common/overlay';
 import { loading } from '@/common/utils/misc';
 import { isTaskDone, taskDestination } from '@/pages/my/tallo/talloRules';
+import { ScreenState } from '@/state/screenState';
 
 export type TalloFields = { balance: TalloBalance; tasks: TalloTask[] };
 
-export class TalloState {
+export class TalloState extends ScreenState<TalloFields> {
   readonly store = createStore<TalloFields>(() => ({ balance: emptyTalloBalance(), tasks: [] }));
-  private disposed = false;
-
-  get state(): TalloFields {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<TalloFields>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
 
   /** Both loads start at once, the balance first. */
   _init(): void {
