@@ -37,11 +37,12 @@ test.describe('sign-in', () => {
 
     // Back on the account tab of the same shell, filled in by the fresh user record.
     await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${PHONE.slice(-4)}`);
-    await expect(header.getByTestId('tallo-num')).toHaveText(/(^\D*)50$/);
     await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
     // The home tab greets the day's first sign-in with its bonus picture; the × below it closes it.
     const close = page.getByTestId('advertising-close');
     await expect(close).toBeVisible();
+    // The new account's 50 and the day's bonus: the record may arrive before or after the bonus.
+    await expect(header.getByTestId('tallo-num')).toHaveText(/(^\D*)100$/);
     const box = (await close.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(close).toHaveCount(0);
