@@ -6,6 +6,7 @@
 import { logError } from '@/common/log';
 import { showError } from '@/common/overlay';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
+import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';
@@ -25,6 +26,25 @@ export type PictureHost = {
   write(patch: Partial<PictureFields>): void;
   isLive(): boolean;
 };
+
+/** How a tool takes its picture; tests give their own. */
+export type PictureDeps = {
+  /** Opens the album picker; the picked file, or null when the user left it. */
+  pickPicture?: () => Promise<FileRef | null>;
+  editImage?: (props: CropEditorProps) => Promise<CropResult | undefined>;
+};
+
+/** The album picker for one picture: the picked file, or null when the user left it. */
+export function pickFromAlbum(): Promise<FileRef | null> {
+  return new Promise((resolve) => {
+    openAllImagesScreen({ from: '', handleData: (result) => resolve(result.images) })
+      .then(() => resolve(null))
+      .catch((error: unknown) => {
+        logError(error);
+        resolve(null);
+      });
+  });
+}
 
 export class PictureInput {
   private editTimer: ReturnType<typeof setTimeout> | null = null;

@@ -14,11 +14,8 @@ import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
-import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
-import type { CropEditorProps } from '@/pages/crop/CropEditor';
-import type { CropResult } from '@/pages/crop/cropPresets';
-import { PictureInput } from '@/pages/crop/pictureInput';
+import { pickFromAlbum, type PictureDeps, PictureInput } from '@/pages/crop/pictureInput';
 import { openImageCropper } from '@/pages/crop/ImageCropper';
 import { parseVideoRegeneration, REGENERATION } from '@/pages/video/videoRegeneration';
 import { judgeLogin, notSufficientFunds } from '@/state/guards';
@@ -47,23 +44,6 @@ export type VideoFields = {
   presetIndex: number;
 };
 
-export type VideoDeps = {
-  /** Opens the album picker; the picked file, or null when the user left it. */
-  pickPicture?: () => Promise<FileRef | null>;
-  editImage?: (props: CropEditorProps) => Promise<CropResult | undefined>;
-};
-
-function pickFromAlbum(): Promise<FileRef | null> {
-  return new Promise((resolve) => {
-    openAllImagesScreen({ from: '', handleData: (result) => resolve(result.images) })
-      .then(() => resolve(null))
-      .catch((error: unknown) => {
-        logError(error);
-        resolve(null);
-      });
-  });
-}
-
 export class VideoState extends ScreenState<VideoFields> {
   readonly store = createStore<VideoFields>(() => ({
     prompt: '',
@@ -77,7 +57,7 @@ export class VideoState extends ScreenState<VideoFields> {
 
   private readonly picture: PictureInput;
 
-  constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: VideoDeps = {}) {
+  constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: PictureDeps = {}) {
     super();
     this.picture = new PictureInput(
       { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },

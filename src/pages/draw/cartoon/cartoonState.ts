@@ -18,12 +18,9 @@ import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
-import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
-import type { CropEditorProps } from '@/pages/crop/CropEditor';
-import type { CropResult } from '@/pages/crop/cropPresets';
-import { PictureInput } from '@/pages/crop/pictureInput';
+import { pickFromAlbum, type PictureDeps, PictureInput } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { ScreenState } from '@/state/screenState';
@@ -51,23 +48,6 @@ export type CartoonFields = {
   presetIndex: number;
 };
 
-export type CartoonDeps = {
-  /** Opens the album picker; the picked file, or null when the user left it. */
-  pickPicture?: () => Promise<FileRef | null>;
-  editImage?: (props: CropEditorProps) => Promise<CropResult | undefined>;
-};
-
-function pickFromAlbum(): Promise<FileRef | null> {
-  return new Promise((resolve) => {
-    openAllImagesScreen({ from: '', handleData: (result) => resolve(result.images) })
-      .then(() => resolve(null))
-      .catch((error: unknown) => {
-        logError(error);
-        resolve(null);
-      });
-  });
-}
-
 export class CartoonState extends ScreenState<CartoonFields> {
   readonly store = createStore<CartoonFields>(() => ({
     styles: [],
@@ -82,7 +62,7 @@ export class CartoonState extends ScreenState<CartoonFields> {
 
   private readonly picture: PictureInput;
 
-  constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: CartoonDeps = {}) {
+  constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: PictureDeps = {}) {
     super();
     this.picture = new PictureInput(
       { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
