@@ -14,7 +14,7 @@ import {
   type PersonModelPose,
 } from '@/api/work';
 import { logError } from '@/common/log';
-import { offAllNamed, toNamed } from '@/common/navigation';
+import { toNamed } from '@/common/navigation';
 import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
@@ -23,8 +23,8 @@ import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import { type FittingEditData, parseFittingEditData } from '@/pages/ai_fitting/fittingEditData';
 import { choosePose, POSE_COST, type Size, sizeOf } from '@/pages/ai_fitting/poseRules';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
-import { ScreenState } from '@/state/screenState';
+import { ModelToolState } from '@/pages/ai_model/modelToolState';
+import { notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -61,7 +61,9 @@ export type FittingFields = {
 /** What a pose fetch keeps of an earlier choice: the pose and its size (a record's). */
 type Kept = { poseId: number; size: Size | null };
 
-export class AiFittingState extends ScreenState<FittingFields> {
+export class AiFittingState extends ModelToolState<FittingFields> {
+  protected readonly workType = FITTING_TYPE;
+
   readonly store = createStore<FittingFields>(() => ({
     excellentCaseRecordId: 0,
     garmentFile: emptyFile(),
@@ -240,31 +242,7 @@ export class AiFittingState extends ScreenState<FittingFields> {
     });
   }
 
-  // ---- Leaving ----
-
-  /** The back action: with a garment picked this visit it only toggles the popup. */
-  backTapped(): void {
-    if (this.state.hasUpload) this.toggleBackHint();
-    else offAllNamed('/').catch(logError);
-  }
-
-  toggleBackHint(): void {
-    this.set({ showBackHint: !this.state.showBackHint });
-  }
-
-  hideBackHint(): void {
-    this.set({ showBackHint: false });
-  }
-
-  generateRecordTapped(): void {
-    judgeLogin(() => toNamed('/works', { tab: FITTING_TYPE })).catch(logError);
-  }
-
   // ---- Generating ----
-
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => judgeAiFunction(() => this._generate()));
-  }
 
   async _generate(): Promise<void> {
     const { aiFittingTab, garmentFile, topGarmentFile, bottomGarmentFile } = this.state;

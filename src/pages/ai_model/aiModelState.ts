@@ -9,7 +9,7 @@ import { createModelTaskPort, type ModelTaskFields, uploadGarmentPort } from '@/
 import { text } from '@/api/read';
 import { getUseModel, judgeIsRunningTask, type LoraGroup } from '@/api/work';
 import { logError } from '@/common/log';
-import { offAllNamed, toNamed } from '@/common/navigation';
+import { toNamed } from '@/common/navigation';
 import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
@@ -19,9 +19,9 @@ import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import type { PickResult } from '@/components/pictures/pickDispatch';
 import { tr } from '@/language';
 import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEditData';
+import { ModelToolState } from '@/pages/ai_model/modelToolState';
 import { imageSize } from '@/platform/image';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
-import { ScreenState } from '@/state/screenState';
+import { judgeLogin, notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -60,7 +60,9 @@ export type AiModelDeps = {
 const pickFromAlbum = (handleData: (result: PickResult) => void) =>
   openAllImagesScreen({ from: '/aiModel', handleData });
 
-export class AiModelState extends ScreenState<ModelFields> {
+export class AiModelState extends ModelToolState<ModelFields> {
+  protected readonly workType = MODEL_TYPE;
+
   readonly store = createStore<ModelFields>(() => ({
     excellentCaseRecordId: 0,
     transparentFile: emptyFile(),
@@ -252,30 +254,7 @@ export class AiModelState extends ScreenState<ModelFields> {
     else this.set({ userPersonModelId: modelId, userPersonModelName: name });
   }
 
-  // ---- Leaving ----
-
-  backTapped(): void {
-    if (this.state.hasUpload) this.toggleBackHint();
-    else offAllNamed('/').catch(logError);
-  }
-
-  toggleBackHint(): void {
-    this.set({ showBackHint: !this.state.showBackHint });
-  }
-
-  hideBackHint(): void {
-    this.set({ showBackHint: false });
-  }
-
-  generateRecordTapped(): void {
-    judgeLogin(() => toNamed('/works', { tab: MODEL_TYPE })).catch(logError);
-  }
-
   // ---- Generating ----
-
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => judgeAiFunction(() => this._generate()));
-  }
 
   async _generate(): Promise<void> {
     // The running task comes first, before the photo.
