@@ -11,6 +11,7 @@ import { tr } from '@/language';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';
 import { removeFile } from '@/platform/files';
+import { ScreenState } from '@/state/screenState';
 
 export type PictureFields = {
   pickedFile: FileRef;
@@ -103,5 +104,28 @@ export class PictureInput {
   dispose(): void {
     if (this.editTimer !== null) clearTimeout(this.editTimer);
     this.editTimer = null;
+  }
+}
+
+/** The state of a tool with one picture from the album through the crop editor. */
+export abstract class PictureToolState<F extends PictureFields> extends ScreenState<F> {
+  protected readonly picture: PictureInput;
+
+  protected constructor(
+    pickPicture: () => Promise<FileRef | null>,
+    editImage: (props: CropEditorProps) => Promise<CropResult | undefined>,
+  ) {
+    super();
+    this.picture = new PictureInput(
+      // F holds the picture's fields; TypeScript does not narrow a patch of a generic type.
+      { read: () => this.state, write: (patch) => this.set(patch as Partial<F>), isLive: () => !this.disposed },
+      pickPicture,
+      editImage,
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.picture.dispose();
   }
 }

@@ -15,11 +15,10 @@ import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
 import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
-import { pickFromAlbum, type PictureDeps, PictureInput } from '@/pages/crop/pictureInput';
+import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/pictureInput';
 import { openImageCropper } from '@/pages/crop/ImageCropper';
 import { parseVideoRegeneration, REGENERATION } from '@/pages/video/videoRegeneration';
 import { judgeLogin, notSufficientFunds } from '@/state/guards';
-import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const VIDEO_COST = 20;
@@ -44,7 +43,7 @@ export type VideoFields = {
   presetIndex: number;
 };
 
-export class VideoState extends ScreenState<VideoFields> {
+export class VideoState extends PictureToolState<VideoFields> {
   readonly store = createStore<VideoFields>(() => ({
     prompt: '',
     pickedFile: emptyFile(),
@@ -55,20 +54,8 @@ export class VideoState extends ScreenState<VideoFields> {
     presetIndex: DEFAULT_PRESET,
   }));
 
-  private readonly picture: PictureInput;
-
   constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: PictureDeps = {}) {
-    super();
-    this.picture = new PictureInput(
-      { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
-      pickPicture,
-      editImage,
-    );
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.picture.dispose();
+    super(pickPicture, editImage);
   }
 
   // ---- Set-up ----

@@ -20,10 +20,9 @@ import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
-import { pickFromAlbum, type PictureDeps, PictureInput } from '@/pages/crop/pictureInput';
+import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
-import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
 export const CARTOON_COST = 5;
@@ -48,7 +47,7 @@ export type CartoonFields = {
   presetIndex: number;
 };
 
-export class CartoonState extends ScreenState<CartoonFields> {
+export class CartoonState extends PictureToolState<CartoonFields> {
   readonly store = createStore<CartoonFields>(() => ({
     styles: [],
     stylesPhase: 'loading',
@@ -60,20 +59,8 @@ export class CartoonState extends ScreenState<CartoonFields> {
     presetIndex: DEFAULT_PRESET,
   }));
 
-  private readonly picture: PictureInput;
-
   constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: PictureDeps = {}) {
-    super();
-    this.picture = new PictureInput(
-      { read: () => this.state, write: (patch) => this.set(patch), isLive: () => !this.disposed },
-      pickPicture,
-      editImage,
-    );
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.picture.dispose();
+    super(pickPicture, editImage);
   }
 
   // ---- Set-up ----
