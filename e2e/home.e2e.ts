@@ -83,6 +83,45 @@ test.describe('home tab', () => {
     await page.screenshot({ path: `${SHOTS}/home-to-draw.png` });
   });
 
+  test("a case's sheet follows a pull: a short one springs back, a long one closes it", async ({ page }) => {
+    await signIn(page, 10001);
+    await page.goto('/');
+    await pictureShown(page);
+    await page.getByTestId('case-card').first().click();
+    const sheet = page.getByTestId('case-details');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    const placed = (await sheet.boundingBox())!;
+
+    /** Pulls the sheet down by `dy` by its top strip, in small steps as a finger does. */
+    const pull = async (dy: number) => {
+      const x = placed.x + placed.width / 2;
+      const y = placed.y + 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+      return { x, y };
+    };
+
+    const { x, y } = await pull(60);
+    // The sheet follows the finger, from the moment the pull is told from a tap.
+    const moved = async () => Math.round((await sheet.boundingBox())!.y - placed.y);
+    await expect.poll(moved).toBeGreaterThan(40);
+    expect(await moved()).toBeLessThanOrEqual(60);
+    await page.screenshot({ path: `${SHOTS}/home-case-pulled.png` });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(placed.y));
+    await page.mouse.move(x, y);
+
+    await pull(placed.height * 0.5);
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await expect(page.getByTestId('case-details')).toHaveCount(0);
+    await expect(page.getByTestId('sheet-barrier')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/home-case-pulled-away.png` });
+  });
+
   test('the first opening of the day shows the sign-in bonus; its picture opens the drawing tab', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -42,6 +42,8 @@ export type OverlayOptions = {
   backDismissible?: boolean;
   /** Backdrop colour; dialogs dim the page by default. */
   barrierColor?: string;
+  /** A sheet follows a downward drag and closes when pulled far or fast enough (default false). */
+  draggable?: boolean;
 };
 
 export type OverlayEntry = {
@@ -269,6 +271,7 @@ function openOverlay<R>(
       barrierDismissible: options?.barrierDismissible ?? true,
       backDismissible: options?.backDismissible ?? true,
       barrierColor: options?.barrierColor,
+      draggable: options?.draggable ?? false,
     },
     closing: false,
   });

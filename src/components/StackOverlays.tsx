@@ -5,7 +5,7 @@
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { closeEntry, entryOf, overlayEntry, pageEntry } from '@/common/navigation';
 import { colors } from '@/common/theme';
@@ -55,9 +55,50 @@ export function DialogScreen() {
   );
 }
 
+/** A downward pull past this share of the sheet's height, or this fast (px/ms), closes it. */
+const DISMISS_SHARE = 0.25;
+const DISMISS_SPEED = 0.8;
+/** Movement before a drag is taken for the sheet's, so that taps and sideways swipes stay its content's. */
+const DRAG_SLOP = 8;
+
+/** The sheet's offset below its place while the user pulls it down. */
+function useSheetDrag(enabled: boolean, close: () => void) {
+  // The drag's own numbers live outside React: only the gesture reads them.
+  const [drag] = useState(() => {
+    const sheet = { height: 0, close };
+    const offset = new Animated.Value(0);
+    const settle = () => Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: true }).start();
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => g.dy > DRAG_SLOP && g.dy > Math.abs(g.dx) * 1.5,
+      onPanResponderMove: (_event, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        if (g.dy > sheet.height * DISMISS_SHARE || g.vy > DISMISS_SPEED) {
+          Animated.timing(offset, { toValue: sheet.height, duration: 150, useNativeDriver: true }).start(() =>
+            sheet.close(),
+          );
+        } else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+    const onLayout = (event: LayoutChangeEvent) => {
+      sheet.height = event.nativeEvent.layout.height;
+    };
+    const follow = (next: () => void) => {
+      sheet.close = next;
+    };
+    return { offset, onLayout, handlers: responder.panHandlers, follow };
+  });
+  useEffect(() => drag.follow(close), [drag, close]);
+  return enabled ? drag : { offset: drag.offset, onLayout: undefined, handlers: undefined };
+}
+
 export function SheetScreen() {
   const { overlay, close } = useOverlay();
   const [rise] = useState(() => new Animated.Value(0));
+  const drag = useSheetDrag(overlay?.options.draggable ?? false, close);
+  const [translateY] = useState(() =>
+    Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }), drag.offset),
+  );
 
   useEffect(() => {
     const animation = Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: true });
@@ -66,7 +107,6 @@ export function SheetScreen() {
   }, [rise]);
 
   if (!overlay) return null;
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
     <View style={styles.fill}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: rise }]}>
@@ -77,7 +117,13 @@ export function SheetScreen() {
           onPress={() => overlay.options.barrierDismissible && close()}
         />
       </Animated.View>
-      <Animated.View style={[styles.sheetSlot, { transform: [{ translateY }] }]}>{overlay.render(close)}</Animated.View>
+      <Animated.View
+        style={[styles.sheetSlot, { transform: [{ translateY }] }]}
+        onLayout={drag.onLayout}
+        {...drag.handlers}
+      >
+        {overlay.render(close)}
+      </Animated.View>
     </View>
   );
 }

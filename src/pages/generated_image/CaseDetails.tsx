@@ -97,7 +97,9 @@ export function CaseDetails({ caseRecord, close }: CaseDetailsProps) {
 
 /** Opens the sheet of a tapped case. */
 export function openCaseDetails(caseRecord: ExcellentCaseRecord): Promise<unknown> {
-  return showBottomSheet((close) => <CaseDetails caseRecord={caseRecord} close={() => close()} />);
+  return showBottomSheet((close) => <CaseDetails caseRecord={caseRecord} close={() => close()} />, {
+    draggable: true,
+  });
 }
 
 function sourcePictures(c: ExcellentCaseRecord): ReactElement[] {

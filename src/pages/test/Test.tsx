@@ -94,7 +94,7 @@ export function AlbumDialog() {
 
 export async function checkPermission(): Promise<void> {
   if (await Authority.checkStoragePermission()) {
-    await showBottomSheet(() => <AlbumDialog />);
+    await showBottomSheet(() => <AlbumDialog />, { draggable: true });
     return;
   }
   await showAiDialog(
