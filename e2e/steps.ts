@@ -28,12 +28,7 @@ export async function signInByPhone(page: Page, phone: string) {
   await page.goto('/');
   await page.getByTestId('tab-3').click();
   await page.getByTestId('my-header').click();
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('59s', { exact: true })).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await page.getByTestId('consent-tick').click();
-  await page.getByTestId('login-button').click();
+  await signInFromPrompt(page, phone);
   await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${phone.slice(-4)}`);
   await closeBonus(page);
 }
