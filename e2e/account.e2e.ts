@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, SHOTS, test } from './fixtures';
-import { backIcon, closeBonus, signInByPhone } from './steps';
+import { backIcon, closeBonus, returningDevice, signInByPhone } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13612345678';
@@ -25,11 +25,7 @@ const row = (page: Page, title: string) => page.getByRole('button').filter({ has
 
 test.describe('account', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-      localStorage.setItem('isAgreeUserRule', 'true');
-    });
+    await returningDevice(page, { agreedRules: true, bonusDue: true });
   });
 
   test('a new user follows Tallo, likes and opens a work, edits the profile, switches language and signs out', async ({

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice } from './steps';
 
 /** Signed in as `userId`, first start already done. */
 async function signIn(page: Page, userId: number) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('morvel.secure.token', token);
-    localStorage.setItem('isAgreeAgreement', 'true');
-    localStorage.setItem('isSkipVideo', 'true');
-    localStorage.setItem('isAgreeUserRule', 'true');
-  }, `dev-token-${userId}`);
+  await returningDevice(page, { token: `dev-token-${userId}`, agreedRules: true, bonusDue: true });
 }
 
 /** The shell; the bonus picture of the day's first opening, when the server grants it, is closed. */

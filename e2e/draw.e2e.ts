@@ -107,10 +107,7 @@ test.describe('AI drawing', () => {
   });
 
   test('opened without a sign-in, the drawing tab sends the generate tap to the sign-in screen', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-    });
+    await returningDevice(page, { bonusDue: true });
     await page.goto('/');
     await page.getByTestId('function-card-aiDraw').click();
     await expect(page.getByTestId('ai-draw')).toBeVisible();

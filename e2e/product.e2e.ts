@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus, SMS_CODE, visible } from './steps';
+import { closeBonus, returningDevice, SMS_CODE, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340926';
@@ -20,10 +20,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 
 test.describe('product photos', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-    });
+    await returningDevice(page, { bonusDue: true });
   });
 
   test('a new user uploads an example product, sees it cut out, places it, picks a scene and 3:4, and finds the task in the works', async ({

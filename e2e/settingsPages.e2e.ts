@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { backIcon, closeBonus, signInByPhone, SMS_CODE } from './steps';
+import { backIcon, closeBonus, returningDevice, signInByPhone, SMS_CODE } from './steps';
 
 const PHONE = '13612340001';
 
@@ -14,11 +14,7 @@ async function openSettings(page: Page) {
 
 test.describe('settings pages', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-      localStorage.setItem('isAgreeUserRule', 'true');
-    });
+    await returningDevice(page, { agreedRules: true, bonusDue: true });
   });
 
   test('about and the legal texts; sign out, then back in with one tap on the last account', async ({ page }) => {

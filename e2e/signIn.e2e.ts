@@ -1,4 +1,5 @@
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712345678';
@@ -6,11 +7,8 @@ const SMS_CODE = '123456';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page }) => {
-    // Consent and the guide are done: the app starts on the shell.
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-    });
+    // Consent and the guide are done: the app starts on the shell; the day's bonus is still to come.
+    await returningDevice(page, { bonusDue: true });
   });
 
   test('a new user signs in by phone and SMS code from the account tab and stays signed in', async ({ page }) => {

@@ -6,6 +6,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice } from './steps';
 
 const SETTING_BUNDLE = /\/_expo\/static\/js\/web\/Setting-[0-9a-f]+\.js$/;
 
@@ -16,10 +17,7 @@ async function openSettings(page: Page) {
 
 test.describe('screens in bundles of their own', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isAgreeAgreement', 'true');
-      localStorage.setItem('isSkipVideo', 'true');
-    });
+    await returningDevice(page, { bonusDue: true });
   });
 
   test('the start fetches the shell alone; the settings come at their first open', async ({ page }) => {

@@ -2,14 +2,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
+import { returningDevice } from './steps';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('morvel.secure.token', 'dev-token-10001');
-    localStorage.setItem('isAgreeAgreement', 'true');
-    localStorage.setItem('isSkipVideo', 'true');
-    localStorage.setItem('isAgreeUserRule', 'true');
-  });
+  await returningDevice(page, { token: 'dev-token-10001', agreedRules: true, bonusDue: true });
   await page.goto('/');
   await expect(page.getByTestId('tab-0')).toBeVisible();
   // The day's first start greets with a dialog; a tap beside it closes it.
