@@ -38,10 +38,12 @@ test.describe('writing assistant', () => {
     await signedIn(page);
     await openAssistant(page);
 
-    // The latest conversation of the user is shown under the recommended questions.
+    // The latest conversation of the user is shown under the recommended questions, at its end:
+    // it loaded while the tab was hidden.
     const questions = page.getByTestId('question-item');
     await expect(questions).toHaveCount(3);
     await expect(answers(page).first()).toBeVisible();
+    await expect(page.getByTestId('chat-report')).toBeInViewport();
     await page.screenshot({ path: `${SHOTS}/chat-tab.png` });
     const before = await answers(page).count();
 

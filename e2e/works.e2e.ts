@@ -158,6 +158,8 @@ test('history: reopen a conversation in the assistant tab, then delete one', asy
   // The new shell lies above the history (and the old shell below it).
   await expect(page.getByTestId('tab-1').last()).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('结尾再加一句引导关注的台词', { exact: true })).toBeVisible();
+  // It opens at its end.
+  await expect(page.getByTestId('chat-report').last()).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/history-reopened.png` });
 
   // Back in the history through the new shell: a second history opens above it.

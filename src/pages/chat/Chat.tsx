@@ -2,7 +2,7 @@
  * The assistant tab "AI文案": recommended questions, the open conversation
  * with its answers streaming in as Markdown, and the question input.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -32,6 +32,7 @@ import { ASK_COST, ASK_MAX_LENGTH, ChatState } from '@/pages/chat/chatState';
 import { MyChat } from '@/pages/chat/MyChat';
 import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
+import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { skippedOffscreen } from '@/platform/offscreen';
 
 const EXPAND_GLYPH = 59355;
@@ -61,11 +62,26 @@ export function ChatView({ state }: { state: ChatState }) {
   );
   const availedNum = useUserInfo((s) => s.availedNum);
   const scroll = useRef<ScrollView>(null);
+  const visible = useContext(TabVisibleContext);
+  const shown = useRef(visible);
+  const endPending = useRef(false);
+
+  useEffect(() => {
+    shown.current = visible;
+    // A hidden tab has no layout to scroll: the end it was sent to is where it opens.
+    if (visible && endPending.current) {
+      endPending.current = false;
+      requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: false }));
+    }
+  }, [visible]);
 
   useEffect(() => {
     state.attach({
       scrollToBottom: () => {
-        requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+        requestAnimationFrame(() => {
+          if (shown.current) scroll.current?.scrollToEnd({ animated: true });
+          else endPending.current = true;
+        });
       },
       dismissKeyboard: () => Keyboard.dismiss(),
     });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { MarkdownIt } from 'react-native-markdown-display';
 
 import { toNamed } from '@/common/navigation';
@@ -9,6 +10,7 @@ import { ChatView } from '@/pages/chat/Chat';
 import { ChatMarkdown, GROUP } from '@/pages/chat/ChatMarkdown';
 import { ChatState } from '@/pages/chat/chatState';
 import { isOpenableLink } from '@/pages/chat/markdownLinks';
+import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 import { type FakeServer, fault, inTurn, installFakeServer, ok } from '@/test/fakeServer';
@@ -85,6 +87,30 @@ describe('Chat tab', () => {
     await act(async () => undefined);
     expect(setClipboardText).toHaveBeenCalledWith('**第二答**');
     expect(toast()).toBe('复制成功');
+  });
+
+  it('loaded while its tab is hidden, the conversation opens at its end when the tab is shown', async () => {
+    const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
+    scrollToEnd.mockClear();
+    const nextFrame = () => act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    const tab = (visible: boolean) => (
+      <TabVisibleContext.Provider value={visible}>
+        <ChatView state={state} />
+      </TabVisibleContext.Provider>
+    );
+    const view = render(tab(false));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextFrame();
+    expect(screen.getByText('第二答')).toBeTruthy();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+
+    view.rerender(tab(true));
+    await nextFrame();
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }]]);
+    // Once shown, the conversation's own scrolls animate as before.
+    fireEvent.press(screen.getByText('写一篇油皮精华的种草笔记'));
+    await nextFrame();
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
   });
 
   it('shows no actions on the waiting entry, then on the growing answer', async () => {
