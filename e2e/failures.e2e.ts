@@ -140,3 +140,26 @@ test('the assistant tab whose opening loads both fail shows the failure, and a t
   await expect(page.getByTestId('question-item').first()).toBeVisible();
   await expect(page.getByTestId('ai-chat').first()).toBeVisible();
 });
+
+test('a conversation reopened from the history that fails to load says so under the questions, and a tap loads it', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
+  await page.goto('/');
+  await page.getByTestId('tab-3').click();
+  await page.getByText('我的文案', { exact: true }).click();
+  await fault(request, { path: '/app/aiAssistant/task/detail/', kind: 'http500', times: 1 });
+  await page.getByTestId('ai-list').getByText('写一个30秒的早餐店短视频脚本').click();
+  await expect(page.getByTestId('tab-1').last()).toHaveAttribute('aria-selected', 'true');
+  const failed = page.getByTestId('chat-failed').last();
+  await expect(failed).toContainText('加载失败');
+  await expect(page.getByTestId('question-item').last()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/failures-chat-reopened.png` });
+  expectFailuresLogged(consoleErrors, { status500: 1, errorLines: 2 });
+
+  await failed.click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByText('结尾再加一句引导关注的台词', { exact: true }).last()).toBeVisible();
+});

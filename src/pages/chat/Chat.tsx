@@ -55,10 +55,10 @@ export function ChatView({ state }: { state: ChatState }) {
   useLocale();
   const questions = useStore(state.store, (s) => s.questions);
   const hasConversation = useStore(state.store, (s) => s.conversation.length > 0);
-  // Nothing came of the opening: the tab says so instead of staying blank.
-  const openFailed = useStore(
-    state.store,
-    (s) => s.openFailed && s.conversation.length === 0 && s.questions.length === 0,
+  // The conversation did not load: the tab says so where it would be, above everything when
+  // the questions did not load either.
+  const openFailed = useStore(state.store, (s) =>
+    !s.openFailed || s.conversation.length > 0 ? null : s.questions.length === 0 ? 'tab' : 'conversation',
   );
   const availedNum = useUserInfo((s) => s.availedNum);
   const scroll = useRef<ScrollView>(null);
@@ -122,7 +122,7 @@ export function ChatView({ state }: { state: ChatState }) {
 
       <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.scroll} testID="chat-scroll">
         {/* The failure view is the retry of both loads; "换一换" waits for it. */}
-        {openFailed ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
+        {openFailed === 'tab' ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
         {questions.map((item, index) => (
           <View key={`${index}-${item.question}`} style={styles.question}>
             <QuestionItem
@@ -132,7 +132,7 @@ export function ChatView({ state }: { state: ChatState }) {
             />
           </View>
         ))}
-        {openFailed ? null : (
+        {openFailed === 'tab' ? null : (
           <Pressable
             onPress={() => void state.changeQuestions().catch(logError)}
             style={styles.change}
@@ -143,6 +143,9 @@ export function ChatView({ state }: { state: ChatState }) {
             <Text style={styles.changeText}>{tr('换一换')}</Text>
           </Pressable>
         )}
+        {openFailed === 'conversation' ? (
+          <FailedView onRetry={() => state.retryOpening()} style={styles.failed} testID="chat-failed" />
+        ) : null}
         <Conversation state={state} />
         {hasConversation ? (
           <Text
@@ -288,6 +291,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
   list: { flex: 1, marginTop: space.md },
   scroll: { padding: space.md },
+  failed: { paddingTop: space.xl },
   question: { marginBottom: space.sm },
   change: {
     flexDirection: 'row',

@@ -42,7 +42,7 @@ export type ChatFields = {
   /** The last entry is the waiting text: no text of its answer has arrived yet. */
   waiting: boolean;
   input: string;
-  /** Both loads of the opening failed: the tab shows the failure and a way to try again. */
+  /** The opening's conversation failed to load: the tab shows the failure and a way to try again. */
   openFailed: boolean;
 };
 
@@ -131,22 +131,22 @@ export class ChatState extends ScreenState<ChatFields> {
   }
 
   /**
-   * The opening loads, in the background: the questions and the conversation. When both
-   * fail the tab would be blank, so it shows the failure with a retry instead.
+   * The opening loads, in the background: the questions and the conversation. A conversation
+   * that failed to load would look like none at all, so the tab shows the failure with a retry
+   * in its place.
    */
   async _getRecentChatHistory(): Promise<void> {
     const epoch = this.epoch;
     this.set({ openFailed: false });
-    const [questions, conversation] = await Promise.all([
+    const [, conversation] = await Promise.all([
       answered(this._randomQuestion(BACKGROUND)),
       answered(this._loadConversation(epoch)),
     ]);
-    if (questions || conversation || this.isStaleEpoch(epoch)) return;
-    const { conversation: shown, questions: offered } = this.state;
-    if (shown.length === 0 && offered.length === 0) this.set({ openFailed: true });
+    if (conversation || this.isStaleEpoch(epoch)) return;
+    if (this.state.conversation.length === 0) this.set({ openFailed: true });
   }
 
-  /** Tries the opening loads again after both failed. */
+  /** Tries the opening loads again after the conversation's failed. */
   retryOpening(): void {
     this._getRecentChatHistory().catch(logError);
   }
@@ -203,7 +203,7 @@ export class ChatState extends ScreenState<ChatFields> {
   async _randomQuestion(flags?: RequestFlags): Promise<boolean> {
     const { code, data } = await randomQuestionPort(flags);
     if (code !== 0 && code !== 401) return false;
-    if (data) this.set({ questions: data, openFailed: false });
+    if (data) this.set({ questions: data });
     return true;
   }
 

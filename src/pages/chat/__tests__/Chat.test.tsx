@@ -217,6 +217,22 @@ describe('Chat tab failures', () => {
     expect(screen.getAllByTestId('ai-chat')).toHaveLength(2);
   });
 
+  it('shows the failure under the questions when only the conversation fails to load', async () => {
+    server.on(RECENT, inTurn(fault('http500'), RECENT_REPLY));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showTab();
+    expect(screen.getByText('写一篇油皮精华的种草笔记')).toBeTruthy();
+    expect(screen.getByTestId('chat-change-questions')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-failed'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+    expect(screen.getAllByTestId('ai-chat')).toHaveLength(2);
+  });
+
   it('shows the report link through the table', async () => {
     setLocale('en_US');
     try {

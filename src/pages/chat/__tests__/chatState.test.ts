@@ -490,9 +490,33 @@ describe('the opening loads', () => {
     expect(state.state.questions).toEqual([{ type: 'RED_BOOK', question: '写一篇种草笔记' }]);
   });
 
+  it.each([
+    [
+      'the latest conversation',
+      null,
+      () => server.on(RECENT, inTurn(reply(500, '服务器内部错误'), ok([record(7001, '你好', '答')]))),
+    ],
+    [
+      'a conversation opened from the history',
+      '12',
+      () => server.on(`GET ${DETAILS}12`, inTurn(fault('http500'), ok([record(7001, '你好', '答')]))),
+    ],
+  ])('show the failure when only %s fails, under the questions; a retry loads it', async (_case, stored, arrange) => {
+    if (stored !== null) await Storage.set('chatId', stored);
+    arrange();
+    await state._getRecentChatHistory();
+    expect(state.state).toMatchObject({ openFailed: true, conversation: [] });
+    expect(state.state.questions).not.toEqual([]);
+    // The questions changing does not hide the failure.
+    await state._randomQuestion();
+    expect(state.state.openFailed).toBe(true);
+
+    await state._getRecentChatHistory();
+    expect(state.state).toMatchObject({ openFailed: false, conversation: ['你好', '答'] });
+  });
+
   it.each<[string, () => void]>([
     ['only the questions fail', () => server.on(QUESTIONS, fault('network'))],
-    ['only the conversation fails', () => server.on(RECENT, reply(500, '服务器内部错误'))],
     [
       'the server answers 401 to both',
       () => {
