@@ -47,6 +47,12 @@ export function sourceName(source: number): string {
   return SOURCE_NAMES[source] ?? UNKNOWN_SOURCE;
 }
 
+/**
+ * The name of a publication that failed, by work: the dialog closes before it sends, so the
+ * next opening on the same work starts with what was typed.
+ */
+const unsentNames = new Map<number, string>();
+
 /** Sends the publication; resolves true when the work is published. */
 export async function _publishWork(type: string, work: PublishedWork, title: string): Promise<boolean> {
   showLoading(tr('发布中'));
@@ -67,8 +73,8 @@ export async function _publishWork(type: string, work: PublishedWork, title: str
 
 export function PublishWorkDialog({ work, type, onSuccess, close }: PublishWorkDialogProps) {
   useLocale();
-  const [name, setName] = useState('');
-  const [nameLength, setNameLength] = useState(0);
+  const [name, setName] = useState(() => unsentNames.get(work.id) ?? '');
+  const [nameLength, setNameLength] = useState(name.length);
   // A source sent as another type than a whole number has no rows.
   const source = Number.isInteger(work.source) ? work.source : -1;
   const rows = ROWS[source] ?? [];
@@ -82,7 +88,12 @@ export function PublishWorkDialog({ work, type, onSuccess, close }: PublishWorkD
   const _confirm = () => {
     _publishWork(type, work, name)
       .then((published) => {
-        if (published) onSuccess();
+        if (!published) {
+          unsentNames.set(work.id, name);
+          return;
+        }
+        unsentNames.delete(work.id);
+        onSuccess();
       })
       .catch(logError);
   };

@@ -104,6 +104,40 @@ describe('PublishWorkDialog requests', () => {
     errors.mockRestore();
   });
 
+  it('a name whose publication failed is there again at the next opening on the same work, not on another', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerPublish(() => {
+      throw new Error('timeout');
+    });
+    await open(drawing);
+    fireEvent.changeText(screen.getByTestId('publish-title'), '午后');
+    await confirm();
+    await act(async () => {
+      void showPublishWorkDialog({ id: 72, source: 2 }, 'details', jest.fn());
+    });
+    await settle();
+    expect(screen.getByTestId('publish-title').props.value).toBe('');
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+
+    answerPublish(ok({ status: true, isGiveTallo: false }));
+    await act(async () => {
+      void showPublishWorkDialog(drawing, 'details', jest.fn());
+    });
+    await settle();
+    expect(screen.getByTestId('publish-title').props.value).toBe('午后');
+    expect(screen.getByText(`2/${TITLE_MAX}`)).toBeTruthy();
+    await confirm();
+    expect(publications().at(-1)).toEqual(['/app/worksManagement/publish', 71, '午后']);
+    // Published: the next opening starts empty again.
+    await act(async () => {
+      void showPublishWorkDialog(drawing, 'details', jest.fn());
+    });
+    await settle();
+    expect(screen.getByTestId('publish-title').props.value).toBe('');
+    errors.mockRestore();
+  });
+
   it('"取消" only closes', async () => {
     await open(drawing);
     fireEvent.press(screen.getByText('取消'));
