@@ -137,7 +137,8 @@ test.describe('image-to-video', () => {
     await page.goto('/');
     await page.getByTestId('tab-2').click();
     await visible(page, 'video-records').click();
-    await expect(page.getByTestId('works-tabs').getByRole('tab', { name: 'AI视频' })).toBeVisible();
+    // The strip opens with its selected tab in view, though it is the last.
+    await expect(page.getByTestId('works-tabs').getByRole('tab', { name: 'AI视频' })).toBeInViewport({ ratio: 1 });
 
     // A stored video: its author, its player and its properties.
     await visible(page, 'work-card-picture').click();

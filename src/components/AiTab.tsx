@@ -26,6 +26,8 @@ type CommonProps = {
   spacing?: number;
   alignment?: TabAlignment;
   backgroundColor?: string;
+  /** Where the selected tab sits in the row, each time it is laid out: for a row that scrolls. */
+  onSelectedLayout?: (x: number, width: number) => void;
   testID?: string;
 };
 
@@ -44,6 +46,7 @@ export function AiTab<T extends TabItem = TabItem>(props: AiTabProps<T>) {
     spacing = 0,
     alignment = 'center',
     backgroundColor = colors.transparent,
+    onSelectedLayout,
     testID = 'ai-tab',
   } = props;
   const [lock] = useState(() => createTapLock(TAB_LOCK_MS));
@@ -80,6 +83,11 @@ export function AiTab<T extends TabItem = TabItem>(props: AiTabProps<T>) {
             onPress={() => _changeTab(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            onLayout={
+              selected && onSelectedLayout
+                ? ({ nativeEvent: { layout } }) => onSelectedLayout(layout.x, layout.width)
+                : undefined
+            }
             style={[
               styles.tab,
               { height, marginLeft: index === 0 ? 0 : spacing },

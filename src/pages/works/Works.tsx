@@ -3,7 +3,7 @@
  * page, following running generations by polling the newest four, with a
  * manage mode to delete, save or merge selected works.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -34,6 +34,8 @@ export function Works() {
   const tab = useStore(state.store, (s) => s.tab);
   const selection = useStore(state.store, (s) => s.selection);
   const manage = useStore(state.store, (s) => s.manage);
+  const strip = useRef<ScrollView>(null);
+  const tabRevealed = useRef(false);
 
   useEffect(() => {
     state._init();
@@ -45,6 +47,13 @@ export function Works() {
   const isVideo = tab === VIDEO_TAB;
   const none = selection.length === 0;
   const width = getScreenWidth();
+
+  // The screen may open on a tab past the screen's edge: the strip starts with it in the middle.
+  const revealTab = (x: number, tabWidth: number) => {
+    if (tabRevealed.current) return;
+    tabRevealed.current = true;
+    strip.current?.scrollTo({ x: Math.max(0, space.md + x + tabWidth / 2 - width / 2), animated: false });
+  };
 
   // The selection lives here, not in the card: a virtualised list re-mounts
   // cards, and what is deleted or saved must be what is shown checked.
@@ -120,6 +129,7 @@ export function Works() {
         }
       />
       <ScrollView
+        ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
@@ -133,6 +143,7 @@ export function Works() {
           spacing={4}
           alignment="center"
           onChangeItem={(_index, item) => state._changeTab(item.type)}
+          onSelectedLayout={revealTab}
           testID="works-tabs"
         />
       </ScrollView>

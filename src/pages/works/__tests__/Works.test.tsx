@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { back, routeStack, toNamed } from '@/common/navigation';
+import { getScreenWidth } from '@/common/utils/screen';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { saveImages, saveVideos } from '@/pages/works/workSaving';
 import { Works } from '@/pages/works/Works';
@@ -128,6 +129,20 @@ describe('opening', () => {
     const tab = within(screen.getByTestId('works-tabs')).getByText(selected);
     expect(tab.parent?.parent?.props.accessibilityState).toEqual({ selected: true });
     expect(shownCards()).toEqual(['1-v1']);
+  });
+
+  it('opened on a tab past the edge, the strip scrolls it into the middle, once', async () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    await openWorks({ tab: 'IMAGE_TO_VIDEO' });
+    const tab = within(screen.getByTestId('works-tabs')).getByRole('tab', { selected: true });
+    const layout = (x: number) =>
+      fireEvent(tab, 'layout', { nativeEvent: { layout: { x, y: 0, width: 60, height: 28 } } });
+    layout(getScreenWidth());
+    expect(scrollTo.mock.calls).toEqual([[{ x: 12 + getScreenWidth() + 30 - getScreenWidth() / 2, animated: false }]]);
+    // Later layouts, and the tabs the user taps, leave the strip where the user has it.
+    layout(getScreenWidth() + 10);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it('with a type of no tab: source 8 and no tab selected', async () => {
