@@ -103,7 +103,7 @@ export function WorkDetails({ actions = workActionSlots }: WorkDetailsProps) {
       </ScrollView>
       {status === 1 ? (
         <Pressable onPress={() => actions?.onReport?.(record, screen)} style={styles.report} testID="work-report">
-          <Text style={styles.reportText}>{tr('— 举报 -')}</Text>
+          <Text style={styles.reportText}>{tr('- 举报 -')}</Text>
         </Pressable>
       ) : null}
       <View style={styles.bottomBar} testID="work-actions">

@@ -112,12 +112,12 @@ describe('following a new drawing', () => {
     await open({ id: 77, type: 'ai' });
     expect(screen.getByTestId('work-image-generating')).toBeTruthy();
     expect(screen.getByText('正在生成中')).toBeTruthy();
-    expect(screen.queryByText('— 举报 -')).toBeNull();
+    expect(screen.queryByText('- 举报 -')).toBeNull();
     await advance(3000);
     expect(detailRequests()).toHaveLength(2);
     await advance(3000);
     expect(screen.getByTestId('work-image-card')).toBeTruthy();
-    expect(screen.getByText('— 举报 -')).toBeTruthy();
+    expect(screen.getByText('- 举报 -')).toBeTruthy();
     expect(server.to(PAGE_TURN_IDS).map((r) => r.params)).toContainEqual({ type: 'MJ_GENERATE' });
     await advance(30_000);
     expect(detailRequests()).toHaveLength(3);
