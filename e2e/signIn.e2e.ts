@@ -26,6 +26,9 @@ test.describe('sign-in', () => {
     await page.getByText('发送验证码', { exact: true }).click();
     await expect(page.getByText('验证码已发送')).toBeVisible();
     await expect(page.getByText('59s', { exact: true })).toBeVisible();
+    // The code field has the focus, shown by its row's border and not by the browser's ring.
+    await expect(page.getByTestId('code-input')).toBeFocused();
+    await expect(page.getByTestId('code-input')).toHaveCSS('outline-style', 'none');
     await page.getByTestId('code-input').fill(SMS_CODE);
     await expect(signIn).toBeEnabled();
     await page.getByTestId('consent-tick').click();
@@ -63,6 +66,9 @@ test.describe('sign-in', () => {
     await page.getByTestId('phone-input').fill('13800000001');
     await page.getByText('发送验证码', { exact: true }).click();
     await expect(page.getByText('59s', { exact: true })).toBeVisible();
+    // The code field has the focus, shown by its row's border and not by the browser's ring.
+    await expect(page.getByTestId('code-input')).toBeFocused();
+    await expect(page.getByTestId('code-input')).toHaveCSS('outline-style', 'none');
     await page.getByTestId('code-input').fill(SMS_CODE);
     await page.getByTestId('login-button').click();
 

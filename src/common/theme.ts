@@ -4,6 +4,7 @@
  * A value a design gives in pixels stays that value: through the scale where
  * one matches, as a literal with its meaning where none does.
  */
+import type { TextStyle } from 'react-native';
 
 /** Every colour the app draws, once. */
 export const palette = {
@@ -302,3 +303,9 @@ export const fonts = {
 
 /** The box every page is laid out in. */
 export const appBox = { maxWidth: 440, maxHeight: 1000 } as const;
+
+/**
+ * A text field without the browser's focus ring: the fields draw their own focus. React
+ * Native's types know only drawn outline styles; Android has no ring.
+ */
+export const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, space } from '@/common/theme';
+import { colors, fontSize, noFocusRing, space } from '@/common/theme';
 import { tr, useLocale } from '@/language';
 
 export type CountedTextAreaProps = {
@@ -78,7 +78,7 @@ export function CountedTextArea({
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: fontSize.body, color: colors.text, padding: 0, textAlignVertical: 'top' },
+  input: { ...noFocusRing, fontSize: fontSize.body, color: colors.text, padding: 0, textAlignVertical: 'top' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', columnGap: space.md },
   counter: { fontSize: fontSize.caption, color: colors.textTertiary },
   clear: { fontSize: fontSize.caption, color: colors.primary },

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 import { getVerificationCodePort, sendPhoneCodeForChangePhone } from '@/api/index';
 import { logError } from '@/common/log';
 import { dismissLoading, showToast } from '@/common/overlay';
-import { colors, fontSize, radii, space } from '@/common/theme';
+import { colors, fontSize, noFocusRing, radii, space } from '@/common/theme';
 import { loading } from '@/common/utils/misc';
 import { verifyPhone } from '@/common/utils/text';
 import { tr, useLocale } from '@/language';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   },
   gap: { marginTop: space.xl },
   prefix: { fontSize: fontSize.subtitle, color: colors.text, marginRight: space.md },
-  field: { flex: 1, height: '100%', fontSize: fontSize.subtitle, color: colors.text, padding: 0, outlineWidth: 0 },
+  field: { flex: 1, height: '100%', fontSize: fontSize.subtitle, color: colors.text, padding: 0, ...noFocusRing },
   divider: { fontSize: fontSize.subtitle, color: colors.border },
   label: { width: 90, height: '100%', alignItems: 'center', justifyContent: 'center' },
   labelText: { fontSize: fontSize.body, color: colors.primary },

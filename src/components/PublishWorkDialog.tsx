@@ -11,7 +11,7 @@ import type { WorkDisplayRecord } from '@/api/workRecords';
 import { logError } from '@/common/log';
 import { showRewardedSuccess } from '@/state/stars';
 import { dismissLoading, showLoading } from '@/common/overlay';
-import { colors, fontSize, radii, space } from '@/common/theme';
+import { colors, fontSize, noFocusRing, radii, space } from '@/common/theme';
 import { AiDialog, type DialogClose, presentDialog } from '@/components/AiDialog';
 import { tr, useLocale } from '@/language';
 
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     height: 40,
   },
-  input: { flex: 1, fontSize: fontSize.body, color: colors.text, padding: 0 },
+  input: { ...noFocusRing, flex: 1, fontSize: fontSize.body, color: colors.text, padding: 0 },
   count: { width: 46, fontSize: fontSize.caption, color: colors.textTertiary, textAlign: 'center' },
   section: { marginTop: space.lg },
   rowGap: { marginTop: space.md },

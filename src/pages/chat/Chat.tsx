@@ -3,22 +3,12 @@
  * with its answers streaming in as Markdown, and the question input.
  */
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useUserInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
-import { colors, fontSize, space, tabGradient, tints } from '@/common/theme';
+import { colors, fontSize, noFocusRing, space, tabGradient, tints } from '@/common/theme';
 import { getTextCount } from '@/common/utils/text';
 import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
@@ -279,9 +269,6 @@ function InputBar({ state }: { state: ChatState }) {
     </View>
   );
 }
-
-// The browser's focus ring around the field; React Native's types know only drawn outline styles.
-const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

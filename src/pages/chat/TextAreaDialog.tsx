@@ -1,8 +1,8 @@
 /* The question editor in a sheet, for questions too long for the one-to-three-line input. */
 import { useEffect, useRef, useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { InteractionManager, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSize, space, tabGradient } from '@/common/theme';
+import { colors, fontSize, noFocusRing, space, tabGradient } from '@/common/theme';
 import { AiButton } from '@/components/AiButton';
 import { showAiBottomDialog } from '@/components/AiBottomDialog';
 import { AiIcon } from '@/components/AiIcon';
@@ -111,9 +111,6 @@ export async function showTextAreaDialog({ text, onClose, onSend }: TextAreaDial
   onClose(edited);
   if (result === 'send') onSend();
 }
-
-// The browser's focus ring around the field; React Native's types know only drawn outline styles.
-const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.md },

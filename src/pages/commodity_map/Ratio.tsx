@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showToast } from '@/common/overlay';
-import { colors, fontSize, radii, space, tints } from '@/common/theme';
+import { colors, fontSize, noFocusRing, radii, space, tints } from '@/common/theme';
 import { AiIcon } from '@/components/AiIcon';
 import { tr, useLocale } from '@/language';
 import {
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: tints.commodity.fieldFocus },
   fieldLabel: { fontSize: fontSize.body, color: colors.text, marginRight: space.sm },
-  input: { flex: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text, padding: 0 },
+  input: { ...noFocusRing, flex: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text, padding: 0 },
   fieldUnit: { fontSize: fontSize.body, color: colors.textTertiary },
   lock: {
     width: 28,

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '@/common/log';
 import { showToast } from '@/common/overlay';
-import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
+import { brandGradient, colors, fontSize, noFocusRing, radii, space } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
 import { judgeUsable } from '@/common/utils/misc';
 import { getScreenHeight } from '@/common/utils/screen';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     fontSize: fontSize.subtitle,
     color: colors.text,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   hint: { marginTop: space.md, fontSize: fontSize.caption, color: colors.textTertiary },
   hidden: { display: 'none' },

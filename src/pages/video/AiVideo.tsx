@@ -5,12 +5,12 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
-import { radii, space, tints } from '@/common/theme';
+import { noFocusRing, radii, space, tints } from '@/common/theme';
 import { isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
@@ -108,9 +108,6 @@ function PickedPicture({
     </MyClipper>
   );
 }
-
-// The browser's focus ring around the field; React Native's types know only drawn outline styles.
-const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 const UPLOAD_BOX_HEIGHT = 200;
 

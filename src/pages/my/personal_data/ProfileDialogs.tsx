@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, colors, fontSize, radii, space } from '@/common/theme';
+import { brandGradient, colors, fontSize, noFocusRing, radii, space } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
 import { AiDialog, DIALOG_WIDTH, type DialogClose } from '@/components/AiDialog';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   inputLocked: { backgroundColor: colors.surface },
-  input: { flex: 1, height: 40, fontSize: 15, color: colors.text },
+  input: { ...noFocusRing, flex: 1, height: 40, fontSize: 15, color: colors.text },
   counter: { marginLeft: space.sm, fontSize: fontSize.caption, color: colors.textTertiary },
   rule: { marginTop: space.sm, fontSize: fontSize.caption, color: colors.textTertiary },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
