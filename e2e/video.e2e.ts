@@ -49,6 +49,11 @@ test.describe('image-to-video', () => {
     await page.getByTestId('crop-confirm').click();
     await expect(editor).toHaveCount(0);
     await expect(visible(page, 'video-image')).toBeVisible();
+    // The corner buttons act at the touch, however short: the crop one opens the editor again.
+    await visible(page, 'video-crop').click();
+    await expect(editor).toBeVisible();
+    await page.getByTestId('crop-cancel').click();
+    await expect(editor).toHaveCount(0);
 
     await visible(page, 'video-prompt').fill(PROMPT);
     await expect(visible(page, 'video-prompt-count')).toHaveText(`${PROMPT.length}/500`);

@@ -40,6 +40,10 @@ export function AddPictureTile({
   );
 }
 
+// The web's press handling holds a press-in back 50 ms and drops a shorter tap; Android's has no
+// such delay. React Native's types do not list the option.
+const pressInAtOnce = { delayPressIn: 0 } as object;
+
 /** A square button in the top right of a picture that acts as soon as it is touched. */
 export function PictureCornerButton({
   icon,
@@ -57,6 +61,7 @@ export function PictureCornerButton({
 }) {
   return (
     <Pressable
+      {...pressInAtOnce}
       onPressIn={onPress}
       style={[styles.cornerButton, { right, top }]}
       accessibilityRole="button"
