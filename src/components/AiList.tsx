@@ -69,14 +69,15 @@ export function AiList<R, T>(props: AiListProps<R, T>) {
       records = await latest.current.loader(start.page);
     } catch (error) {
       logError(error);
-      if (!isCurrent(paging.current, start.ticket)) return;
+      // Left while loading: the overlay went with the list, and may be another screen's now.
+      if (!onScreen.current || !isCurrent(paging.current, start.ticket)) return;
       dismissLoading();
       commit(pageFailed(paging.current, start.ticket));
       rearmRef.current();
       return;
     }
     // A restart came in between: its own load owns the overlay and the list.
-    if (!isCurrent(paging.current, start.ticket)) return;
+    if (!onScreen.current || !isCurrent(paging.current, start.ticket)) return;
     dismissLoading();
     let items: T[];
     try {
@@ -108,6 +109,7 @@ export function AiList<R, T>(props: AiListProps<R, T>) {
     void _loadList();
     return () => {
       onScreen.current = false;
+      if (paging.current.isLoading) dismissLoading();
     };
   }, [_loadList]);
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { dismissToast } from '@/common/overlay';
+import { dismissLoading, dismissToast, overlayStore, showLoading } from '@/common/overlay';
 import { AiList, ListType } from '@/components/AiList';
 import { OverlayHost } from '@/components/OverlayHost';
 import { setLocale } from '@/language';
@@ -107,6 +107,19 @@ describe('AiList', () => {
     await answer(page(1));
     expect(shown()).toEqual(['work 1', 'work 2', 'work 3']);
     expect(screen.queryByTestId('overlay-loading')).toBeNull();
+  });
+
+  it("takes its overlay along when it goes while a page loads, and leaves the next screen's alone", async () => {
+    const { loader, answer } = scriptedLoader();
+    const view = render(<List loader={loader} />);
+    expect(overlayStore.getState().loading).not.toBeNull();
+    view.unmount();
+    expect(overlayStore.getState().loading).toBeNull();
+
+    showLoading('别处的加载');
+    await answer(page(1));
+    expect(overlayStore.getState().loading?.text).toBe('别处的加载');
+    dismissLoading();
   });
 
   it.each([ListType.separated, ListType.waterfall])(

@@ -95,16 +95,13 @@ export class AiFittingState extends ModelToolState<FittingFields> {
   /** The persons, then the first person's poses, then a pending record over both. */
   async _getSceneList(): Promise<void> {
     this.set({ personPhase: 'loading' });
-    loading();
     let reply;
     try {
-      reply = await getPersonModel();
+      reply = await this.underLoading(() => getPersonModel());
     } catch (error) {
       logError(error);
       this.set({ personPhase: 'failed' });
       return;
-    } finally {
-      dismissLoading();
     }
     if (this.disposed) return;
     if (reply.code !== 0) {

@@ -106,9 +106,8 @@ export class AiModelState extends ModelToolState<ModelFields> {
 
   async _getCatalogue(): Promise<void> {
     this.set({ catalogPhase: 'loading' });
-    loading();
     try {
-      const reply = await getUseModel();
+      const reply = await this.underLoading(() => getUseModel());
       if (reply.code !== 0) {
         this.set({ catalogPhase: 'failed' });
         return;
@@ -125,8 +124,6 @@ export class AiModelState extends ModelToolState<ModelFields> {
     } catch (error) {
       logError(error);
       this.set({ catalogPhase: 'failed' });
-    } finally {
-      dismissLoading();
     }
   }
 

@@ -288,11 +288,10 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
   }
 
   async _getSceneList(key: SceneCategory = 'ALL'): Promise<void> {
-    loading();
     this.set({ scenePhases: { ...this.state.scenePhases, [key]: 'loading' } });
     let phase: ScenePhase = 'failed';
     try {
-      const reply = await productScenesPort(key);
+      const reply = await this.underLoading(() => productScenesPort(key));
       if (this.disposed) return;
       if (reply.code === 0) {
         const scenes = reply.data ?? [];
@@ -308,7 +307,6 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
       logError(error);
     } finally {
       this.set({ scenePhases: { ...this.state.scenePhases, [key]: phase } });
-      dismissLoading();
     }
   }
 

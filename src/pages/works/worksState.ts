@@ -158,6 +158,7 @@ export class WorksState extends ScreenState<WorksFields> {
       () => this.state.paging,
       (paging) => this.set({ paging }),
       (page) => fetchCards(page, this.state.tab, PAGE_SIZE),
+      (load) => this.underLoading(load),
     );
     if (items !== null && items.length > 0 && polling) this._polling();
   }

@@ -89,24 +89,24 @@ export class CartoonState extends PictureToolState<CartoonFields> {
   async _judgeRegeneration(): Promise<void> {
     const stored = await Storage.get(REGENERATION);
     if (stored === null || this.disposed) return;
-    loading();
-    try {
-      const record = parseCartoonRegeneration(stored);
-      if (record === null) {
-        logError(new Error('the cartoon hand-over record is not a JSON object'));
-        showError(tr('生成参数读取失败'));
-        return;
+    await this.underLoading(async () => {
+      try {
+        const record = parseCartoonRegeneration(stored);
+        if (record === null) {
+          logError(new Error('the cartoon hand-over record is not a JSON object'));
+          showError(tr('生成参数读取失败'));
+          return;
+        }
+        const file = record.imgUrl === '' ? emptyFile() : await saveImageAsFile(record.imgUrl);
+        if (this.disposed) return;
+        this.picture.replace(file, file);
+        const first = this.state.styles[0]?.cartoonAvatarSceneId ?? 0;
+        this.set({ sceneId: record.sceneId ?? first, ...(record.size ?? {}) });
+        if (isEmptyFile(file)) showError(tr('加载失败'));
+      } finally {
+        await Storage.remove(REGENERATION);
       }
-      const file = record.imgUrl === '' ? emptyFile() : await saveImageAsFile(record.imgUrl);
-      if (this.disposed) return;
-      this.picture.replace(file, file);
-      const first = this.state.styles[0]?.cartoonAvatarSceneId ?? 0;
-      this.set({ sceneId: record.sceneId ?? first, ...(record.size ?? {}) });
-      if (isEmptyFile(file)) showError(tr('加载失败'));
-    } finally {
-      await Storage.remove(REGENERATION);
-      dismissLoading();
-    }
+    });
   }
 
   // ---- The picture ----

@@ -35,6 +35,7 @@ export class SquareState extends ScreenState<SquareFields> {
         if (!reply.data) throw new Error(`gallery reply without a list (code ${reply.code})`);
         return reply.data;
       },
+      (load) => this.underLoading(load),
     );
   }
 

@@ -8,8 +8,6 @@ import { createStore } from 'zustand/vanilla';
 import { emptyTalloBalance, getTalloBalance, getTalloTasks, type TalloBalance, type TalloTask } from '@/api/account';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { dismissLoading } from '@/common/overlay';
-import { loading } from '@/common/utils/misc';
 import { isTaskDone, taskDestination } from '@/pages/my/tallo/talloRules';
 import { ScreenState } from '@/state/screenState';
 
@@ -25,15 +23,10 @@ export class TalloState extends ScreenState<TalloFields> {
   }
 
   async _getTalloInfo(): Promise<void> {
-    loading();
-    try {
-      const reply = await getTalloBalance();
-      if (reply.data) this.set({ balance: reply.data });
-      else if (reply.code === 0) log.warn('tallo balance: the reply carries no balance');
-    } finally {
-      // Also after a failure: the page has nothing more to wait for.
-      dismissLoading();
-    }
+    // The overlay goes also after a failure: the page has nothing more to wait for.
+    const reply = await this.underLoading(() => getTalloBalance());
+    if (reply.data) this.set({ balance: reply.data });
+    else if (reply.code === 0) log.warn('tallo balance: the reply carries no balance');
   }
 
   async _getTaskList(): Promise<void> {

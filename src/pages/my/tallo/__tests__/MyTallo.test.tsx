@@ -3,8 +3,8 @@ import { AxiosError } from 'axios';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { currentArgs, routeStack } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
+import { back, currentArgs, routeStack, toNamed } from '@/common/navigation';
+import { dismissToast, overlayStore, showLoading } from '@/common/overlay';
 import { MyTallo } from '@/pages/my/tallo/MyTallo';
 import { TalloDetails } from '@/pages/my/tallo/TalloDetails';
 import { deferred } from '@/test/async';
@@ -98,6 +98,28 @@ describe('the balance', () => {
     expect(screen.getByTestId('tallo-remain')).toHaveTextContent('0');
     expect(counts()).toEqual(['0', '0', '0']);
     expect(loadingShown()).toBe(false);
+  });
+
+  it("takes its overlay along when left while the balance loads, and leaves the next screen's alone", async () => {
+    const reply = deferred<Envelope>();
+    server.on(BALANCE, () => reply.promise);
+    await renderWithNavigation({ ...routes, '/a': () => <Page name="/a" /> }, '/a');
+    await act(async () => {
+      void toNamed('/my/myTallo');
+    });
+    await settle();
+    expect(loadingShown()).toBe(true);
+    await act(async () => {
+      back();
+    });
+    await settle();
+    expect(routeStack()).toEqual(['/a']);
+    expect(loadingShown()).toBe(false);
+
+    showLoading('别处的加载');
+    await act(async () => reply.resolve(ok(balance)));
+    await settle();
+    expect(overlayStore.getState().loading?.text).toBe('别处的加载');
   });
 
   it('a bucket with a hint opens it in a dialog that "知道了" closes; the year bucket does nothing', async () => {
