@@ -3,6 +3,7 @@
  * occupation, each saved at once. The rows show the user state, which the
  * save refreshes; the screen keeps no copy of it.
  */
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,13 +37,21 @@ export function PersonalData() {
   const profession = useUserInfo((s) => s.profession);
 
   const _uploadAvatar = () => void pickAvatar().catch(logError);
+  // The dialog closes before it saves: a nickname whose save failed is offered at the next opening.
+  const unsentNickname = useRef<string | null>(null);
 
   const _openNicknameDialog = () => {
     presentDialog(
       (close) => (
         <ChangeNicknameDialog
-          nickname={userInfo().state.nickname}
-          onSave={(text) => void _saveInfo({ nickname: text }).catch(logError)}
+          nickname={unsentNickname.current ?? userInfo().state.nickname}
+          onSave={(text) => {
+            _saveInfo({ nickname: text })
+              .then((saved) => {
+                unsentNickname.current = saved ? null : text;
+              })
+              .catch(logError);
+          }}
           close={close}
         />
       ),

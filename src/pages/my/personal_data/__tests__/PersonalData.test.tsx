@@ -130,6 +130,19 @@ describe('the nickname dialog', () => {
     expect(rowValue('昵称')).toBe('新名字');
   });
 
+  it('a nickname whose save failed is in the dialog at its next opening', async () => {
+    await openProfile();
+    server.on(UPDATE, { code: 500, message: '服务器开小差了', data: null });
+    await press(screen.getByText('小满'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+    await press(save());
+    expect(toast()).toBe('保存失败');
+    expect(rowValue('昵称')).toBe('小满');
+
+    await press(screen.getByText('小满'));
+    expect(screen.getByTestId('nickname-input').props.value).toBe('新名字');
+  });
+
   it('while the nickname is locked the input is disabled, the date is hinted and nothing can be sent', async () => {
     await openProfile({ nextModifyNicknameDate: '2099-01-01T00:00:00' });
     await press(screen.getByText('小满'));
