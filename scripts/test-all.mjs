@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs every test a fresh machine can: lint, typecheck, Jest (app + local server),
-// the web export and the browser journeys. Ends with "N passed, N failed".
+// the Android bundle, the web export and the browser journeys. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const tmp = join(process.cwd(), 'test-results');
@@ -57,6 +58,22 @@ if (jest) {
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
   if (!jestOk && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites) failed++;
 } else failed++;
+
+// The Android JavaScript, with the native twins, bundles to Hermes bytecode; the bundle itself is not kept.
+const androidOut = mkdtempSync(join(tmpdir(), 'morvel-android-'));
+const androidJs = join(androidOut, '_expo', 'static', 'js', 'android');
+if (
+  run('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  }) &&
+  existsSync(androidJs) &&
+  readdirSync(androidJs).some((name) => name.endsWith('.hbc'))
+)
+  passed++;
+else failed++;
+rmSync(androidOut, { recursive: true, force: true });
 
 // The web build the journeys run against.
 if (run('web export', 'node', ['scripts/export-web.mjs', '--same-origin', '--out', 'dist-e2e'])) {
