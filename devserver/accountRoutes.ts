@@ -5,8 +5,8 @@ import { currentUserId } from './auth';
 import { CODE_REFUSED, CODE_SMS, fail, MESSAGE_BAD_PHONE, MESSAGE_WRONG_CODE, ok, signInExpired } from './envelope';
 import { absoluteUrl } from './media';
 import { PHONE_PATTERN } from './sms';
-import type { UserRecord } from './store';
 import { DAY_MS, formatIsoLocal } from './time';
+import type { UserRecord } from './userRecord';
 
 const NICKNAME_MAX = 20;
 

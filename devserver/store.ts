@@ -15,24 +15,8 @@ import { SmsCodes } from './sms';
 import { StarBook } from './stars';
 import { TalloBook } from './tallo';
 import { type Clock, DAY_MS, HOUR_MS } from './time';
+import type { UserRecord } from './userRecord';
 import { WechatBook } from './wechat';
-
-// Avatars and other media are kept as server paths; replies turn them into absolute URLs
-// on the origin the request came to (see absoluteUrl in media.ts). The Tallo balance lives
-// in the Tallo book, not here.
-export type UserRecord = {
-  userId: number;
-  logo: string;
-  nickname: string;
-  phone: string;
-  wxNickName: string;
-  nextModifyNicknameDate: string;
-  /** 1 male, 2 female, null not given yet. */
-  sex: number | null;
-  profession: string;
-  invitationCode: string;
-  enablePublishExcellentCaseStatus: number;
-};
 
 export type AppVersion = LatestVersionJson;
 

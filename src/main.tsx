@@ -17,7 +17,7 @@ import { put } from '@/common/registry';
 import { appBox, colors, fonts, fontSize } from '@/common/theme';
 import { OverlayHost } from '@/components/OverlayHost';
 import { Attempt } from '@/components/pictures/Attempt';
-import { setExampleStrip } from '@/components/pictures/albumPicker';
+import { setExampleStrip } from '@/components/pictures/exampleStrip';
 import { openIntelligentIdentification } from '@/components/pictures/IntelligentIdentification';
 import { setGarmentRecognition } from '@/components/pictures/pickDispatch';
 import { registerGuardDialogs } from '@/components/registerGuardDialogs';

@@ -1,5 +1,5 @@
-import type { UserRecord } from '../store';
 import { DAY_MS } from '../time';
+import type { UserRecord } from '../userRecord';
 
 export function seedUsers(): UserRecord[] {
   return [

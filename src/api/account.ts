@@ -9,15 +9,15 @@ import {
   getTalloDetailPort,
   getTalloInfoPort,
   getTaskListPort,
-  type StarType,
-  type TalloDirection,
 } from '@/api/my';
 import {
   type FavoriteCardItem,
   type MessageItem,
   readUploadedUrl,
+  type StarType,
   type TalloBalance,
   type TalloDetail,
+  type TalloDirection,
   type TalloTask,
 } from '@/api/accountRecords';
 import { uploadPicturePort } from '@/api/work';

@@ -5,12 +5,15 @@
  * expected shape reads as null, so that a page can tell a failure from an
  * empty list. Free of the client, so the local server can read its own replies.
  */
-import type { StarType, TalloDirection } from '@/api/my';
 import type { EquityTaskJson, TalloDetailJson, TalloInfoJson } from '@/api/myRecords';
 import type { WorkCardItem } from '@/api/workRecords';
 import { copied, integer, isRecord, type Json, records, shown, text } from '@/api/read';
 
-export type { StarType, TalloDirection };
+/** "LIKE" for a like, "STAR" for a favourite. */
+export type StarType = 'LIKE' | 'STAR';
+
+/** The Tallo history's two tabs: what came in and what was spent. */
+export type TalloDirection = 'ADD' | 'SUB';
 
 /** The usable balance split by expiry; every count is 0 until the server says otherwise. */
 export type TalloBalance = TalloInfoJson;

@@ -7,8 +7,10 @@ import {
   readTalloBalance,
   readTalloDetails,
   readTalloTasks,
+  type StarType,
   type TalloBalance,
   type TalloDetail,
+  type TalloDirection,
   type TalloTask,
 } from '@/api/accountRecords';
 import { type NotifyNum, readDailyLoginTallo, readNotifyNum, readUserInfo, type UserInfoRecord } from '@/api/myRecords';
@@ -25,10 +27,6 @@ export type UserInfoFields = {
 };
 
 export type UserPhoneFields = { phone: string | null; newPhone: string; code: string };
-
-export type StarType = 'STAR' | 'LIKE';
-
-export type TalloDirection = 'ADD' | 'SUB';
 
 const PROFILE_KEYS = ['logo', 'nickname', 'sex', 'profession'] as const;
 

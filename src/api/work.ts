@@ -2,6 +2,7 @@
  * Endpoints of the generation tools, the works and the public gallery. Each
  * returns the reply with its data read into a record by a reader beside it.
  */
+import type { StarType } from '@/api/accountRecords';
 import { copied, flag, type Json, list, record, records, type Sent } from '@/api/read';
 import { pathWith, request, type RequestFlags } from '@/api/request';
 import type { Id, SegmentationJson } from '@/api/workJson';
@@ -11,6 +12,7 @@ import type { ResponseObj } from '@/models/responseObj';
 import { appendFile } from '@/platform/formFile';
 
 export type { Id } from '@/api/workJson';
+export type { StarType };
 
 export type TaskType =
   | 'MJ_GENERATE'
@@ -23,9 +25,6 @@ export type TaskType =
 
 /** The kinds `generateWorkPort` creates. */
 export type ToolBoxTaskType = 'CARTOON_AVATAR' | 'PRODUCT_PHOTO' | 'MODEL_DRESS_UP' | 'AI_MODEL_FITTING';
-
-/** "LIKE" for a like, "STAR" for a favourite. */
-export type StarType = 'LIKE' | 'STAR';
 
 /** The reply to a like, a favourite or a publication; only a true flag counts. */
 export type FavoriteReply = { status: boolean; isGiveTallo: boolean };

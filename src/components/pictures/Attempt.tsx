@@ -10,7 +10,7 @@ import { config } from '@/common/config';
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiImage } from '@/components/AiImage';
-import type { ExampleStripProps } from '@/components/pictures/albumPicker';
+import type { ExampleStripProps } from '@/components/pictures/exampleStrip';
 import { tr, useLocale } from '@/language';
 
 const TRY = '/Morvel/app/try';
