@@ -20,6 +20,20 @@ export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A record the app stored as JSON text (the hand-over records under
+ * "regeneration" and "editData"): the object, or null when the text is not one
+ * (broken text, a list, a number).
+ */
+export function storedRecord(stored: string): Json | null {
+  try {
+    const value: unknown = JSON.parse(stored);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The object, or an empty one for anything else, so that its keys read as missing. */
 export function record(value: unknown): Json {
   return isRecord(value) ? value : {};

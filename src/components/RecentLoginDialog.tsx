@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { refreshTokenPort } from '@/api/index';
-import { isRecord, text } from '@/api/read';
+import { storedRecord, text } from '@/api/read';
 import { log, logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { dismissLoading } from '@/common/overlay';
@@ -30,14 +30,11 @@ const EMPTY: RecentLoginInfo = { avatar: '', nickname: '', model: '', exitTime: 
 /** The stored record, read leniently: a record that does not decode shows empty texts. */
 export function readRecentLoginInfo(stored: string | null): RecentLoginInfo {
   if (stored === null) return EMPTY;
-  let json: unknown;
-  try {
-    json = JSON.parse(stored);
-  } catch {
-    log.warn('recentLoginInfo is not JSON');
+  const json = storedRecord(stored);
+  if (json === null) {
+    log.warn('recentLoginInfo is not a JSON object');
     return EMPTY;
   }
-  if (!isRecord(json)) return EMPTY;
   return {
     avatar: text(json.avatar),
     nickname: text(json.nickname),

@@ -2,8 +2,7 @@
  * FittingEditData: the record under "editData" that the example case sheet
  * and "再次生成" of a try-on work leave for the try-on tool.
  */
-import { integer, numberOr, text } from '@/api/read';
-import { parseJsonObject } from '@/common/utils/json';
+import { integer, numberOr, storedRecord, text } from '@/api/read';
 
 export type FittingEditData = {
   excellentCaseRecordId: number;
@@ -30,7 +29,7 @@ export function idText(value: unknown): string {
 
 /** The stored text read; null when it is not a JSON object. */
 export function parseFittingEditData(stored: string): FittingEditData | null {
-  const record = parseJsonObject(stored);
+  const record = storedRecord(stored);
   if (record === null) return null;
   // A record without an example case (absent or null) comes from a work.
   const excellentCaseRecordId = integer(record.excellentCaseRecordId, 0);

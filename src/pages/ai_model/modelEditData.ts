@@ -2,8 +2,7 @@
  * ModelEditData: the record under "editData" that the example case sheet and
  * "再次生成" of an AI model work leave for the AI model tool.
  */
-import { integer, numberOr, text } from '@/api/read';
-import { parseJsonObject } from '@/common/utils/json';
+import { integer, numberOr, storedRecord, text } from '@/api/read';
 
 export type ModelEditData = {
   excellentCaseRecordId: number;
@@ -35,7 +34,7 @@ const side = (value: unknown) => {
 
 /** The stored text read; null when it is not a JSON object. */
 export function parseModelEditData(stored: string): ModelEditData | null {
-  const record = parseJsonObject(stored);
+  const record = storedRecord(stored);
   if (record === null) return null;
   // A record without an example case (absent or null) comes from a work.
   const excellentCaseRecordId = integer(record.excellentCaseRecordId, 0);

@@ -2,7 +2,7 @@
  * The hand-over record `ProductPhotoEditData` that "修改场景" and the example
  * case details leave under "editData" for the product photo screen.
  */
-import { integer, isRecord, numberOr, text } from '@/api/read';
+import { integer, numberOr, storedRecord, text } from '@/api/read';
 import { clampScale, round2 } from '@/pages/commodity_map/productGeometry';
 
 export const EDIT_DATA = 'editData';
@@ -28,13 +28,8 @@ const decimal = (value: unknown): number | null => {
 
 /** Reads the stored text; null when it is not a JSON object. */
 export function parseProductPhotoEditData(stored: string): ProductPhotoEditData | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = storedRecord(stored);
+  if (value === null) return null;
   const width = numberOr(value.width, 0);
   const height = numberOr(value.height, 0);
   const x = decimal(value.x);

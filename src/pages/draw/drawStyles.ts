@@ -1,4 +1,5 @@
 /* The style choice of the drawing page and its sheet, and the hand-over record it takes over. */
+import { storedRecord } from '@/api/read';
 import { styleList } from '@/pages/draw/styleList';
 
 /** The tile that opens the sheet of all styles. */
@@ -33,14 +34,8 @@ export type DrawRegeneration = {
 
 /** Reads the "regeneration" text; null when it is not a JSON object. */
 export function parseDrawRegeneration(text: string): DrawRegeneration | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = storedRecord(text);
+  if (record === null) return null;
   const caseId = record.excellentCaseRecordId;
   const style = record.style;
   return {

@@ -3,7 +3,7 @@
  * details leaves under "regeneration" for the video tool. The cartoon and
  * drawing tools use the same key, so each tool takes only a record of its own.
  */
-import { integer, isRecord, numberOr } from '@/api/read';
+import { integer, type Json, numberOr, storedRecord } from '@/api/read';
 import type { VideoShownRecord } from '@/api/videoRecords';
 import type { Id } from '@/api/workJson';
 
@@ -49,22 +49,14 @@ export function videoRegenerationOf(record: VideoShownRecord): VideoRegeneration
   };
 }
 
-function parsed(stored: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(stored);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Keys only a video record has: the others' records are left for their tools. */
 const OWN_KEYS = ['toVideoFPS', 'toVideoDegreeOfMotion', 'productPhotoTaskId'];
 
+const isOwn = (record: Json | null): record is Json => record !== null && OWN_KEYS.some((key) => key in record);
+
 /** Whether a stored "regeneration" text is this tool's record. */
 export function isVideoRegeneration(stored: string): boolean {
-  const record = parsed(stored);
-  return record !== null && OWN_KEYS.some((key) => key in record);
+  return isOwn(storedRecord(stored));
 }
 
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
@@ -75,8 +67,8 @@ const side = (value: unknown): number | undefined => {
 
 /** Reads this tool's stored record; null for a text that is not one. */
 export function parseVideoRegeneration(stored: string): VideoHandOver | null {
-  if (!isVideoRegeneration(stored)) return null;
-  const record = parsed(stored) ?? {};
+  const record = storedRecord(stored);
+  if (!isOwn(record)) return null;
   const { prompt, imageUrl, productPhotoTaskId } = record;
   const handOver: VideoHandOver = {};
   if (typeof prompt === 'string') handOver.prompt = prompt;

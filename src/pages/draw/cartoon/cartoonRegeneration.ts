@@ -2,7 +2,7 @@
  * The hand-over record `CartoonRegeneration` that "再次生成" of a cartoon
  * avatar leaves under "regeneration" for this tool.
  */
-import { integer, isRecord, text } from '@/api/read';
+import { integer, storedRecord, text } from '@/api/read';
 
 export type CartoonRegeneration = {
   /** The picture to start from; "" when the record names none. */
@@ -13,18 +13,9 @@ export type CartoonRegeneration = {
   size: { width: number; height: number } | null;
 };
 
-function parsed(textValue: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(textValue);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Reads the stored text; null when it is not a JSON object. */
 export function parseCartoonRegeneration(stored: string): CartoonRegeneration | null {
-  const record = parsed(stored);
+  const record = storedRecord(stored);
   if (record === null) return null;
   const sceneId = integer(record.cartoonAvatarExampleSceneId, 0);
   const { width, height } = record;
@@ -38,6 +29,6 @@ export function parseCartoonRegeneration(stored: string): CartoonRegeneration | 
 
 /** Whether a stored "regeneration" text is this tool's record (the drawing tab leaves it alone). */
 export function isCartoonRegeneration(stored: string): boolean {
-  const record = parsed(stored);
+  const record = storedRecord(stored);
   return record !== null && ('cartoonAvatarExampleSceneId' in record || 'imgUrl' in record);
 }
