@@ -1,6 +1,5 @@
-import { demoPicture } from '../devserver/demoAlbum';
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus, returningDevice, signInFromPrompt, visible } from './steps';
+import { cropTo, returningDevice, signInAtTap, takeDemoPicture, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340815';
@@ -22,11 +21,8 @@ test.describe('cartoon avatar', () => {
     await page.screenshot({ path: `${SHOTS}/cartoon-empty.png` });
 
     // Uploading asks a new user to sign in first, and comes back to the tool.
-    await page.getByTestId('cartoon-upload').click();
-    await signInFromPrompt(page, PHONE);
+    await signInAtTap(page, 'cartoon-upload', PHONE, { bonusDue: true });
     await expect(tool).toBeVisible();
-    // The day's first sign-in is greeted with the bonus picture; its × closes it.
-    await closeBonus(page);
     await visible(page, 'cartoon-upload').click();
 
     const picker = page.getByTestId('all-images');
@@ -35,19 +31,8 @@ test.describe('cartoon avatar', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/cartoon-picker.png` });
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('picker-camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: await demoPicture('holiday', 1200, 900) });
-
-    const editor = page.getByTestId('crop-editor');
-    await expect(editor).toBeVisible();
-    await page.getByTestId('crop-preset-3:4').click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/cartoon-crop.png` });
-    await page.getByTestId('crop-confirm').click();
-    await expect(editor).toHaveCount(0);
+    await takeDemoPicture(page, 'holiday', 1200, 900);
+    await cropTo(page, '3:4', `${SHOTS}/cartoon-crop.png`);
     await expect(page.getByTestId('cartoon-image')).toBeVisible();
 
     await page.getByTestId('cartoon-style-3').click();

@@ -1,6 +1,7 @@
 /* Steps several journeys take the same way. */
 import type { Page } from '@playwright/test';
 
+import { demoPicture } from '../devserver/demoAlbum';
 import { expect } from './fixtures';
 
 export const SMS_CODE = '123456';
@@ -63,6 +64,38 @@ export async function returningDevice(page: Page, { token, agreedRules = false, 
     },
     { token: token ?? null, agreedRules, bonusDue },
   );
+}
+
+/**
+ * A new user's tap on a guarded control opens the sign-in; it ends once the
+ * sign-in page has gone, with the day's bonus picture closed when it is due.
+ */
+export async function signInAtTap(page: Page, testID: string, phone: string, { bonusDue = false } = {}) {
+  await visible(page, testID).click();
+  await signInFromPrompt(page, phone);
+  await expect(page.getByText('手机快捷登录/注册')).toHaveCount(0);
+  // The day's first sign-in is greeted with the bonus picture; its × closes it.
+  if (bonusDue) await closeBonus(page);
+}
+
+/** On the web the open picker's camera cell opens the file chooser: a demo picture of that size is taken. */
+export async function takeDemoPicture(page: Page, name: string, width: number, height: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-camera').click();
+  await (
+    await chooser
+  ).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: await demoPicture(name, width, height) });
+}
+
+/** The crop editor the pick opened, cropped to a preset and confirmed; `shot` is taken once the frame has moved. */
+export async function cropTo(page: Page, preset: string, shot?: string) {
+  const editor = page.getByTestId('crop-editor');
+  await expect(editor).toBeVisible();
+  await page.getByTestId(`crop-preset-${preset}`).click();
+  await page.waitForTimeout(400);
+  if (shot) await page.screenshot({ path: shot });
+  await page.getByTestId('crop-confirm').click();
+  await expect(editor).toHaveCount(0);
 }
 
 /** Signs in on the sign-in page a guarded tap opened; unknown numbers are registered. */

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoPicture } from '../devserver/demoAlbum';
 import { expect, SHOTS, test } from './fixtures';
-import { returningDevice, signInFromPrompt, visible } from './steps';
+import { cropTo, returningDevice, signInAtTap, takeDemoPicture, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340916';
@@ -30,26 +29,16 @@ test.describe('image-to-video', () => {
     await page.screenshot({ path: `${SHOTS}/video-tab.png` });
 
     // Uploading asks a new user to sign in first, and comes back to the tab.
-    await visible(page, 'video-upload').click();
-    await signInFromPrompt(page, PHONE);
+    await signInAtTap(page, 'video-upload', PHONE);
     await expect(visible(page, 'tab-2')).toHaveAttribute('aria-selected', 'true');
     await visible(page, 'video-upload').click();
 
     await expect(page.getByTestId('all-images')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('picker-camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: await demoPicture('garden', 1280, 960) });
-
-    const editor = page.getByTestId('crop-editor');
-    await expect(editor).toBeVisible();
-    await page.getByTestId('crop-preset-16:9').click();
-    await page.waitForTimeout(400);
-    await page.getByTestId('crop-confirm').click();
-    await expect(editor).toHaveCount(0);
+    await takeDemoPicture(page, 'garden', 1280, 960);
+    await cropTo(page, '16:9');
     await expect(visible(page, 'video-image')).toBeVisible();
     // The corner buttons act at the touch, however short: the crop one opens the editor again.
+    const editor = page.getByTestId('crop-editor');
     await visible(page, 'video-crop').click();
     await expect(editor).toBeVisible();
     await page.getByTestId('crop-cancel').click();
@@ -138,7 +127,7 @@ test.describe('image-to-video', () => {
 
   test('the video works open their details, and a merge of two is followed to its video', async ({ page }) => {
     test.setTimeout(90_000);
-    await page.addInitScript(() => localStorage.setItem('morvel.secure.token', 'dev-token-10001'));
+    await returningDevice(page, { token: 'dev-token-10001' });
     await page.goto('/');
     await page.getByTestId('tab-2').click();
     await visible(page, 'video-records').click();
