@@ -21,7 +21,7 @@ import { tr } from '@/language';
 import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEditData';
 import { ModelToolState } from '@/pages/ai_model/modelToolState';
 import { imageSize } from '@/platform/image';
-import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -184,11 +184,14 @@ export class AiModelState extends ModelToolState<ModelFields> {
 
   // ---- The photo ----
 
+  /** A photo of a person leaves the phone only once the AI rules are accepted: ask before the picker opens. */
   uploadTapped(): void {
     judgeLogin(() =>
-      this.pickPhoto((result) => {
-        this._getImageData(result).catch(logError);
-      }),
+      judgeAiFunction(() =>
+        this.pickPhoto((result) => {
+          this._getImageData(result).catch(logError);
+        }),
+      ),
     ).catch(logError);
   }
 
