@@ -5,6 +5,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { isFailureShown } from '@/api/request';
 import { createFittingTaskPort, type FittingTaskFields, uploadGarmentPort } from '@/api/modelTools';
 import {
   getPersonModel,
@@ -287,7 +288,8 @@ export class AiFittingState extends ModelToolState<FittingFields> {
       };
       const created = await createFittingTaskPort(fields);
       if (created.code !== 0) {
-        showToast(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showToast(created.message);
         return;
       }
       if (created.data === undefined) {

@@ -5,6 +5,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { isFailureShown } from '@/api/request';
 import { createModelTaskPort, type ModelTaskFields, uploadGarmentPort } from '@/api/modelTools';
 import { text } from '@/api/read';
 import { getUseModel, judgeIsRunningTask, type LoraGroup } from '@/api/work';
@@ -304,7 +305,8 @@ export class AiModelState extends ModelToolState<ModelFields> {
       };
       const created = await createModelTaskPort(fields);
       if (created.code !== 0) {
-        showToast(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showToast(created.message);
         return;
       }
       if (created.data === undefined) {
