@@ -95,19 +95,20 @@ export class AiFittingState extends ModelToolState<FittingFields> {
 
   /** The persons, then the first person's poses, then a pending record over both. */
   async _getSceneList(): Promise<void> {
-    this.set({ personPhase: 'loading' });
+    this.set({ personPhase: 'loading', posePhase: 'loading' });
     let reply;
     try {
       reply = await this.underLoading(() => getPersonModel());
     } catch (error) {
       logError(error);
-      this.set({ personPhase: 'failed' });
+      // Without persons there are no poses to show either.
+      this.set({ personPhase: 'failed', posePhase: 'failed' });
       return;
     }
     if (this.disposed) return;
     if (reply.code !== 0) {
       // The record waits in the store for a list that loads.
-      this.set({ personPhase: 'failed' });
+      this.set({ personPhase: 'failed', posePhase: 'failed' });
       return;
     }
     const personList = reply.data ?? [];
@@ -115,7 +116,9 @@ export class AiFittingState extends ModelToolState<FittingFields> {
     this.set({
       personList,
       personPhase: 'loaded',
-      ...(first ? { aiFittingPersonId: first.id, aiFittingPersonName: first.personModelName } : {}),
+      ...(first
+        ? { aiFittingPersonId: first.id, aiFittingPersonName: first.personModelName }
+        : { posePhase: 'loaded' }),
     });
     if (first) await this._getScenePostureList(first.id);
     await this._changeParams();
@@ -151,6 +154,12 @@ export class AiFittingState extends ModelToolState<FittingFields> {
     })();
     this.pendingPoses = fetched;
     return fetched;
+  }
+
+  /** The pose tab's retry: the persons first when they did not load, as the poses are a person's. */
+  retryPoses(): Promise<void> {
+    if (this.state.personPhase === 'failed') return this._getSceneList();
+    return this._getScenePostureList(this.state.aiFittingPersonId);
   }
 
   /** Applies a pending "editData" record and removes it. */
