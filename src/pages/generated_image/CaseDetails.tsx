@@ -17,7 +17,7 @@ import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
 import { AiImage, ImageType } from '@/components/AiImage';
 import { GradientsIcon } from '@/components/GradientsIcon';
-import { tr, useLocale } from '@/language';
+import { FailedRetry } from '@/components/list/FailedRetry';
 import { CaseDetailsState, type WorkPhase } from '@/pages/generated_image/caseDetailsState';
 import { caseTypeList, formatUseCount } from '@/pages/generated_image/caseHandOver';
 
@@ -30,7 +30,6 @@ const INPUT_PICTURE = 44;
 export type CaseDetailsProps = { caseRecord: ExcellentCaseRecord; close: () => void };
 
 export function CaseDetails({ caseRecord, close }: CaseDetailsProps) {
-  useLocale();
   const insets = useSafeAreaInsets();
   const [sheet] = useState(() => new CaseDetailsState(caseRecord));
   const phase = useStore(sheet.store, (s) => s.phase);
@@ -116,20 +115,13 @@ function MakeSame({
 }) {
   if (phase === 'failed') {
     return (
-      <View style={[styles.failed, { width }]} testID="case-work-failed">
-        <Text style={styles.failedText} numberOfLines={1}>
-          {tr('加载失败')}
-        </Text>
-        <AiButton
-          child={tr('重新加载')}
-          isGhost
-          width={96}
-          height={36}
-          fontSize={14}
-          onTap={onRetry}
-          testID="case-retry"
-        />
-      </View>
+      <FailedRetry
+        row
+        onRetry={onRetry}
+        style={[styles.failed, { width }]}
+        testID="case-work-failed"
+        retryTestID="case-retry"
+      />
     );
   }
   const waiting = phase === 'loading';
@@ -276,8 +268,7 @@ const styles = StyleSheet.create({
   makeSame: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   makeSameText: { fontSize: 16, color: colors.white },
   makeSameWaiting: { marginLeft: space.sm },
-  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: space.md },
-  failedText: { marginRight: space.sm, fontSize: fontSize.caption, color: colors.textTertiary },
+  failed: { justifyContent: 'flex-end', paddingRight: space.md },
   kindName: {
     marginLeft: 6,
     fontSize: fontSize.body,
