@@ -6,7 +6,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { returningDevice, SMS_CODE, untilStill, visible } from './steps';
+import { MESSAGE_SIGN_IN_EXPIRED as SIGN_IN_EXPIRED } from '../devserver/envelope';
+import { returningDevice, signInFromPrompt, SMS_CODE, untilStill, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it: a user without works.
 const PHONE = '13712345678';
@@ -115,6 +116,27 @@ test('a new user meets failing requests: each says so, and nothing typed is lost
   await expect(page.getByTestId('my-chat')).toHaveText(QUESTION);
   await expect(page.getByTestId('ai-chat-copy')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('chat-input')).toHaveValue('');
+});
+
+test('a sign-in answered with code 401 says why, and the typed phone and code sign in at the next tap', async ({
+  page,
+  request,
+}) => {
+  await returningDevice(page, { agreedRules: true });
+  await page.goto('/');
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('my-header').click();
+  await fault(request, { path: '/app/login/phone', kind: 'code401', times: 1 });
+  await signInFromPrompt(page, PHONE);
+  await expect(page.getByText(SIGN_IN_EXPIRED)).toBeVisible();
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+  await expect(page.getByTestId('phone-input')).toHaveValue(PHONE);
+  await expect(page.getByTestId('code-input')).toHaveValue(SMS_CODE);
+  await page.screenshot({ path: `${SHOTS}/failures-sign-in-401.png` });
+  // The sign-in button's tap lock is over once the toast has gone.
+  await expect(page.getByText(SIGN_IN_EXPIRED)).toHaveCount(0);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${PHONE.slice(-4)}`);
 });
 
 test('the assistant tab whose opening loads both fail shows the failure, and a tap loads it', async ({
