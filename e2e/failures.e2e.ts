@@ -3,10 +3,11 @@
  * screen stays usable and nothing typed is lost. Faults are posted to the
  * local server's control route.
  */
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { returningDevice, SMS_CODE, visible } from './steps';
+import { MESSAGE_SIGN_IN_EXPIRED as SIGN_IN_EXPIRED } from '../devserver/envelope';
+import { returningDevice, signInFromPrompt, SMS_CODE, untilStill, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it: a user without works.
 const PHONE = '13712345678';
@@ -117,6 +118,27 @@ test('a new user meets failing requests: each says so, and nothing typed is lost
   await expect(page.getByTestId('chat-input')).toHaveValue('');
 });
 
+test('a sign-in answered with code 401 says why, and the typed phone and code sign in at the next tap', async ({
+  page,
+  request,
+}) => {
+  await returningDevice(page, { agreedRules: true });
+  await page.goto('/');
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('my-header').click();
+  await fault(request, { path: '/app/login/phone', kind: 'code401', times: 1 });
+  await signInFromPrompt(page, PHONE);
+  await expect(page.getByText(SIGN_IN_EXPIRED)).toBeVisible();
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+  await expect(page.getByTestId('phone-input')).toHaveValue(PHONE);
+  await expect(page.getByTestId('code-input')).toHaveValue(SMS_CODE);
+  await page.screenshot({ path: `${SHOTS}/failures-sign-in-401.png` });
+  // The sign-in button's tap lock is over once the toast has gone.
+  await expect(page.getByText(SIGN_IN_EXPIRED)).toHaveCount(0);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('my-nickname')).toHaveText(`Morvel用户${PHONE.slice(-4)}`);
+});
+
 test('the assistant tab whose opening loads both fail shows the failure, and a tap loads it', async ({
   page,
   request,
@@ -162,4 +184,108 @@ test('a conversation reopened from the history that fails to load says so under 
   await failed.click();
   await expect(failed).toHaveCount(0);
   await expect(page.getByText('结尾再加一句引导关注的台词', { exact: true }).last()).toBeVisible();
+});
+
+test.describe('loads that fail where the user waits for them', () => {
+  test.beforeEach(async ({ page }) => {
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
+  });
+
+  /** Opens the sheet of the first try-on case of the home feed. */
+  async function openFittingCase(page: Page) {
+    await page.goto('/');
+    await page.getByTestId('sliver-header').getByText('AI试衣', { exact: true }).click();
+    const sheet = page.getByTestId('case-details');
+    await expect(async () => {
+      await page.getByTestId('case-card').first().click();
+      await expect(sheet).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    return sheet;
+  }
+
+  test('"制作同款" waits for the case’s work; a failed load says so in the sheet, and the retry brings it', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    test.setTimeout(90_000);
+    await fault(request, { path: '/app/worksManagement/image/', kind: 'delayHeaders', ms: 4000, times: 1 });
+    let sheet = await openFittingCase(page);
+    const button = sheet.getByTestId('case-make-same');
+    await expect(button).toBeDisabled();
+    await expect(sheet.getByTestId('case-make-same-waiting')).toBeVisible();
+    await untilStill(page, sheet);
+    await page.screenshot({ path: `${SHOTS}/failures-case-waiting.png` });
+    await expect(button).toBeEnabled({ timeout: 10_000 });
+    await expect(sheet.getByTestId('case-make-same-waiting')).toHaveCount(0);
+
+    // Left while the work loads: nothing opens later.
+    await sheet.getByTestId('case-close').click();
+    await expect(sheet).toHaveCount(0);
+    await fault(request, { path: '/app/worksManagement/image/', kind: 'delayHeaders', ms: 2000, times: 1 });
+    sheet = await openFittingCase(page);
+    await sheet.getByTestId('case-close').click();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('ai-fitting')).toHaveCount(0);
+    await expect(page.getByTestId('generated-image')).toBeVisible();
+
+    await fault(request, { path: '/app/worksManagement/image/', kind: 'http500', times: 1 });
+    await page.getByTestId('case-card').first().click();
+    const failed = sheet.getByTestId('case-work-failed');
+    await expect(failed).toContainText('加载失败');
+    await expect(sheet.getByTestId('case-make-same')).toHaveCount(0);
+    await untilStill(page, sheet);
+    await page.screenshot({ path: `${SHOTS}/failures-case-work-failed.png` });
+    expectFailuresLogged(consoleErrors, { status500: 1, errorLines: 2 });
+    await sheet.getByTestId('case-retry').click();
+    await expect(sheet.getByTestId('case-make-same')).toBeEnabled();
+    await sheet.getByTestId('case-make-same').click();
+    await expect(visible(page, 'ai-fitting')).toBeVisible();
+    await expect(page.getByTestId('case-details')).toHaveCount(0);
+  });
+
+  test('a Tallo balance that failed shows the failure in place of zeros, and a tap loads it', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await fault(request, { path: '/app/account/user/tallo/get', kind: 'http500', times: 1 });
+    await page.goto('/');
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('my-other').getByText('我的Tallo').click();
+    const failed = page.getByTestId('tallo-balance-failed');
+    await expect(failed).toContainText('加载失败');
+    await expect(page.getByTestId('tallo-remain')).toHaveCount(0);
+    await expect(page.getByText('0天过期')).toHaveCount(0);
+    await expect(page.getByTestId('tallo-task').first()).toBeVisible();
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/failures-tallo-balance.png` });
+    expectFailuresLogged(consoleErrors, { status500: 1, errorLines: 2 });
+    await failed.click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('tallo-remain')).toHaveText(/^\d+$/);
+  });
+
+  test('the try-on whose person list failed shows the failure on its pose tab too, and a tap there loads both', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await fault(request, { path: '/app/modelFitting/getPersonModel', kind: 'http500', times: 1 });
+    await page.goto('/');
+    await page.getByTestId('function-card-aiFitting').click();
+    const tool = page.getByTestId('ai-fitting');
+    await expect(tool.getByTestId('persons-failed')).toContainText('加载失败');
+    await tool.getByRole('tab', { name: '姿势 0/3' }).click();
+    const failed = tool.getByTestId('poses-failed');
+    await expect(failed).toContainText('加载失败');
+    await expect(page.getByText(NETWORK_ERROR)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/failures-tryon-poses.png` });
+    expectFailuresLogged(consoleErrors, { status500: 1, errorLines: 2 });
+    // The persons load, then the first one's poses, the first of them chosen.
+    await failed.click();
+    await expect(tool.getByTestId('pose-601')).toHaveAttribute('aria-selected', 'true');
+    await expect(tool.getByRole('tab', { name: '姿势 1/3' })).toBeVisible();
+  });
 });

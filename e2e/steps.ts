@@ -1,5 +1,5 @@
 /* Steps several journeys take the same way. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { demoPicture } from '../devserver/demoAlbum';
 import { expect } from './fixtures';
@@ -8,18 +8,24 @@ export const SMS_CODE = '123456';
 
 export const backIcon = (page: Page) => page.getByTestId('back-icon').last();
 
+/** Waits until what the locator finds has stopped moving (a dialog growing in, a sheet sliding up); its box. */
+export async function untilStill(page: Page, locator: Locator) {
+  let box = (await locator.boundingBox())!;
+  await expect(async () => {
+    const before = box;
+    await page.waitForTimeout(100);
+    box = (await locator.boundingBox())!;
+    expect(box).toEqual(before);
+  }).toPass();
+  return box;
+}
+
 /** The day's sign-in bonus picture, when the home tab shows it, is closed. */
 export async function closeBonus(page: Page) {
   const close = page.getByTestId('advertising-close');
   await expect(close).toBeVisible();
   // The picture grows in: a click measured mid-way lands on "去创作" instead.
-  let box = (await close.boundingBox())!;
-  await expect(async () => {
-    const before = box;
-    await page.waitForTimeout(100);
-    box = (await close.boundingBox())!;
-    expect(box).toEqual(before);
-  }).toPass();
+  const box = await untilStill(page, close);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(close).toHaveCount(0);
 }

@@ -85,19 +85,21 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   return `${base}?${query.join('&')}`;
 }
 
+const LOGIN_ROUTE = '/login';
+
 // Two 401 replies arriving together open the sign-in screen once.
 let loginRoadOpen = false;
 onNavigationChange(() => {
-  if (currentRouteName() !== '/login') loginRoadOpen = false;
+  if (currentRouteName() !== LOGIN_ROUTE) loginRoadOpen = false;
 });
 
 function openLoginOnce(url: string, message: string): void {
-  if (loginRoadOpen || currentRouteName() === '/login') return;
+  if (loginRoadOpen || currentRouteName() === LOGIN_ROUTE) return;
   loginRoadOpen = true;
   log.info('超时去登录');
   log.info(url);
   showError(message);
-  offNamed('/login', { type: 'login' }).catch(() => undefined);
+  offNamed(LOGIN_ROUTE, { type: 'login' }).catch(() => undefined);
 }
 
 async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -110,17 +112,26 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
   headers.set('Language-Type', 'CN');
   if (token) headers.set('Authorization', `Bearer ${token}`);
   config.headers = headers;
+  config.sentFrom = currentRouteName();
   log.info(`Request: ${(config.method ?? 'get').toUpperCase()} ${redact(fullUrl(config))}`);
   return config;
 }
 
-/** What every envelope sets off: the sign-in-expired road, or the failure toast. */
-function envelopeRules(url: string, envelope: ResponseObj, isShowHint: boolean): void {
+/**
+ * What every envelope sets off: the sign-in-expired road, or the failure toast. A 401 to a
+ * request the sign-in screen sent itself (the sign-in) has no road to open: its message is
+ * shown and the screen keeps what was typed.
+ */
+function envelopeRules(url: string, envelope: ResponseObj, isShowHint: boolean, sentFrom?: string): void {
   if (envelope.code === 401) {
     Storage.remove('token').catch(() => undefined);
-    if (!_check(url)) openLoginOnce(redact(url), envelope.message);
+    if (_check(url)) return;
+    if (sentFrom === LOGIN_ROUTE && currentRouteName() === LOGIN_ROUTE) showError(envelope.message);
+    else openLoginOnce(redact(url), envelope.message);
+    envelope.markShown();
   } else if (envelope.code !== 0 && isShowHint) {
     showError(envelope.message);
+    envelope.markShown();
   }
 }
 
@@ -162,7 +173,7 @@ async function replyStep(response: AxiosResponse): Promise<AxiosResponse> {
   try {
     if (config.responseType !== 'stream') {
       const envelope = ResponseObj.fromJson(response.data);
-      envelopeRules(url, envelope, config.isShowHint !== false);
+      envelopeRules(url, envelope, config.isShowHint !== false, config.sentFrom);
       response.data = envelope;
     } else if (isJsonReply(response)) {
       response.data = await checkedStream(response.data as StreamBody);
@@ -179,9 +190,13 @@ async function replyStep(response: AxiosResponse): Promise<AxiosResponse> {
 // The failures the client has told the user about, so that a caller does not say it twice.
 const shownFailures = new WeakSet<object>();
 
-/** Whether the client has already shown a toast for this failure (it always does for a time-out). */
-export function isFailureShown(error: unknown): boolean {
-  return isTimeout(error) || (typeof error === 'object' && error !== null && shownFailures.has(error));
+/**
+ * Whether the client has already shown a toast for this failure (it always does for a
+ * time-out), a thrown one or a reply with a failure code.
+ */
+export function isFailureShown(failure: unknown): boolean {
+  if (failure instanceof ResponseObj) return failure.isShown;
+  return isTimeout(failure) || (typeof failure === 'object' && failure !== null && shownFailures.has(failure));
 }
 
 function errorStep(error: unknown, isUserStarted?: boolean): Promise<never> {

@@ -26,6 +26,8 @@ declare module 'axios' {
     isShowHint?: boolean;
     /** The user started the request: a failure without an envelope shows the network-error toast. */
     isUserStarted?: boolean;
+    /** The route on top when the request was sent. */
+    sentFrom?: string;
   }
 }
 

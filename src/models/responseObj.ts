@@ -11,6 +11,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Replies whose failure the service client has shown; a reply read into a record keeps the mark.
+const shownReplies = new WeakSet<object>();
+
 export class ResponseObj<T = unknown> {
   constructor(
     readonly code: number,
@@ -41,7 +44,7 @@ export class ResponseObj<T = unknown> {
    * and gives undefined where the reply has no usable data.
    */
   read<U>(reader: (data: unknown) => U | undefined): ResponseObj<U> {
-    return new ResponseObj<U>(
+    const next = new ResponseObj<U>(
       this.code,
       this.message,
       reader(this.data),
@@ -49,6 +52,17 @@ export class ResponseObj<T = unknown> {
       this.businessCode,
       this.businessMsg,
     );
+    if (shownReplies.has(this)) shownReplies.add(next);
+    return next;
+  }
+
+  /** The service client has shown this reply's message to the user. */
+  markShown(): void {
+    shownReplies.add(this);
+  }
+
+  get isShown(): boolean {
+    return shownReplies.has(this);
   }
 
   get ok(): boolean {

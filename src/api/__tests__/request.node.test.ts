@@ -149,6 +149,17 @@ describe('sign-in expired', () => {
     expect(nav.offNamed).toHaveBeenCalledWith('/login', { type: 'login' });
     expect(overlay.showError).toHaveBeenCalledTimes(1);
   });
+
+  it('to the sign-in screen’s own sign-in shows the message there and opens nothing', async () => {
+    await fault({ path: '/app/login/phone', kind: 'code401' });
+    nav.__setRoute('/login');
+    const { req } = client();
+    const reply = await req.post('/app/login/phone', { phone: '13712345678', code: '123456' });
+    expect(reply.code).toBe(401);
+    expect(overlay.showError.mock.calls).toEqual([[reply.message]]);
+    expect(isFailureShown(reply)).toBe(true);
+    expect(nav.offNamed).not.toHaveBeenCalled();
+  });
 });
 
 describe('failures', () => {
@@ -163,6 +174,12 @@ describe('failures', () => {
       expect(overlay.showError).not.toHaveBeenCalled();
       const loud = await req.post('/app/account/app/version', {});
       expect(overlay.showError).toHaveBeenCalledWith(loud.message);
+      // So that the caller does not show it a second time, also once read into a record.
+      expect([isFailureShown(quiet), isFailureShown(loud), isFailureShown(loud.read(() => 1))]).toEqual([
+        false,
+        true,
+        true,
+      ]);
     } finally {
       await other.close();
     }

@@ -135,7 +135,7 @@ export function AiFitting() {
                   selectedPoseIds={s.aiFittingPersonPoseIds}
                   onSelect={(pose) => page.selectPose(pose)}
                   phase={s.posePhase}
-                  onRetry={() => page._getScenePostureList(s.aiFittingPersonId).catch(logError)}
+                  onRetry={() => page.retryPoses().catch(logError)}
                   height={gridHeight}
                 />
               )}

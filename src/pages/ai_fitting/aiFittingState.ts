@@ -5,6 +5,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { isFailureShown } from '@/api/request';
 import { createFittingTaskPort, type FittingTaskFields, uploadGarmentPort } from '@/api/modelTools';
 import {
   getPersonModel,
@@ -94,19 +95,20 @@ export class AiFittingState extends ModelToolState<FittingFields> {
 
   /** The persons, then the first person's poses, then a pending record over both. */
   async _getSceneList(): Promise<void> {
-    this.set({ personPhase: 'loading' });
+    this.set({ personPhase: 'loading', posePhase: 'loading' });
     let reply;
     try {
       reply = await this.underLoading(() => getPersonModel());
     } catch (error) {
       logError(error);
-      this.set({ personPhase: 'failed' });
+      // Without persons there are no poses to show either.
+      this.set({ personPhase: 'failed', posePhase: 'failed' });
       return;
     }
     if (this.disposed) return;
     if (reply.code !== 0) {
       // The record waits in the store for a list that loads.
-      this.set({ personPhase: 'failed' });
+      this.set({ personPhase: 'failed', posePhase: 'failed' });
       return;
     }
     const personList = reply.data ?? [];
@@ -114,7 +116,9 @@ export class AiFittingState extends ModelToolState<FittingFields> {
     this.set({
       personList,
       personPhase: 'loaded',
-      ...(first ? { aiFittingPersonId: first.id, aiFittingPersonName: first.personModelName } : {}),
+      ...(first
+        ? { aiFittingPersonId: first.id, aiFittingPersonName: first.personModelName }
+        : { posePhase: 'loaded' }),
     });
     if (first) await this._getScenePostureList(first.id);
     await this._changeParams();
@@ -150,6 +154,12 @@ export class AiFittingState extends ModelToolState<FittingFields> {
     })();
     this.pendingPoses = fetched;
     return fetched;
+  }
+
+  /** The pose tab's retry: the persons first when they did not load, as the poses are a person's. */
+  retryPoses(): Promise<void> {
+    if (this.state.personPhase === 'failed') return this._getSceneList();
+    return this._getScenePostureList(this.state.aiFittingPersonId);
   }
 
   /** Applies a pending "editData" record and removes it. */
@@ -287,7 +297,8 @@ export class AiFittingState extends ModelToolState<FittingFields> {
       };
       const created = await createFittingTaskPort(fields);
       if (created.code !== 0) {
-        showToast(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showToast(created.message);
         return;
       }
       if (created.data === undefined) {

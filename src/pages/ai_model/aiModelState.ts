@@ -5,6 +5,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { isFailureShown } from '@/api/request';
 import { createModelTaskPort, type ModelTaskFields, uploadGarmentPort } from '@/api/modelTools';
 import { text } from '@/api/read';
 import { getUseModel, judgeIsRunningTask, type LoraGroup } from '@/api/work';
@@ -21,7 +22,7 @@ import { tr } from '@/language';
 import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEditData';
 import { ModelToolState } from '@/pages/ai_model/modelToolState';
 import { imageSize } from '@/platform/image';
-import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -184,11 +185,14 @@ export class AiModelState extends ModelToolState<ModelFields> {
 
   // ---- The photo ----
 
+  /** A photo of a person leaves the phone only once the AI rules are accepted: ask before the picker opens. */
   uploadTapped(): void {
     judgeLogin(() =>
-      this.pickPhoto((result) => {
-        this._getImageData(result).catch(logError);
-      }),
+      judgeAiFunction(() =>
+        this.pickPhoto((result) => {
+          this._getImageData(result).catch(logError);
+        }),
+      ),
     ).catch(logError);
   }
 
@@ -301,7 +305,8 @@ export class AiModelState extends ModelToolState<ModelFields> {
       };
       const created = await createModelTaskPort(fields);
       if (created.code !== 0) {
-        showToast(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showToast(created.message);
         return;
       }
       if (created.data === undefined) {

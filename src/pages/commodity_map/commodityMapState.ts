@@ -14,6 +14,7 @@ import {
   type SceneCategory,
   uploadProductPicturePort,
 } from '@/api/commodity';
+import { isFailureShown } from '@/api/request';
 import { decodePicture } from '@/common/imaging/decode';
 import type { RgbaPicture } from '@/common/imaging/picture';
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
@@ -384,7 +385,8 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
         rotateRatio: numberText(s.scale),
       });
       if (created.code !== 0) {
-        showToast(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showToast(created.message);
         return;
       }
       userInfo().updateTalloCount().catch(logError);

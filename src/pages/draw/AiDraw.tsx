@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isFailureShown } from '@/api/request';
 import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
 import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
@@ -102,7 +103,8 @@ export function AiDraw() {
         style: chosen.length > 0 ? chosen : null,
       });
       if (reply.code !== 0) {
-        showToast(reply.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(reply)) showToast(reply.message);
         return;
       }
       userInfo().updateTalloCount().catch(logError);

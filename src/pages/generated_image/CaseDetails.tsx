@@ -4,8 +4,9 @@
  * case's tool from the same settings.
  */
 import { type ReactElement, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import type { ExcellentCaseRecord } from '@/api/indexRecords';
 import { logError } from '@/common/log';
@@ -16,7 +17,8 @@ import { AiButton } from '@/components/AiButton';
 import { AiIcon } from '@/components/AiIcon';
 import { AiImage, ImageType } from '@/components/AiImage';
 import { GradientsIcon } from '@/components/GradientsIcon';
-import { CaseDetailsState } from '@/pages/generated_image/caseDetailsState';
+import { FailedRetry } from '@/components/list/FailedRetry';
+import { CaseDetailsState, type WorkPhase } from '@/pages/generated_image/caseDetailsState';
 import { caseTypeList, formatUseCount } from '@/pages/generated_image/caseHandOver';
 
 const HANDLE_ICON = 59351;
@@ -30,6 +32,7 @@ export type CaseDetailsProps = { caseRecord: ExcellentCaseRecord; close: () => v
 export function CaseDetails({ caseRecord, close }: CaseDetailsProps) {
   const insets = useSafeAreaInsets();
   const [sheet] = useState(() => new CaseDetailsState(caseRecord));
+  const phase = useStore(sheet.store, (s) => s.phase);
 
   useEffect(() => {
     sheet._getWorkDetails().catch(logError);
@@ -81,17 +84,64 @@ export function CaseDetails({ caseRecord, close }: CaseDetailsProps) {
             </>
           ) : null}
         </View>
-        <AiButton
-          child={`制作同款 ${formatUseCount(caseRecord.useStatistics)}`}
+        <MakeSame
+          phase={phase}
+          text={`制作同款 ${formatUseCount(caseRecord.useStatistics)}`}
           width={(screenWidth - 36) / 2}
-          height={48}
-          fontSize={16}
-          colors={brandGradient}
           onTap={_makeSame}
-          testID="case-make-same"
+          onRetry={() => void sheet._getWorkDetails().catch(logError)}
         />
       </View>
     </View>
+  );
+}
+
+/**
+ * "制作同款" waits for the case's work, disabled with a spinner; a work that did not come is
+ * said in its place, with a retry.
+ */
+function MakeSame({
+  phase,
+  text,
+  width,
+  onTap,
+  onRetry,
+}: {
+  phase: WorkPhase;
+  text: string;
+  width: number;
+  onTap: () => void;
+  onRetry: () => void;
+}) {
+  if (phase === 'failed') {
+    return (
+      <FailedRetry
+        row
+        onRetry={onRetry}
+        style={[styles.failed, { width }]}
+        testID="case-work-failed"
+        retryTestID="case-retry"
+      />
+    );
+  }
+  const waiting = phase === 'loading';
+  return (
+    <AiButton
+      child={
+        <View style={styles.makeSame}>
+          {waiting ? <ActivityIndicator color={colors.white} size="small" testID="case-make-same-waiting" /> : null}
+          <Text style={[styles.makeSameText, waiting && styles.makeSameWaiting]} numberOfLines={1}>
+            {text}
+          </Text>
+        </View>
+      }
+      width={width}
+      height={48}
+      colors={brandGradient}
+      disabled={waiting}
+      onTap={onTap}
+      testID="case-make-same"
+    />
   );
 }
 
@@ -215,6 +265,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   kind: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.md, flex: 1 },
+  makeSame: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  makeSameText: { fontSize: 16, color: colors.white },
+  makeSameWaiting: { marginLeft: space.sm },
+  failed: { justifyContent: 'flex-end', paddingRight: space.md },
   kindName: {
     marginLeft: 6,
     fontSize: fontSize.body,

@@ -1,7 +1,8 @@
 /*
  * The example case sheet's state: the stored work behind the case, loaded
- * when the sheet opens, and "制作同款", which waits for that load before it
- * hands the work's settings to its tool.
+ * when the sheet opens, and "制作同款", which hands the work's settings to its
+ * tool. The button waits, visibly, for the work; a tap never leaves a hand-over
+ * pending that would open the tool later, wherever the user is by then.
  */
 import { createStore } from 'zustand/vanilla';
 
@@ -14,10 +15,13 @@ import { showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { caseHandOver } from '@/pages/generated_image/caseHandOver';
 
-export type CaseDetailsFields = { works: WorkDisplayRecord[]; loaded: boolean };
+/** "failed": no work came (a failure, or a reply without one); the sheet offers to load it again. */
+export type WorkPhase = 'loading' | 'failed' | 'loaded';
+
+export type CaseDetailsFields = { works: WorkDisplayRecord[]; phase: WorkPhase };
 
 export class CaseDetailsState {
-  readonly store = createStore<CaseDetailsFields>(() => ({ works: [], loaded: false }));
+  readonly store = createStore<CaseDetailsFields>(() => ({ works: [], phase: 'loading' }));
   private load: Promise<void> | null = null;
 
   constructor(readonly caseRecord: ExcellentCaseRecord) {}
@@ -26,27 +30,31 @@ export class CaseDetailsState {
     return this.store.getState();
   }
 
-  /** `_getWorkDetails`: once per sheet; a failed or empty reply leaves no work. */
+  /** `_getWorkDetails`: when the sheet opens, and again after a failure; one request at a time. */
   _getWorkDetails(): Promise<void> {
-    this.load ??= (async () => {
+    if (this.load !== null) return this.load;
+    if (this.state.phase === 'loaded') return Promise.resolve();
+    this.store.setState({ phase: 'loading' });
+    this.load = (async () => {
+      let works: WorkDisplayRecord[] = [];
       try {
         const reply = await getWorkDetailsPort(this.caseRecord.taskImageId, 'detail');
-        if (reply.code === 0 && reply.data !== undefined) this.store.setState({ works: reply.data });
+        if (reply.code === 0 && reply.data !== undefined) works = reply.data;
       } catch (error) {
         logError(error);
       } finally {
-        this.store.setState({ loaded: true });
+        this.store.setState({ works, phase: works.length > 0 ? 'loaded' : 'failed' });
+        this.load = null;
       }
     })();
     return this.load;
   }
 
   /**
-   * `_regeneration`, after the sheet has closed: once the work is here, its
-   * record is stored and then its tool opens, so that the tool's set-up reads it.
+   * `_regeneration`, after the sheet has closed: the work's record is stored and then its
+   * tool opens, so that the tool's set-up reads it. Without a loaded work nothing happens.
    */
   async _regeneration(): Promise<void> {
-    await this._getWorkDetails();
     const [work] = this.state.works;
     if (work === undefined) return;
     const plan = caseHandOver(this.caseRecord.id, work);

@@ -5,6 +5,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { isFailureShown } from '@/api/request';
 import { uploadPicturePort } from '@/api/work';
 import { comfyuiUploadPort, generateVideoPort } from '@/api/video';
 import { logError } from '@/common/log';
@@ -161,7 +162,8 @@ export class VideoState extends PictureToolState<VideoFields> {
         comfyUiUploadImage,
       });
       if (created.code !== 0) {
-        showError(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showError(created.message);
         return;
       }
       const taskId = created.data?.taskId;

@@ -12,7 +12,7 @@ import {
   generatedImagesPort,
   regeneratePort,
 } from '@/api/generateRecord';
-import { BACKGROUND, type RequestFlags } from '@/api/request';
+import { BACKGROUND, isFailureShown, type RequestFlags } from '@/api/request';
 import type { Id } from '@/api/work';
 import { logError } from '@/common/log';
 import { back, offNamed, toNamed } from '@/common/navigation';
@@ -134,7 +134,8 @@ export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
     try {
       const reply = await regeneratePort(this.routeTaskId, this.type);
       if (reply.code !== 0) {
-        showToast(reply.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(reply)) showToast(reply.message);
         return;
       }
       if (reply.data === undefined) {

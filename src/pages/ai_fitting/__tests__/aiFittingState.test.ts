@@ -8,7 +8,7 @@ import { fittingEditData } from '@/pages/works/actions/workActions';
 import { fetch } from '@/platform/fetch';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, fault, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { resetPictureFakes, TEMP } from '@/test/pictureFakes';
 import { registerQuietUser, resetStorage } from '@/test/session';
 
@@ -141,6 +141,34 @@ describe('set-up', () => {
     await state._getSceneList();
     expect(state.state).toMatchObject({ personPhase: 'loaded', aiFittingPersonId: 7, garmentFile: downloaded });
     expect(await Storage.get('editData')).toBeNull();
+  });
+});
+
+describe('the pose tab', () => {
+  it.each([
+    ['a failure code', { code: 500, message: '服务器内部错误' }],
+    ['no answer', fault('network')],
+  ])(
+    'after %s for the persons shows the failure too; its retry loads the persons, then their poses',
+    async (_case, answer) => {
+      server.on(PERSONS, answer);
+      const state = await screen();
+      expect(state.state).toMatchObject({ personPhase: 'failed', posePhase: 'failed' });
+      server.on(PERSONS, ok(PERSON_LIST));
+      await state.retryPoses();
+      expect(state.state).toMatchObject({ personPhase: 'loaded', posePhase: 'loaded', aiFittingPersonPoseIds: [601] });
+      expect(server.to(POSES(6))).toHaveLength(1);
+    },
+  );
+
+  it('a failed pose list alone retries only the chosen person’s poses', async () => {
+    server.on(POSES(6), { code: 500, message: '服务器内部错误' });
+    const state = await screen();
+    expect(state.state).toMatchObject({ personPhase: 'loaded', posePhase: 'failed' });
+    server.on(POSES(6), ok(posesOf(6)));
+    await state.retryPoses();
+    expect(state.state.posePhase).toBe('loaded');
+    expect(server.to(PERSONS)).toHaveLength(1);
   });
 });
 

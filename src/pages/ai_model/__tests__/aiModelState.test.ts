@@ -100,6 +100,26 @@ afterEach(() => {
 });
 
 describe('the photo', () => {
+  it('is picked only once the AI rules are accepted: the consent comes before the picker', async () => {
+    await signIn();
+    await Storage.remove('isAgreeUserRule');
+    let agree = () => undefined as void;
+    const consent = jest.fn(async (onAgree: () => void) => {
+      agree = onAgree;
+      return true;
+    });
+    setGuardDialogs({ aiFunction: consent });
+    const pickPhoto = jest.fn(async () => undefined);
+    const state = new AiModelState({ pickPhoto });
+    state.uploadTapped();
+    await idle();
+    expect(consent).toHaveBeenCalledTimes(1);
+    expect(pickPhoto).not.toHaveBeenCalled();
+    agree();
+    await idle();
+    expect(pickPhoto).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the recognised garment: its cut-out and mask downloaded, the photo’s own size', async () => {
     const state = await withPhoto();
     expect(fetch).toHaveBeenNthCalledWith(1, 'https://h/cut.png');

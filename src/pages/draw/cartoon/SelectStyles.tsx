@@ -1,13 +1,12 @@
 /* The cartoon styles as a masonry of three columns inside the page's own scrolling. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CartoonStyleRecord } from '@/api/cartoon';
-import { colors, fontSize, space } from '@/common/theme';
-import { AiButton } from '@/components/AiButton';
+import { space } from '@/common/theme';
 import { EmptyView } from '@/components/list/EmptyView';
+import { FailedRetry } from '@/components/list/FailedRetry';
 import { layoutMasonry } from '@/components/list/masonryLayout';
 import { WindowedMasonry } from '@/components/list/WindowedMasonry';
-import { tr, useLocale } from '@/language';
 import { SceneItem } from '@/pages/draw/cartoon/SceneItem';
 
 export const STYLE_COLUMNS = 3;
@@ -26,22 +25,8 @@ export type SelectStylesProps = {
 };
 
 export function SelectStyles({ styles: list, selectedSceneId, onSelect, width, phase, onRetry }: SelectStylesProps) {
-  useLocale();
   if (phase === 'failed') {
-    return (
-      <View style={styles.failed} testID="styles-failed">
-        <Text style={styles.failedText}>{tr('加载失败')}</Text>
-        <AiButton
-          child={tr('重新加载')}
-          isGhost
-          width={120}
-          height={36}
-          fontSize={14}
-          onTap={onRetry}
-          testID="styles-retry"
-        />
-      </View>
-    );
+    return <FailedRetry onRetry={onRetry} style={styles.failed} testID="styles-failed" retryTestID="styles-retry" />;
   }
   if (phase === 'loaded' && list.length === 0) return <EmptyView />;
   const tileWidth = layoutMasonry(0, new Map(), { width, columns: STYLE_COLUMNS, gap: STYLE_GAP }).columnWidth;
@@ -69,5 +54,4 @@ export function SelectStyles({ styles: list, selectedSceneId, onSelect, width, p
 
 const styles = StyleSheet.create({
   failed: { alignItems: 'center', paddingVertical: space.xxl },
-  failedText: { fontSize: fontSize.body, color: colors.textTertiary, marginBottom: space.md },
 });

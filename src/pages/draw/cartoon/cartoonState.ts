@@ -11,6 +11,7 @@ import {
   createCartoonTaskPort,
   uploadCartoonPicturePort,
 } from '@/api/cartoon';
+import { isFailureShown } from '@/api/request';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { dismissLoading, showError, showToast } from '@/common/overlay';
@@ -164,7 +165,8 @@ export class CartoonState extends PictureToolState<CartoonFields> {
       }
       const created = await createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId });
       if (created.code !== 0) {
-        showToast(created.message);
+        // One failure, one message: the client's toast when it has shown one.
+        if (!isFailureShown(created)) showToast(created.message);
         return;
       }
       if (created.data === null || created.data === undefined) {

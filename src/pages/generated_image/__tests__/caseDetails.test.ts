@@ -6,7 +6,7 @@ import { Storage } from '@/common/storage';
 import { CaseDetailsState } from '@/pages/generated_image/caseDetailsState';
 import { caseHandOver, formatUseCount } from '@/pages/generated_image/caseHandOver';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, fault, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { resetStorage } from '@/test/session';
 
 jest.mock('@/common/navigation', () => ({ ...jest.requireActual('@/common/navigation'), toNamed: jest.fn() }));
@@ -156,16 +156,17 @@ describe('the sheet', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('"制作同款" tapped before the work has loaded waits for it, stores the record, then opens the tool', async () => {
+  it('the work loads once at a time; once here, "制作同款" stores its record, then opens the tool', async () => {
     const reply = deferred<Envelope>();
     server.on(WORK, () => reply.promise);
     const sheet = new CaseDetailsState(fittingCase);
+    const loading = sheet._getWorkDetails();
     void sheet._getWorkDetails();
-    const making = sheet._regeneration();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(toNamed).not.toHaveBeenCalled();
+    expect(sheet.state.phase).toBe('loading');
     reply.resolve(ok(fittingWork));
-    await making;
+    await loading;
+    expect(sheet.state.phase).toBe('loaded');
+    await sheet._regeneration();
     expect(JSON.parse((await Storage.get('editData')) ?? '{}')).toMatchObject({
       excellentCaseRecordId: 1005,
       aiFittingPersonId: 7,
@@ -174,20 +175,43 @@ describe('the sheet', () => {
     expect(server.to(WORK)).toHaveLength(1);
   });
 
-  it.each([
-    ['a refused work request', { code: 5001, message: '作品不存在' }],
-    ['a reply without a work', ok(null)],
-  ])('%s leaves nothing to hand over: "制作同款" only closes the sheet', async (_case, answer) => {
-    server.on(WORK, answer);
+  it('"制作同款" before the work has loaded hands nothing over, also once the work arrives', async () => {
+    const reply = deferred<Envelope>();
+    server.on(WORK, () => reply.promise);
     const sheet = new CaseDetailsState(fittingCase);
+    const loading = sheet._getWorkDetails();
     await sheet._regeneration();
+    reply.resolve(ok(fittingWork));
+    await loading;
+    await new Promise((r) => setTimeout(r, 0));
     expect(toNamed).not.toHaveBeenCalled();
     expect(await Storage.get('editData')).toBeNull();
   });
 
+  it.each([
+    ['a refused work request', { code: 5001, message: '作品不存在' }],
+    ['a reply without a work', ok(null)],
+    ['no answer', fault('http500')],
+  ])('%s is a failed load, which hands nothing over and loads again on the retry', async (_case, answer) => {
+    server.on(WORK, answer);
+    const sheet = new CaseDetailsState(fittingCase);
+    await sheet._getWorkDetails();
+    expect(sheet.state.phase).toBe('failed');
+    await sheet._regeneration();
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(await Storage.get('editData')).toBeNull();
+
+    server.on(WORK, ok(fittingWork));
+    await sheet._getWorkDetails();
+    expect(sheet.state.phase).toBe('loaded');
+    expect(server.to(WORK)).toHaveLength(2);
+  });
+
   it('a work of a kind no tool makes says so', async () => {
     server.on(WORK, ok({ ...fittingWork, style: 'CARTOON_AVATAR' }));
-    await new CaseDetailsState(fittingCase)._regeneration();
+    const sheet = new CaseDetailsState(fittingCase);
+    await sheet._getWorkDetails();
+    await sheet._regeneration();
     expect(overlayStore.getState().toast?.text).toBe('暂不支持此生成模式');
     expect(toNamed).not.toHaveBeenCalled();
   });

@@ -193,7 +193,9 @@ describe('Login phone sign-in', () => {
   it.each([
     [5002, '验证码错误'],
     [5001, '该用户已注销，7天内无法重新注册'],
-  ])('answers code %i with "%s" in place of the server message and keeps the screen', async (code, shown) => {
+    // The sign-in-expired code has no sign-in screen to open here: the server's message is the answer.
+    [401, 'server says no'],
+  ])('answers code %i with "%s" and keeps the screen with what was typed', async (code, shown) => {
     server.on(SIGN_IN, { code, message: 'server says no', data: null });
     await openLogin();
     await fill();

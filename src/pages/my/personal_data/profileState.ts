@@ -41,8 +41,13 @@ export async function _saveInfo(change: ProfileChange): Promise<boolean> {
     }
   } catch (error) {
     log.warn('profile update failed:', error);
-    // The client has shown its own text for a time-out.
-    if (!isTimeout(error)) showError(tr('保存失败'));
+    if (isTimeout(error)) {
+      // The client has shown its own text. The server may have taken the change (and locked
+      // the nickname for 30 days): the screen shows what it holds.
+      userInfo().updateUserInfo().catch(logError);
+    } else {
+      showError(tr('保存失败'));
+    }
     return false;
   }
   dismissLoading();

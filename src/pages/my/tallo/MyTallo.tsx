@@ -20,6 +20,7 @@ import { AiIcon } from '@/components/AiIcon';
 import { AiTalloIcon } from '@/components/AiTalloIcon';
 import { GradientFill } from '@/components/GradientFill';
 import { GradientsIcon } from '@/components/GradientsIcon';
+import { FailedView } from '@/components/list/FailedView';
 import { tr, useLocale } from '@/language';
 import { isTaskDone, talloSections, taskButtonText, taskIcon, type TalloSection } from '@/pages/my/tallo/talloRules';
 import { TalloState } from '@/pages/my/tallo/talloState';
@@ -32,7 +33,9 @@ export function MyTallo() {
   useLocale();
   const [state] = useState(() => new TalloState());
   const balance = useStore(state.store, (s) => s.balance);
+  const balancePhase = useStore(state.store, (s) => s.balancePhase);
   const tasks = useStore(state.store, (s) => s.tasks);
+  const tasksPhase = useStore(state.store, (s) => s.tasksPhase);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -66,29 +69,47 @@ export function MyTallo() {
         />
       </View>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: space.lg + insets.bottom }]}>
-        <UsableTallo balance={balance} />
+        <UsableTallo
+          balance={balance}
+          failed={balancePhase === 'failed'}
+          onRetry={() => void state._getTalloInfo().catch(logError)}
+        />
         <View style={styles.gap} />
-        <Task tasks={tasks} onTask={(task) => state.openTask(task)} />
+        <Task
+          tasks={tasks}
+          failed={tasksPhase === 'failed'}
+          onRetry={() => void state._getTaskList().catch(logError)}
+          onTask={(task) => state.openTask(task)}
+        />
       </ScrollView>
     </View>
   );
 }
 
-function UsableTallo({ balance }: { balance: TalloBalance }) {
+type Retry = { failed: boolean; onRetry: () => void };
+
+function UsableTallo({ balance, failed, onRetry }: { balance: TalloBalance } & Retry) {
   return (
     <AiCard radius={8} padding={16} testID="tallo-balance">
       <View style={styles.row}>
         <AiTalloIcon size={16} />
         <Text style={styles.usableLabel}>{tr('可用Tallo')}</Text>
       </View>
-      <Text style={styles.remain} testID="tallo-remain">
-        {String(balance.remainCount)}
-      </Text>
-      <View style={styles.sections}>
-        {talloSections(balance).map((section, index) => (
-          <Section key={index} {...section} testID={`tallo-section-${index}`} />
-        ))}
-      </View>
+      {failed ? (
+        // Zeros would read as an empty account.
+        <FailedView onRetry={onRetry} style={styles.failed} testID="tallo-balance-failed" />
+      ) : (
+        <>
+          <Text style={styles.remain} testID="tallo-remain">
+            {String(balance.remainCount)}
+          </Text>
+          <View style={styles.sections}>
+            {talloSections(balance).map((section, index) => (
+              <Section key={index} {...section} testID={`tallo-section-${index}`} />
+            ))}
+          </View>
+        </>
+      )}
     </AiCard>
   );
 }
@@ -130,10 +151,11 @@ function Section({ label, count, hint, testID }: TalloSection & { testID: string
   );
 }
 
-function Task({ tasks, onTask }: { tasks: TalloTask[]; onTask: (task: TalloTask) => void }) {
+function Task({ tasks, failed, onRetry, onTask }: { tasks: TalloTask[]; onTask: (task: TalloTask) => void } & Retry) {
   return (
     <AiCard radius={8} padding={16} testID="tallo-tasks">
       <Text style={styles.taskTitle}>{tr('新手任务')}</Text>
+      {failed ? <FailedView onRetry={onRetry} style={styles.failed} testID="tallo-tasks-failed" /> : null}
       <View style={styles.taskList}>
         {tasks.map((task, index) => (
           <View key={`${index}-${task.taskEnum}`} style={index > 0 && styles.divider}>
@@ -191,6 +213,7 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   usableLabel: { marginLeft: space.xs, fontSize: fontSize.caption, color: colors.textSecondary },
+  failed: { paddingTop: space.xl, paddingBottom: space.md },
   remain: { marginTop: space.sm, fontSize: 36, fontWeight: 'bold', color: colors.text },
   sections: { marginTop: space.md, flexDirection: 'row', justifyContent: 'space-between' },
   section: { flex: 1 },

@@ -219,13 +219,18 @@ describe('"继续生成"', () => {
     state.dispose();
   });
 
-  it('a refused regeneration shows the server’s message and keeps the pictures', async () => {
+  it('a refused regeneration shows the server’s message once and keeps the pictures', async () => {
     server.on(DRESS_LIST(7), dressUp(7, 1, 1));
     server.on(DRESS_AGAIN(7), { code: 3001, message: '只能重新生成自己的作品' });
     const state = new GenerateRecordState({ taskId: 7, type: 'MODEL_DRESS_UP' });
     await state._init();
+    const shown: string[] = [];
+    const stop = overlayStore.subscribe((now, before) => {
+      if (now.toast && now.toast !== before.toast) shown.push(now.toast.text);
+    });
     await state._againGenerate();
-    expect(toast()).toBe('只能重新生成自己的作品');
+    stop();
+    expect(shown).toEqual(['只能重新生成自己的作品']);
     expect(state.state).toMatchObject({ taskId: 7 });
     expect(statuses(state)).toEqual([1, 1]);
     state.dispose();

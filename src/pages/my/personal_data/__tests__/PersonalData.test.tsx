@@ -6,7 +6,7 @@ import { PersonalData } from '@/pages/my/personal_data/PersonalData';
 import { pickAvatar } from '@/pages/my/personal_data/profileState';
 import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { userInfo } from '@/state/userInfoController';
-import { installFakeServer, ok, type Envelope, type FakeServer } from '@/test/fakeServer';
+import { fault, installFakeServer, ok, type Envelope, type FakeServer } from '@/test/fakeServer';
 import { renderWithNavigation, settle } from '@/test/renderWithNavigation';
 import { registerUser } from '@/test/session';
 
@@ -159,6 +159,21 @@ describe('the nickname dialog', () => {
     expect(screen.getByTestId('nickname-input').props.editable).toBe(true);
     expect(screen.getByTestId('nickname-hint').props.children).toBe('昵称30天内可修改1次');
     expect(save()).toBeEnabled();
+  });
+
+  it('a save whose reply timed out reads the user again: the row shows the name the server took, and its lock', async () => {
+    await openProfile();
+    server.on(UPDATE, ({ body }) => {
+      profile = { ...profile, nickname: (body as Profile).nickname, nextModifyNicknameDate: '2099-01-01T00:00:00' };
+      return fault('receiveTimeout');
+    });
+    await press(screen.getByText('小满'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+    await press(save());
+    expect(toast()).toBe('数据接收超时');
+    expect(rowValue('昵称')).toBe('新名字');
+    await press(screen.getByText('新名字'));
+    expect(screen.getByTestId('nickname-input').props.editable).toBe(false);
   });
 
   it('a refused update says "保存失败" and keeps the old name', async () => {

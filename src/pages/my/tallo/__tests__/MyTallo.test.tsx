@@ -92,12 +92,19 @@ describe('the balance', () => {
         throw new AxiosError('Network Error', 'ERR_NETWORK');
       },
     ],
-  ])('keeps the zeros and takes the overlay away after %s', async (_case, answer) => {
+  ])('after %s shows the failure in place of the values, no zeros, and a tap loads them', async (_case, answer) => {
     server.on(BALANCE, answer);
     await renderWithNavigation(routes, '/my/myTallo');
-    expect(screen.getByTestId('tallo-remain')).toHaveTextContent('0');
-    expect(counts()).toEqual(['0', '0', '0']);
+    expect(screen.getByTestId('tallo-balance-failed')).toBeTruthy();
+    expect(screen.queryByTestId('tallo-remain')).toBeNull();
+    expect(screen.queryByTestId('tallo-section-0')).toBeNull();
     expect(loadingShown()).toBe(false);
+
+    server.on(BALANCE, ok(balance));
+    await press(screen.getByTestId('tallo-balance-failed'));
+    expect(screen.queryByTestId('tallo-balance-failed')).toBeNull();
+    expect(screen.getByTestId('tallo-remain')).toHaveTextContent('320');
+    expect(server.to(BALANCE)).toHaveLength(2);
   });
 
   it("takes its overlay along when left while the balance loads, and leaves the next screen's alone", async () => {
@@ -185,6 +192,17 @@ describe('the tasks', () => {
     await renderWithNavigation(routes, '/my/myTallo');
     await press(buttons()[index]);
     expect(routeStack()).toEqual(['/my/myTallo']);
+  });
+
+  it('a failed list says so under the title, not as an empty one, and a tap loads it', async () => {
+    server.on(TASKS, { code: 500, message: '服务器开小差了', data: null });
+    await renderWithNavigation(routes, '/my/myTallo');
+    expect(screen.getByText('新手任务')).toBeTruthy();
+    expect(screen.queryAllByTestId('tallo-task')).toHaveLength(0);
+    server.on(TASKS, ok({ equityTaskInfos: tasks }));
+    await press(screen.getByTestId('tallo-tasks-failed'));
+    expect(screen.queryByTestId('tallo-tasks-failed')).toBeNull();
+    expect(buttons()).toHaveLength(5);
   });
 
   it('an empty list leaves the card with its title only', async () => {
