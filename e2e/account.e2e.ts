@@ -20,6 +20,8 @@ function avatar(): Promise<Buffer> {
     .toBuffer();
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 /** The value on the right of a profile row. */
 const row = (page: Page, title: string) => page.getByRole('button').filter({ hasText: new RegExp(`^${title}`) });
 
@@ -108,8 +110,18 @@ test.describe('account', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/app/account/user/info/update')) saved.push(request.postDataJSON());
     });
-    // A file that is no picture: the server's reason shows, and nothing is saved.
+    // A file that is no picture is refused as it is chosen; the picker stays and nothing is saved.
     await pick({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect(page.getByText('请您检查图像重新上传', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('all-images')).toBeVisible();
+    await backIcon(page).click();
+    await expect(page.getByTestId('all-images')).toHaveCount(0);
+    // One that only starts like a PNG goes up: the server's reason shows, and nothing is saved.
+    await pick({
+      name: 'avatar.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([PNG_SIGNATURE, Buffer.from('no')]),
+    });
     await expect(page.getByText('仅支持JPG或PNG格式的图片')).toBeVisible();
     expect(saved).toEqual([]);
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/v1/image_translate/image_to_url'));
