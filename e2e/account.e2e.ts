@@ -20,6 +20,14 @@ function avatar(): Promise<Buffer> {
     .toBuffer();
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The texts the layout check finds, by language. */
+const LAYOUT_TEXTS = {
+  zh: { tallo: '我的Tallo', bucketLabel: /过期/, favorites: '赞和收藏' },
+  en: { tallo: 'My tallos', bucketLabel: /^Expire/, favorites: 'Likes and favorites' },
+};
+
 /** The value on the right of a profile row. */
 const row = (page: Page, title: string) => page.getByRole('button').filter({ hasText: new RegExp(`^${title}`) });
 
@@ -108,8 +116,18 @@ test.describe('account', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/app/account/user/info/update')) saved.push(request.postDataJSON());
     });
-    // A file that is no picture: the server's reason shows, and nothing is saved.
+    // A file that is no picture is refused as it is chosen; the picker stays and nothing is saved.
     await pick({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect(page.getByText('请您检查图像重新上传', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('all-images')).toBeVisible();
+    await backIcon(page).click();
+    await expect(page.getByTestId('all-images')).toHaveCount(0);
+    // One that only starts like a PNG goes up: the server's reason shows, and nothing is saved.
+    await pick({
+      name: 'avatar.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([PNG_SIGNATURE, Buffer.from('no')]),
+    });
     await expect(page.getByText('仅支持JPG或PNG格式的图片')).toBeVisible();
     expect(saved).toEqual([]);
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/v1/image_translate/image_to_url'));
@@ -173,6 +191,60 @@ test.describe('account', () => {
     expect(Object.keys(record)).toEqual(['model', 'avatar', 'nickname', 'exitTime', 'refreshToken']);
     expect(record).toMatchObject({ nickname: NEW_NAME, exitTime: expect.stringMatching(/^\d{4}年\d{2}月$/) });
     expect(record.avatar).toMatch(/^http/);
+  });
+
+  test('in English the Tallo buckets keep their hints and the likes-and-favourites title is whole, as in Chinese', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('morvel.secure.token', 'dev-token-10001'));
+    await page.goto('/');
+    await closeBonus(page);
+    await page.getByTestId('tab-3').click();
+    for (const [locale, texts] of Object.entries(LAYOUT_TEXTS)) {
+      if (locale === 'en') {
+        await page.getByTestId('my-gear').click();
+        await page.getByText('语言切换', { exact: true }).click();
+        await page.getByTestId('language-en_US').click();
+        await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+        await backIcon(page).click();
+      }
+
+      await page.getByTestId('my-other').getByText(texts.tallo, { exact: true }).click();
+      await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+      const sections = [0, 1, 2].map((i) => page.getByTestId(`tallo-section-${i}`));
+      for (const section of sections) {
+        const box = (await section.boundingBox())!;
+        const label = (await section.getByText(texts.bucketLabel).boundingBox())!;
+        expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      }
+      // A bucket's hint icon follows the end of its own label, on the label's last line.
+      for (const section of sections.slice(0, 2)) {
+        const { gap, rise } = await section.evaluate((el) => {
+          const icon = el.querySelector('[data-testid="tallo-info"]')!.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el.querySelector('[data-testid="tallo-info"]')!.parentElement!.firstChild!);
+          const lines = range.getClientRects();
+          const last = lines[lines.length - 1];
+          return {
+            gap: icon.left - last.right,
+            rise: Math.abs((icon.top + icon.bottom) / 2 - (last.top + last.bottom) / 2),
+          };
+        });
+        expect(gap).toBeGreaterThanOrEqual(0);
+        expect(gap).toBeLessThan(6);
+        expect(rise).toBeLessThan(4);
+      }
+      await expect(sections[2].getByTestId('tallo-info')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/tallo-${locale}.png` });
+      await backIcon(page).click();
+
+      await page.getByTestId('my-menu').getByText(texts.favorites, { exact: true }).click();
+      const title = page.getByRole('heading', { name: texts.favorites, exact: true }).filter({ visible: true });
+      await expect(title).toBeVisible();
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/favorites-${locale}.png` });
+      await backIcon(page).click();
+    }
   });
 
   test('messages: the unread ones carry a dot until they are opened', async ({ page }) => {

@@ -96,4 +96,32 @@ test.describe('cartoon avatar', () => {
     expect((await created).postDataJSON()).toMatchObject({ width: 1024, height: 1024, cartoonAvatarSceneId: 1 });
     await expect(visible(page, 'work-image-generating')).toBeVisible();
   });
+
+  test('refuses a text file named .png when it is chosen, and the tool stays as it was', async ({ page }) => {
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
+    await page.goto('/');
+    await page.getByTestId('function-card-cartoonAvatar').click();
+    await page.getByTestId('cartoon-upload').click();
+    const picker = page.getByTestId('all-images');
+    await expect(picker.getByTestId('picker-asset-1')).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('a shopping list, not a picture\n') });
+    await expect(page.getByText('请您检查图像重新上传', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cartoon-not-a-picture.png` });
+    await expect(page.getByTestId('crop-editor')).toHaveCount(0);
+    await expect(picker).toBeVisible();
+    // The camera album did not take it either.
+    await page.getByTestId('picker-title').click();
+    await expect(page.getByTestId('album-row-added')).toHaveCount(0);
+    await page.getByTestId('picker-title').click();
+
+    await page.getByTestId('back-icon').last().click();
+    await expect(picker).toHaveCount(0);
+    await expect(visible(page, 'cartoon-upload')).toBeVisible();
+    await expect(page.getByTestId('cartoon-image')).toHaveCount(0);
+  });
 });

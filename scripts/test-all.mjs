@@ -35,14 +35,16 @@ else failed++;
 if (run('typecheck', 'npm', ['run', 'typecheck'])) passed++;
 else failed++;
 
-// The Android project generates from the app config (no Gradle build here).
+// The Android project generates from the app config (no Gradle build here), asking for
+// exactly the permissions the app uses.
 if (
   run('android prebuild', 'npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   }) &&
-  existsSync('android/app/build.gradle')
+  existsSync('android/app/build.gradle') &&
+  run('android permissions', 'node', ['scripts/check-android-manifest.mjs'])
 )
   passed++;
 else failed++;

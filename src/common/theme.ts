@@ -4,7 +4,7 @@
  * A value a design gives in pixels stays that value: through the scale where
  * one matches, as a literal with its meaning where none does.
  */
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Every colour the app draws, once. */
 export const palette = {
@@ -309,3 +309,9 @@ export const appBox = { maxWidth: 440, maxHeight: 1000 } as const;
  * Native's types know only drawn outline styles; Android has no ring.
  */
 export const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
+
+/**
+ * A gesture surface that takes every touch itself: on the web the browser then neither
+ * scrolls nor pinch-zooms the page from it. Android gives touches to the view anyway.
+ */
+export const ownsTouches = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;

@@ -3,8 +3,8 @@
  * status bar, and `custom`, a row of three equal parts for pages that draw
  * their own background. The title is shown as passed: callers translate.
  */
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, space } from '@/common/theme';
@@ -13,6 +13,8 @@ import { AiBackIcon, BackIconType } from '@/components/AiBackIcon';
 /** The height the bar asks for, below the status bar. */
 export const APP_BAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
+/** The least room between the `custom` title and the contents beside it. */
+const TITLE_GAP = 8;
 
 export enum AppBarType {
   appBar = 'appBar',
@@ -56,15 +58,11 @@ export function AiAppBar({
 
   if (type === AppBarType.custom) {
     return (
-      <View style={styles.customRow} testID="app-bar-custom">
-        <View style={[styles.third, styles.start]} testID="app-bar-left">
-          {showBack ? <AiBackIcon {...backProps} type={BackIconType.custom} /> : null}
-        </View>
-        <View style={[styles.third, styles.middle]}>{titleView}</View>
-        <View style={[styles.third, styles.end]} testID="app-bar-right">
-          {right ?? null}
-        </View>
-      </View>
+      <CustomRow
+        left={showBack ? <AiBackIcon {...backProps} type={BackIconType.custom} /> : null}
+        title={titleView}
+        right={right ?? null}
+      />
     );
   }
 
@@ -77,6 +75,37 @@ export function AiAppBar({
             <AiBackIcon {...backProps} type={BackIconType.appBar} />
           </View>
         ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The `custom` row: three equal parts. The title is centred in the middle one and may
+ * reach into the outer ones as far as their contents leave room, so that a longer
+ * title (as in English) is not cut while a short one sits as before.
+ */
+function CustomRow({ left, title, right }: { left: ReactNode; title: ReactNode; right: ReactNode }) {
+  const [widths, setWidths] = useState({ third: 0, left: -1, right: -1 });
+  const measure = (key: keyof typeof widths) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((current) => (current[key] === width ? current : { ...current, [key]: width }));
+  };
+  const measured = widths.third > 0 && widths.left >= 0 && widths.right >= 0;
+  const reach = measured ? Math.max(0, widths.third - Math.max(widths.left, widths.right) - TITLE_GAP) : 0;
+
+  return (
+    <View style={styles.customRow} testID="app-bar-custom">
+      <View style={[styles.third, styles.start]} testID="app-bar-left">
+        <View onLayout={measure('left')}>{left}</View>
+      </View>
+      <View style={[styles.third, styles.middle]} onLayout={measure('third')}>
+        <View style={[styles.titleReach, { left: -reach, right: -reach }]} pointerEvents="none">
+          {title}
+        </View>
+      </View>
+      <View style={[styles.third, styles.end]} testID="app-bar-right">
+        <View onLayout={measure('right')}>{right}</View>
       </View>
     </View>
   );
@@ -108,5 +137,6 @@ const styles = StyleSheet.create({
   third: { flex: 1, flexBasis: 0, height: '100%', justifyContent: 'center' },
   start: { alignItems: 'flex-start' },
   middle: { alignItems: 'center' },
+  titleReach: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
 });

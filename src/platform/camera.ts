@@ -1,11 +1,11 @@
 /*
  * Web: the browser's file chooser stands in for the camera (on a phone's
- * browser it offers the rear camera first). The chosen picture becomes a file
- * of this page under its own name, so that its extension stays its own (a
- * file that is no picture is then refused by the picture check, by its name).
+ * browser it offers the rear camera first). It offers any file, so the chosen
+ * one is taken only when its bytes hold a picture, and it becomes a file of
+ * this page named by the kind of picture it is.
  */
-import { temporaryDirectory, writeBytes } from '@/platform/files';
 import type { Camera } from '@/platform/camera.types';
+import { keepChosen } from '@/platform/chosenPicture';
 
 function choose(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -25,18 +25,9 @@ function choose(): Promise<File | null> {
   });
 }
 
-/** The name the photo is kept under: the chosen file's, made safe for a path. */
-export function photoName(original: string, now: number): string {
-  const dot = original.lastIndexOf('.');
-  const extension = dot > 0 ? original.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '') : '';
-  return `camera_${now}.${extension || 'jpg'}`;
-}
-
 export const camera = {
   async takePhoto() {
     const file = await choose();
-    if (file === null) return null;
-    const name = photoName(file.name, Date.now());
-    return writeBytes(`${temporaryDirectory()}${name}`, new Uint8Array(await file.arrayBuffer()));
+    return file === null ? null : keepChosen(file, Date.now());
   },
 } satisfies Camera;

@@ -6,7 +6,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { log, logError } from '@/common/log';
-import { showError } from '@/common/overlay';
+import { showError, showToast } from '@/common/overlay';
 import { SettingType } from '@/common/SettingType';
 import { joinPath } from '@/common/utils/file';
 import { showApplyForRightDialog } from '@/components/ApplyForRightDialog';
@@ -14,7 +14,7 @@ import { openImageCamera } from '@/components/pictures/ImageCamera';
 import { dispatchPick, fileOf, type PickSource, type PickTarget } from '@/components/pictures/pickDispatch';
 import { tr } from '@/language';
 import { camera as deviceCamera } from '@/platform/camera';
-import type { Camera } from '@/platform/camera.types';
+import { type Camera, NotAPictureError } from '@/platform/camera.types';
 import { temporaryDirectory } from '@/platform/files';
 import { imageEdit } from '@/platform/imageEdit';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -157,8 +157,12 @@ export class AllImagesState extends ScreenState<AllImagesFields> {
     try {
       path = await this.camera.takePhoto();
     } catch (error) {
-      logError(error);
-      showError(tr('加载失败'));
+      // A chosen file that holds no picture is refused here; the picker stays as it was.
+      if (error instanceof NotAPictureError) showToast(tr('请您检查图像重新上传'));
+      else {
+        logError(error);
+        showError(tr('加载失败'));
+      }
       return;
     }
     if (path === null || this.disposed) return;

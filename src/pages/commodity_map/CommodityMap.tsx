@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, space, tints } from '@/common/theme';
+import { colors, fontSize, ownsTouches, radii, space, tints } from '@/common/theme';
 import { getScreenHeight } from '@/common/utils/screen';
 import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
@@ -115,7 +115,7 @@ export function CommodityMap() {
           testID="commodity-area"
         >
           {hasProduct ? (
-            <View style={[styles.square, { width: screenWidth, height: screenWidth }]}>
+            <View style={[styles.square, ownsTouches, { width: screenWidth, height: screenWidth }]}>
               <View style={[styles.canvas, { width: s.canvasWidth, height: s.canvasHeight }]} testID="commodity-canvas">
                 <Image source={CHECKERBOARD} contentFit="fill" style={StyleSheet.absoluteFill} />
                 {s.imgWidth > 0 ? (

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, space, tints } from '@/common/theme';
+import { colors, fontSize, ownsTouches, space, tints } from '@/common/theme';
 import { usePageClose } from '@/common/usePageClose';
 import { viewUri } from '@/common/utils/file';
 import { AiAppBar } from '@/components/AiAppBar';
@@ -68,7 +68,7 @@ export function CropEditor({
   return (
     <View style={styles.page} testID="crop-editor">
       <AiAppBar backgroundColor={tints.pictures.editorPage} backWhite={false} onBack={() => close()} />
-      <View style={styles.area} onLayout={_onAreaLayout} {...responder.panHandlers} testID="crop-area">
+      <View style={[styles.area, ownsTouches]} onLayout={_onAreaLayout} {...responder.panHandlers} testID="crop-area">
         {phase === 'failed' ? (
           <Text style={styles.failed} pointerEvents="none">
             {tr('加载失败')}

@@ -11,6 +11,7 @@ import {
   type PickResult,
   setGarmentRecognition,
 } from '@/components/pictures/pickDispatch';
+import { NotAPictureError } from '@/platform/camera.types';
 import {
   asset,
   bytesOf,
@@ -234,6 +235,19 @@ describe('the camera cell', () => {
     await tap('picker-camera');
     expect(delivered).toEqual([{ images: { path: 'file:///cache/photo.jpg' } }]);
     expect(routeStack()).toEqual(['/tool']);
+  });
+
+  it('refuses a chosen file that holds no picture with a message, and stays as it was', async () => {
+    fillLibrary(2);
+    camera.takePhoto.mockRejectedValue(new NotAPictureError('notes.png'));
+    await openPicker();
+    await tap('picker-camera');
+    expect(screen.getByText('请您检查图像重新上传')).toBeTruthy();
+    expect(imageEdit.encodeJpeg).not.toHaveBeenCalled();
+    expect(library.saveToLibrary).not.toHaveBeenCalled();
+    expect(delivered).toEqual([]);
+    expect(routeStack()).toEqual(['/tool', '__page']);
+    expect(screen.getByTestId('picker-asset-1')).toBeTruthy();
   });
 
   it.each([

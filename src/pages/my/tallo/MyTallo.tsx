@@ -26,6 +26,8 @@ import { isTaskDone, talloSections, taskButtonText, taskIcon, type TalloSection 
 import { TalloState } from '@/pages/my/tallo/talloState';
 
 const INFO_ICON = 59288;
+// A narrow no-break space: about the 2 px the icon keeps from the label, and no line break before it.
+const INFO_GAP = '\u202f';
 const BAND_HEIGHT = 190;
 const BAND_STOPS = [0, 0.6, 1] as const;
 
@@ -128,12 +130,16 @@ function Section({ label, count, hint, testID }: TalloSection & { testID: string
   };
   const content = (
     <>
-      <View style={styles.row}>
-        <Text style={styles.sectionLabel}>{label}</Text>
+      {/* The icon runs on after the label, so that a label longer than its third (as in English) wraps with it. */}
+      <Text style={styles.sectionLabel}>
+        {label}
         {hint !== '' ? (
-          <AiIcon code={INFO_ICON} size={12} color={colors.textTertiary} style={styles.info} testID="tallo-info" />
+          <>
+            {INFO_GAP}
+            <AiIcon code={INFO_ICON} size={12} color={colors.textTertiary} testID="tallo-info" />
+          </>
         ) : null}
-      </View>
+      </Text>
       <Text style={styles.sectionCount}>{String(count)}</Text>
     </>
   );
@@ -216,9 +222,8 @@ const styles = StyleSheet.create({
   failed: { paddingTop: space.xl, paddingBottom: space.md },
   remain: { marginTop: space.sm, fontSize: 36, fontWeight: 'bold', color: colors.text },
   sections: { marginTop: space.md, flexDirection: 'row', justifyContent: 'space-between' },
-  section: { flex: 1 },
+  section: { flex: 1, paddingRight: space.xs },
   sectionLabel: { fontSize: fontSize.caption, color: colors.textSecondary },
-  info: { marginLeft: space.hairline },
   sectionCount: { marginTop: space.xs, fontSize: fontSize.subtitle, color: colors.text },
   hint: { fontSize: 15, color: colors.text, textAlign: 'left' },
   taskTitle: { fontSize: fontSize.subtitle, fontWeight: 'bold', color: colors.text },

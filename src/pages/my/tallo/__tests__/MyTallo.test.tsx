@@ -76,8 +76,9 @@ describe('the balance', () => {
     await settle();
     expect(screen.getByTestId('tallo-remain')).toHaveTextContent('320');
     expect(counts()).toEqual(['4', '96', '220']);
-    expect(screen.getByText('一天过期')).toBeTruthy();
-    expect(screen.getByText('31天过期')).toBeTruthy();
+    // The hint icon runs on inside the label's text.
+    expect(screen.getByText(/^一天过期/)).toBeTruthy();
+    expect(screen.getByText(/^31天过期/)).toBeTruthy();
     expect(loadingShown()).toBe(false);
     // Both loads went out at once, the balance first, and neither is repeated.
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([BALANCE, TASKS]);
