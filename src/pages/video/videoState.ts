@@ -19,6 +19,7 @@ import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/
 import { openImageCropper } from '@/pages/crop/ImageCropper';
 import { parseVideoRegeneration, REGENERATION } from '@/pages/video/videoRegeneration';
 import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction, signedIn } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const VIDEO_COST = 20;
@@ -53,6 +54,7 @@ export class VideoState extends PictureToolState<VideoFields> {
     height: DEFAULT_SIZE,
     presetIndex: DEFAULT_PRESET,
   }));
+  readonly paid = new PaidAction('IMAGE_TO_VIDEO');
 
   constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: PictureDeps = {}) {
     super(pickPicture, editImage);
@@ -114,8 +116,8 @@ export class VideoState extends PictureToolState<VideoFields> {
   // ---- Generating ----
 
   /** This tool asks for no consent to the AI rules. */
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => this._generate());
+  generateTapped(): Promise<void> {
+    return this.paid.start(signedIn, () => this._generate());
   }
 
   async _generate(): Promise<void> {

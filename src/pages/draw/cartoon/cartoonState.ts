@@ -22,7 +22,8 @@ import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
 import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const CARTOON_COST = 5;
@@ -58,6 +59,7 @@ export class CartoonState extends PictureToolState<CartoonFields> {
     height: DEFAULT_SIZE,
     presetIndex: DEFAULT_PRESET,
   }));
+  readonly paid = new PaidAction('CARTOON_AVATAR');
 
   constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: PictureDeps = {}) {
     super(pickPicture, editImage);
@@ -134,8 +136,8 @@ export class CartoonState extends PictureToolState<CartoonFields> {
 
   // ---- Generating ----
 
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => judgeAiFunction(() => this._generate()));
+  generateTapped(): Promise<void> {
+    return this.paid.start(signedInWithAiRules, () => this._generate());
   }
 
   async _generate(): Promise<void> {
