@@ -1,8 +1,14 @@
 /*
  * A paid action runs once. From the tap that starts it to the create reply the
- * tool is busy, and a second start does nothing.
+ * tool is busy, and a second start does nothing. A create request whose reply
+ * timed out while it was read may have made the task and taken its Tallo: the
+ * next create of that screen first asks whether a task of its kind is running.
  */
-import type { TaskType } from '@/api/work';
+import { AxiosError } from 'axios';
+
+import { RECEIVE_TIMEOUT } from '@/api/transport';
+import { judgeIsRunningTask, type TaskType } from '@/api/work';
+import { showToast } from '@/common/overlay';
 import { judgeAiFunction, judgeLogin } from '@/state/guards';
 
 /** The guards in front of an action; they settle once the action they ran has. */
@@ -13,8 +19,12 @@ export const signedInWithAiRules: PaidGuards = (action) => judgeLogin(() => judg
 /** For a screen that only a signed-in user reaches. */
 export const unguarded: PaidGuards = (action) => action();
 
+const isReceiveTimeout = (error: unknown) => error instanceof AxiosError && error.code === RECEIVE_TIMEOUT;
+
 export class PaidAction {
   private busy = false;
+  /** A create request of this screen went out and its reply was lost to the receive timeout. */
+  private replyLost = false;
 
   constructor(readonly taskType: TaskType) {}
 
@@ -45,6 +55,30 @@ export class PaidAction {
     } finally {
       inTap = false;
       this.busy = false;
+    }
+  }
+
+  /** False, after the toast, when a create whose reply was lost may still be running. */
+  async mayCreate(): Promise<boolean> {
+    if (!this.replyLost) return true;
+    const running = await judgeIsRunningTask(this.taskType);
+    if (running.code === 0 && running.data === true) {
+      // Shown as written, as the product tool does.
+      showToast('有任务正在进行，请稍后再试');
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends the create request, noting a reply lost to the receive timeout. */
+  async create<T>(send: () => Promise<T>): Promise<T> {
+    try {
+      const reply = await send();
+      this.replyLost = false;
+      return reply;
+    } catch (error) {
+      if (isReceiveTimeout(error)) this.replyLost = true;
+      throw error;
     }
   }
 }

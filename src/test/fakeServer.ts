@@ -6,10 +6,11 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Request, setRequestForTests, type StreamBody } from '@/api/request';
+import { RECEIVE_TIMEOUT } from '@/api/transport';
 
 export type Envelope = { code: number; message: string; data?: unknown };
 /** A reply that is no envelope, as the local server's fault rules give them. */
-export type Fault = { fault: 'http500' | 'network' | 'notEnvelope' };
+export type Fault = { fault: 'http500' | 'network' | 'notEnvelope' | 'receiveTimeout' };
 export type Answer = Envelope | Fault | ((request: SeenRequest) => Envelope | Fault | Promise<Envelope | Fault>);
 export type SeenRequest = { method: string; path: string; params: unknown; body: unknown };
 /** A body is read once: a route asked more than once answers with a function. */
@@ -40,7 +41,10 @@ export const fault = (kind: Fault['fault']): Fault => ({ fault: kind });
 
 const isFault = (reply: Envelope | Fault): reply is Fault => 'fault' in reply;
 
-/** What the transport does with a faulty reply: HTTP 500 and a refused connection fail, a list is handed on. */
+/**
+ * What the transport does with a faulty reply: HTTP 500, a refused connection and a body
+ * that stayed silent past the receive timeout fail, a list is handed on.
+ */
 function faulty(kind: Fault['fault'], config: InternalAxiosRequestConfig): AxiosResponse {
   const response: AxiosResponse = {
     data: [1, 2, 3],
@@ -54,6 +58,7 @@ function faulty(kind: Fault['fault'], config: InternalAxiosRequestConfig): Axios
     throw new AxiosError('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE, config, null, response);
   }
   if (kind === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, null);
+  if (kind === 'receiveTimeout') throw new AxiosError('receive timeout', RECEIVE_TIMEOUT, config, null, response);
   return response;
 }
 

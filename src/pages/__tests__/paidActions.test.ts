@@ -1,8 +1,9 @@
 /*
  * Every paid action of the tools runs once: a second tap while the first is
  * still uploading or creating sends nothing, and the tap's promise (which
- * holds the button's lock) settles only once the road has. The real guards
- * and service client run against a fake server.
+ * holds the button's lock) settles only once the road has. After a create
+ * reply lost to the receive timeout, the next tap asks first whether the task
+ * is running. The real guards and service client run against a fake server.
  */
 import type { TaskType } from '@/api/work';
 import { toNamed } from '@/common/navigation';
@@ -20,7 +21,7 @@ import { compressImage, imageSize } from '@/platform/image';
 import type { PaidAction } from '@/state/paidAction';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
+import { type Envelope, fault, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
 import { files, resetPictureFakes, TEMP } from '@/test/pictureFakes';
 import { pngOf } from '@/test/pngFixture';
 import { registerQuietUser, resetStorage } from '@/test/session';
@@ -46,6 +47,7 @@ let controller: UserInfoController;
 // The screens a test made, let go after it, so that no poll or load outlives it.
 const screens: Screen[] = [];
 
+const toast = () => overlayStore.getState().toast?.text;
 const idle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -153,6 +155,7 @@ const tools: Tool[] = [
     created: ok({ taskId: 8 }),
   },
 ];
+const byName = (name: string) => tools.find((tool) => tool.name === name) as Tool;
 async function open(tool: Tool): Promise<Screen> {
   const screen = await tool.ready();
   screens.push(screen);
@@ -224,4 +227,50 @@ describe.each(tools)('$name', (tool) => {
     expect(jest.mocked(toNamed).mock.calls.length).toBeLessThanOrEqual(1);
     expect(screen.paid.isBusy()).toBe(false);
   });
+});
+
+describe('a create reply lost to the receive timeout', () => {
+  // The tools that ask before every create (product, try-on, AI model) are covered by their own tests.
+  const lostReplyTools = [
+    ['AI drawing', 'MJ_GENERATE'],
+    ['cartoon avatar', 'CARTOON_AVATAR'],
+    ['image-to-video', 'IMAGE_TO_VIDEO'],
+    ['"继续生成" on the generation record', 'MODEL_DRESS_UP'],
+  ] as [string, TaskType][];
+
+  it.each(lostReplyTools)(
+    '%s: the next tap asks for a running %s task and sends nothing while one runs',
+    async (name, type) => {
+      const tool = byName(name);
+      server.on(tool.create, fault('receiveTimeout'));
+      server.on(RUNNING(type), ok(true));
+      const screen = await open(tool);
+      // The generation record's tap hands the failure on to its button, which logs it.
+      await screen.tap().catch(() => undefined);
+      await idle();
+      expect(toast()).toBe('数据接收超时');
+      // Nothing asks before the first create.
+      expect(server.to(RUNNING(type))).toHaveLength(0);
+      const before = { first: server.to(tool.first).length, create: server.to(tool.create).length };
+
+      await screen.tap();
+      await idle();
+      expect(server.to(RUNNING(type))).toHaveLength(1);
+      expect(toast()).toBe('有任务正在进行，请稍后再试');
+      expect(server.to(tool.first)).toHaveLength(before.first);
+      expect(server.to(tool.create)).toHaveLength(before.create);
+      expect(overlayStore.getState().loading).toBeNull();
+
+      // A check that fails does not stop the tap (as on the product tool); an answered create ends the asking.
+      server.on(RUNNING(type), { code: 500, message: '查询失败' });
+      server.on(tool.create, tool.created);
+      await screen.tap();
+      await idle();
+      expect(server.to(tool.create)).toHaveLength(before.create + 1);
+      await screen.tap();
+      await idle();
+      expect(server.to(RUNNING(type))).toHaveLength(2);
+      expect(server.to(tool.create)).toHaveLength(before.create + 2);
+    },
+  );
 });

@@ -36,13 +36,16 @@ export class DrawGenerate {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate())) return;
     loading('生成中');
     try {
-      const reply = await textGeneratePicturePort({
-        excellentCaseRecordId,
-        prompt,
-        style: selectedStyles.length > 0 ? selectedStyles : null,
-      });
+      const reply = await this.paid.create(() =>
+        textGeneratePicturePort({
+          excellentCaseRecordId,
+          prompt,
+          style: selectedStyles.length > 0 ? selectedStyles : null,
+        }),
+      );
       if (reply.code !== 0) {
         showToast(reply.message);
         return;

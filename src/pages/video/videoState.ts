@@ -131,6 +131,7 @@ export class VideoState extends PictureToolState<VideoFields> {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
     loading('生成中');
     try {
       const checked = await verifyImageData(imageFile, VERIFY);
@@ -152,16 +153,18 @@ export class VideoState extends PictureToolState<VideoFields> {
         return;
       }
       const { width, height, prompt, productPhotoTaskId } = this.state;
-      const created = await generateVideoPort({
-        type: 'IMAGE_TO_VIDEO',
-        width,
-        height,
-        imageUrl,
-        prompt,
-        productPhotoTaskId,
-        customField: '',
-        comfyUiUploadImage,
-      });
+      const created = await this.paid.create(() =>
+        generateVideoPort({
+          type: 'IMAGE_TO_VIDEO',
+          width,
+          height,
+          imageUrl,
+          prompt,
+          productPhotoTaskId,
+          customField: '',
+          comfyUiUploadImage,
+        }),
+      );
       if (created.code !== 0) {
         showError(created.message);
         return;

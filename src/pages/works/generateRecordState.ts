@@ -137,9 +137,11 @@ export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
+    const { routeTaskId, type } = this;
     loading('创建中');
     try {
-      const reply = await regeneratePort(this.routeTaskId, this.type);
+      const reply = await this.paid.create(() => regeneratePort(routeTaskId, type));
       if (reply.code !== 0) {
         showToast(reply.message);
         return;

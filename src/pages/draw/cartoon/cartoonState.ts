@@ -151,6 +151,7 @@ export class CartoonState extends PictureToolState<CartoonFields> {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
     loading('任务提交中');
     try {
       const checked = await verifyImageData(imageFile, VERIFY);
@@ -164,7 +165,9 @@ export class CartoonState extends PictureToolState<CartoonFields> {
         showError(tr('上传失败'));
         return;
       }
-      const created = await createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId });
+      const created = await this.paid.create(() =>
+        createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId }),
+      );
       if (created.code !== 0) {
         showToast(created.message);
         return;
