@@ -1,5 +1,5 @@
 import { expect, SHOTS, test } from './fixtures';
-import { cropTo, returningDevice, signInAtTap, takeDemoPicture, visible } from './steps';
+import { backIcon, cropTo, returningDevice, signInAtTap, takeDemoPicture, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340815';
@@ -123,5 +123,45 @@ test.describe('cartoon avatar', () => {
     await expect(picker).toHaveCount(0);
     await expect(visible(page, 'cartoon-upload')).toBeVisible();
     await expect(page.getByTestId('cartoon-image')).toHaveCount(0);
+  });
+
+  test('a second tap while the photo still uploads starts nothing: one upload, one task, one charge', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    const count = (path: string) => sent.filter((p) => p === path).length;
+    await page.goto('/');
+    await page.getByTestId('function-card-cartoonAvatar').click();
+    await page.getByTestId('cartoon-upload').click();
+    await page.getByTestId('picker-asset-1-zoom').click();
+    await page.getByTestId('image-viewer').getByTestId('viewer-confirm').click();
+    await page.getByTestId('crop-cancel').click();
+    const tool = visible(page, 'cartoon-avatar');
+    await expect(tool.getByTestId('cartoon-image')).toBeVisible();
+    await expect(tool.getByTestId('credit-line')).toContainText('Tallo剩余320');
+
+    await page.request.post('/__faults', {
+      data: { path: '/v1/image_translate/image_to_url', kind: 'stallBody', ms: 6000, times: 1 },
+    });
+    const button = page.getByTestId('generate-bar-button').filter({ visible: true });
+    await button.click();
+    await page.waitForTimeout(2000);
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await button.click();
+    await expect(visible(page, 'work-image-generating')).toBeVisible({ timeout: 15_000 });
+    // Time enough for a second road to reach the server, had the tap started one.
+    await page.waitForTimeout(1500);
+    expect(count('/v1/image_translate/image_to_url')).toBe(1);
+    expect(count('/app/aiToolBox/task/create')).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/cartoon-double-tap.png` });
+
+    // One details screen above the tool, and one charge of 5.
+    await backIcon(page).click();
+    await expect(visible(page, 'cartoon-avatar')).toBeVisible();
+    await expect(page.getByTestId('work-image-generating')).toHaveCount(0);
+    await expect(visible(page, 'cartoon-avatar').getByTestId('credit-line')).toContainText('Tallo剩余315');
   });
 });

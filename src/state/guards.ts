@@ -15,10 +15,18 @@ import { tr } from '@/language';
 
 export type GuardAction = () => unknown;
 
-function run(action: GuardAction | undefined): void {
+/**
+ * Runs the action and settles when it has: a guard hands that back, so that the control
+ * tapped stays locked while a slow action (an upload, a create request) is under way.
+ * A failure is logged here; the caller gets the guard's answer all the same.
+ */
+async function run(action: GuardAction | undefined): Promise<void> {
   if (!action) return;
-  const result = action();
-  if (result instanceof Promise) result.catch(logError);
+  try {
+    await action();
+  } catch (error) {
+    logError(error);
+  }
 }
 
 async function openSignIn(): Promise<void> {
@@ -37,7 +45,7 @@ function reportRefreshFailure(error: unknown): void {
   if (!isFailureShown(error)) showError(tr(NETWORK_ERROR));
 }
 
-/** Runs the action for a signed-in user; otherwise opens the sign-in road. */
+/** Runs the action for a signed-in user, settling once it has; otherwise opens the sign-in road. */
 export async function judgeLogin(action?: GuardAction): Promise<boolean> {
   if (!(await Storage.get('token'))) {
     await openSignIn();
@@ -47,7 +55,7 @@ export async function judgeLogin(action?: GuardAction): Promise<boolean> {
   if (controller.state.isLogin) {
     // A known user: the refresh keeps the record fresh without holding up the tap.
     controller.updateUserInfo().catch(logError);
-    run(action);
+    await run(action);
     return true;
   }
   // Not fetched yet (cold start, fresh sign-in): the answer to the refresh decides.
@@ -60,7 +68,7 @@ export async function judgeLogin(action?: GuardAction): Promise<boolean> {
     return false;
   }
   if (controller.state.isLogin) {
-    run(action);
+    await run(action);
     return true;
   }
   // A 401 reply makes the client remove the token; only then is the sign-in gone.
@@ -79,23 +87,26 @@ export async function judgeLogin(action?: GuardAction): Promise<boolean> {
 /** Runs the action once the privacy agreement was accepted, else asks for it. */
 export async function judgeAgreement(action: GuardAction): Promise<boolean> {
   if ((await Storage.get('isAgreeAgreement')) === 'true') {
-    run(action);
+    await run(action);
     return true;
   }
   guardDialogs()
-    .agreement(() => run(action))
+    .agreement(() => void run(action))
     .catch(logError);
   return false;
 }
 
-/** Runs the action once the AI rules were accepted, else asks for them. */
+/**
+ * Runs the action once the AI rules were accepted, settling once it has; else asks for them
+ * and answers at once: the dialog runs the action when the user agrees.
+ */
 export async function judgeAiFunction(action: GuardAction): Promise<boolean> {
   if ((await Storage.get('isAgreeUserRule')) === 'true') {
-    run(action);
+    await run(action);
     return true;
   }
   guardDialogs()
-    .aiFunction(() => run(action))
+    .aiFunction(() => void run(action))
     .catch(logError);
   return false;
 }

@@ -58,7 +58,7 @@ function faulty(kind: Fault['fault'], config: InternalAxiosRequestConfig): Axios
     throw new AxiosError('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE, config, null, response);
   }
   if (kind === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, null);
-  if (kind === 'receiveTimeout') throw new AxiosError('receive timeout', RECEIVE_TIMEOUT, config, null);
+  if (kind === 'receiveTimeout') throw new AxiosError('receive timeout', RECEIVE_TIMEOUT, config, null, response);
   return response;
 }
 

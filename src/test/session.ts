@@ -29,11 +29,11 @@ export function registerUser(configure?: (controller: UserInfoController) => voi
 export const registerUserWithoutTallo = () =>
   registerUser((controller) => jest.spyOn(controller, 'updateTalloCount').mockResolvedValue(undefined));
 
-/** Makes the mocked login guard run the action only while `signedIn()` holds. */
+/** Makes the mocked login guard run the action only while `signedIn()` holds; it settles once the action has. */
 export function guardBySignIn(guard: jest.MockedFunction<typeof judgeLogin>, signedIn: () => boolean): void {
   guard.mockImplementation(async (action) => {
     if (!signedIn()) return false;
-    action?.();
+    await action?.();
     return true;
   });
 }

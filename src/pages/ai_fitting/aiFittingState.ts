@@ -26,6 +26,7 @@ import { type FittingEditData, parseFittingEditData } from '@/pages/ai_fitting/f
 import { choosePose, POSE_COST, type Size, sizeOf } from '@/pages/ai_fitting/poseRules';
 import { ModelToolState } from '@/pages/ai_model/modelToolState';
 import { notSufficientFunds } from '@/state/guards';
+import { PaidAction } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -64,6 +65,7 @@ type Kept = { poseId: number; size: Size | null };
 
 export class AiFittingState extends ModelToolState<FittingFields> {
   protected readonly workType = FITTING_TYPE;
+  readonly paid = new PaidAction(FITTING_TYPE);
 
   readonly store = createStore<FittingFields>(() => ({
     excellentCaseRecordId: 0,

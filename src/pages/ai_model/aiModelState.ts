@@ -23,6 +23,7 @@ import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEd
 import { ModelToolState } from '@/pages/ai_model/modelToolState';
 import { imageSize } from '@/platform/image';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
@@ -63,6 +64,7 @@ const pickFromAlbum = (handleData: (result: PickResult) => void) =>
 
 export class AiModelState extends ModelToolState<ModelFields> {
   protected readonly workType = MODEL_TYPE;
+  readonly paid = new PaidAction(MODEL_TYPE);
 
   readonly store = createStore<ModelFields>(() => ({
     excellentCaseRecordId: 0,

@@ -5,7 +5,8 @@
  */
 import { logError } from '@/common/log';
 import { offAllNamed, toNamed } from '@/common/navigation';
-import { judgeAiFunction, judgeLogin } from '@/state/guards';
+import { judgeLogin } from '@/state/guards';
+import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
 import { ScreenState } from '@/state/screenState';
 
 export type ModelToolFields = { showBackHint: boolean; hasUpload: boolean };
@@ -13,6 +14,8 @@ export type ModelToolFields = { showBackHint: boolean; hasUpload: boolean };
 export abstract class ModelToolState<F extends ModelToolFields> extends ScreenState<F> {
   /** The works list's tab of this tool. */
   protected abstract readonly workType: string;
+  /** Holds the tool busy from the generate tap to the create reply. */
+  abstract readonly paid: PaidAction;
 
   /** Sends the task, once signed in and with the AI rules agreed. */
   abstract _generate(): Promise<void>;
@@ -35,8 +38,8 @@ export abstract class ModelToolState<F extends ModelToolFields> extends ScreenSt
     judgeLogin(() => toNamed('/works', { tab: this.workType })).catch(logError);
   }
 
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => judgeAiFunction(() => this._generate()));
+  generateTapped(): Promise<void> {
+    return this.paid.start(signedInWithAiRules, () => this._generate());
   }
 
   private setHint(showBackHint: boolean): void {

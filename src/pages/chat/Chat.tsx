@@ -261,7 +261,8 @@ function InputBar({ state }: { state: ChatState }) {
             height={36}
             fontSize={14}
             colors={tabGradient}
-            onTap={() => state.sendInput().catch(logError)}
+            // Not held for the whole answer: a tap while it streams is told so by `_sendMsg`.
+            onTap={() => void state.sendInput().catch(logError)}
             testID="chat-send"
           />
         </View>

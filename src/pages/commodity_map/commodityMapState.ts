@@ -39,7 +39,8 @@ import { EDIT_DATA, parseProductPhotoEditData } from '@/pages/commodity_map/prod
 import { ORIGINAL_RATIO } from '@/pages/commodity_map/ratioRules';
 import { fetch } from '@/platform/fetch';
 import { documentDirectory, removeFile, writeBytes } from '@/platform/files';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
 import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
 
@@ -104,6 +105,7 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
   private loadTicket = 0;
   private pendingLoad: Promise<void> | null = null;
   private compositions = 0;
+  readonly paid = new PaidAction('PRODUCT_PHOTO');
 
   constructor({ download = (url) => fetch(url), screenWidth = getScreenWidth() }: CommodityDeps = {}) {
     super();
@@ -338,8 +340,8 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
 
   // ---- Generating ----
 
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => judgeAiFunction(() => this._generate()));
+  generateTapped(): Promise<void> {
+    return this.paid.start(signedInWithAiRules, () => this._generate());
   }
 
   async _generate(): Promise<void> {

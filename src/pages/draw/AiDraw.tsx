@@ -5,16 +5,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isFailureShown } from '@/api/request';
-import { randomDescribePort, textGeneratePicturePort } from '@/api/work';
-import { userInfo } from '@/state/userInfoController';
+import { randomDescribePort } from '@/api/work';
 import { logError } from '@/common/log';
-import { showBottomSheet, toNamed } from '@/common/navigation';
+import { showBottomSheet } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { colors, fontSize, radii, space, tabGradient } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { judgeLogin } from '@/state/guards';
 import { loading } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
@@ -22,13 +20,12 @@ import { CountedTextArea } from '@/components/CountedTextArea';
 import { GradientsIcon } from '@/components/GradientsIcon';
 import { tr, useLocale } from '@/language';
 import { isCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
+import { DrawGenerate } from '@/pages/draw/drawGenerate';
 import { gridTiles, MORE, parseDrawRegeneration, toggleStyle } from '@/pages/draw/drawStyles';
 import { SelectStyleDialog } from '@/pages/draw/SelectStyleDialog';
 import { StyleItem, TILE_GAP, tileWidth } from '@/pages/draw/StyleItem';
 
 export const DRAW_COST = 8;
-/** The balance a drawing needs, above what the bar shows. */
-export const DRAW_MIN_BALANCE = 10;
 const MAX_PROMPT = 800;
 const RANDOM_ICON = 59246;
 const RANDOM_GRADIENT = tabGradient;
@@ -42,6 +39,7 @@ export function AiDraw() {
   const [selectedStyles, setSelectedStyles] = useState<string[]>([]);
   // Read by the generate road, which runs after awaits.
   const inputs = useLatest({ excellentCaseRecordId, prompt, selectedStyles });
+  const [generator] = useState(() => new DrawGenerate(() => inputs.current));
 
   const judgeRegeneration = useCallback(async (isLive: () => boolean) => {
     const text = await Storage.get(REGENERATION);
@@ -85,36 +83,7 @@ export function AiDraw() {
     }).catch(logError);
   };
 
-  const _generatePicture = async () => {
-    const { excellentCaseRecordId: caseId, prompt: text, selectedStyles: chosen } = inputs.current;
-    if (text.length === 0) {
-      showToast('请输入描述词');
-      return;
-    }
-    if (userInfo().state.availedNum < DRAW_MIN_BALANCE) {
-      notSufficientFunds();
-      return;
-    }
-    loading('生成中');
-    try {
-      const reply = await textGeneratePicturePort({
-        excellentCaseRecordId: caseId,
-        prompt: text,
-        style: chosen.length > 0 ? chosen : null,
-      });
-      if (reply.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(reply)) showToast(reply.message);
-        return;
-      }
-      userInfo().updateTalloCount().catch(logError);
-      toNamed('/works/details', { id: reply.data, type: 'ai' }).catch(logError);
-    } finally {
-      dismissLoading();
-    }
-  };
-
-  const _generate = () => judgeLogin(() => judgeAiFunction(_generatePicture));
+  const _generate = () => generator.generateTapped();
 
   const _selectStyle = (name: string) => {
     if (name === MORE) {

@@ -20,6 +20,7 @@ import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/
 import { openImageCropper } from '@/pages/crop/ImageCropper';
 import { parseVideoRegeneration, REGENERATION } from '@/pages/video/videoRegeneration';
 import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction, signedIn } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const VIDEO_COST = 20;
@@ -54,6 +55,7 @@ export class VideoState extends PictureToolState<VideoFields> {
     height: DEFAULT_SIZE,
     presetIndex: DEFAULT_PRESET,
   }));
+  readonly paid = new PaidAction('IMAGE_TO_VIDEO');
 
   constructor({ pickPicture = pickFromAlbum, editImage = openImageCropper }: PictureDeps = {}) {
     super(pickPicture, editImage);
@@ -115,8 +117,8 @@ export class VideoState extends PictureToolState<VideoFields> {
   // ---- Generating ----
 
   /** This tool asks for no consent to the AI rules. */
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => this._generate());
+  generateTapped(): Promise<void> {
+    return this.paid.start(signedIn, () => this._generate());
   }
 
   async _generate(): Promise<void> {
@@ -130,6 +132,7 @@ export class VideoState extends PictureToolState<VideoFields> {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
     loading('生成中');
     try {
       const checked = await verifyImageData(imageFile, VERIFY);
@@ -151,16 +154,18 @@ export class VideoState extends PictureToolState<VideoFields> {
         return;
       }
       const { width, height, prompt, productPhotoTaskId } = this.state;
-      const created = await generateVideoPort({
-        type: 'IMAGE_TO_VIDEO',
-        width,
-        height,
-        imageUrl,
-        prompt,
-        productPhotoTaskId,
-        customField: '',
-        comfyUiUploadImage,
-      });
+      const created = await this.paid.create(() =>
+        generateVideoPort({
+          type: 'IMAGE_TO_VIDEO',
+          width,
+          height,
+          imageUrl,
+          prompt,
+          productPhotoTaskId,
+          customField: '',
+          comfyUiUploadImage,
+        }),
+      );
       if (created.code !== 0) {
         // One failure, one message: the client's toast when it has shown one.
         if (!isFailureShown(created)) showError(created.message);

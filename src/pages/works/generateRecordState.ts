@@ -20,6 +20,7 @@ import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import { notSufficientFunds } from '@/state/guards';
+import { PaidAction, unguarded } from '@/state/paidAction';
 import { saveImg } from '@/state/media';
 import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
@@ -60,6 +61,8 @@ export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
   readonly type: GenerateRecordType | null;
   /** The task the screen was opened with; "继续生成" regenerates it. */
   readonly routeTaskId: Id | null;
+  /** Only an AI model task is generated again here. */
+  readonly paid = new PaidAction('MODEL_DRESS_UP');
   readonly store;
 
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -123,16 +126,22 @@ export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
     return this.timer !== null;
   }
 
-  /** `_againGenerate`: "继续生成" on an AI model task. */
-  async _againGenerate(): Promise<void> {
+  /** `_againGenerate`: "继续生成" on an AI model task; a second tap while it runs does nothing. */
+  _againGenerate(): Promise<void> {
+    return this.paid.start(unguarded, () => this.againGenerate());
+  }
+
+  private async againGenerate(): Promise<void> {
     if (this.routeTaskId === null || this.type === null) return;
     if (userInfo().state.availedNum < REGENERATE_COST) {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
+    const { routeTaskId, type } = this;
     loading('创建中');
     try {
-      const reply = await regeneratePort(this.routeTaskId, this.type);
+      const reply = await this.paid.create(() => regeneratePort(routeTaskId, type));
       if (reply.code !== 0) {
         // One failure, one message: the client's toast when it has shown one.
         if (!isFailureShown(reply)) showToast(reply.message);

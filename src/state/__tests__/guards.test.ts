@@ -240,6 +240,35 @@ describe.each([
   });
 });
 
+describe('a guard that runs its action', () => {
+  // The tapped button stays locked while the guard's promise is open (the tap lock of the shared controls).
+  const knownUser = async (): Promise<void> => void (await userInfo().updateUserInfo());
+  it.each<[string, () => Promise<unknown>, (action: () => Promise<void>) => Promise<boolean>]>([
+    ['judgeLogin for a known user', knownUser, judgeLogin],
+    ['judgeLogin before the first refresh', async () => undefined, judgeLogin],
+    ['judgeAgreement', () => Storage.set('isAgreeAgreement', 'true'), judgeAgreement],
+    ['judgeAiFunction', () => Storage.set('isAgreeUserRule', 'true'), judgeAiFunction],
+  ])('%s settles once the action has, and a failing action is logged', async (_case, given, guard) => {
+    await Storage.set('token', 't-1');
+    await given();
+    let finish: () => void = () => undefined;
+    let settled = false;
+    const running = guard(() => new Promise<void>((resolve) => (finish = resolve))).then((ran) => {
+      settled = true;
+      return ran;
+    });
+    await settle();
+    await settle();
+    expect(settled).toBe(false);
+    finish();
+    await expect(running).resolves.toBe(true);
+
+    const failure = new Error('upload failed');
+    await expect(guard(() => Promise.reject(failure))).resolves.toBe(true);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('upload failed'));
+  });
+});
+
 describe('clearStorage', () => {
   it('removes the token and the user record, and keeps the recent account', async () => {
     await Storage.set('token', 't-1');

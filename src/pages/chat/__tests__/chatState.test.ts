@@ -553,3 +553,24 @@ describe('regenerate', () => {
     expect(state.state.conversation).toEqual(['第一问', '第一答', '第二问', '旧答', '第二问', '新答']);
   });
 });
+
+describe('a second question while one is under way', () => {
+  it('is sent once, whichever control asks it; the later taps are told that a question is under way', async () => {
+    const body = new ScriptedBody();
+    server.stream(GENERATE, body);
+    state.setInput('第一问');
+    const first = state.sendInput();
+    const second = state.sendInput();
+    await tick();
+    await state.askQuestion('推荐的问题');
+    await tick();
+    expect(asked()).toEqual([{ ask: '第一问', type: 'AI_CHAT' }]);
+    expect(toast()).toBe('有正在进行的对话，请稍后再试');
+    await state.regenerate();
+    expect(asked()).toHaveLength(1);
+    body.push(bytes('答'));
+    body.end();
+    await Promise.all([first, second]);
+    expect(state.state.conversation).toEqual(['第一问', '答']);
+  });
+});

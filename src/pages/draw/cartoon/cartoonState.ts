@@ -23,7 +23,8 @@ import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
 import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
-import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const CARTOON_COST = 5;
@@ -59,6 +60,7 @@ export class CartoonState extends PictureToolState<CartoonFields> {
     height: DEFAULT_SIZE,
     presetIndex: DEFAULT_PRESET,
   }));
+  readonly paid = new PaidAction('CARTOON_AVATAR');
 
   constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: PictureDeps = {}) {
     super(pickPicture, editImage);
@@ -135,8 +137,8 @@ export class CartoonState extends PictureToolState<CartoonFields> {
 
   // ---- Generating ----
 
-  generateTapped(): Promise<unknown> {
-    return judgeLogin(() => judgeAiFunction(() => this._generate()));
+  generateTapped(): Promise<void> {
+    return this.paid.start(signedInWithAiRules, () => this._generate());
   }
 
   async _generate(): Promise<void> {
@@ -150,6 +152,7 @@ export class CartoonState extends PictureToolState<CartoonFields> {
       notSufficientFunds();
       return;
     }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
     loading('任务提交中');
     try {
       const checked = await verifyImageData(imageFile, VERIFY);
@@ -163,7 +166,9 @@ export class CartoonState extends PictureToolState<CartoonFields> {
         showError(tr('上传失败'));
         return;
       }
-      const created = await createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId });
+      const created = await this.paid.create(() =>
+        createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId }),
+      );
       if (created.code !== 0) {
         // One failure, one message: the client's toast when it has shown one.
         if (!isFailureShown(created)) showToast(created.message);

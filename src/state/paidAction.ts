@@ -1,0 +1,84 @@
+/*
+ * A paid action runs once. From the tap that starts it to the create reply the
+ * tool is busy, and a second start does nothing. A create request whose reply
+ * timed out while it was read may have made the task and taken its Tallo: the
+ * next create of that screen first asks whether a task of its kind is running.
+ */
+import { AxiosError } from 'axios';
+
+import { RECEIVE_TIMEOUT } from '@/api/transport';
+import { judgeIsRunningTask, type TaskType } from '@/api/work';
+import { showToast } from '@/common/overlay';
+import { judgeAiFunction, judgeLogin } from '@/state/guards';
+
+/** The guards in front of an action; they settle once the action they ran has. */
+export type PaidGuards = (action: () => Promise<void>) => Promise<unknown>;
+
+export const signedIn: PaidGuards = (action) => judgeLogin(action);
+export const signedInWithAiRules: PaidGuards = (action) => judgeLogin(() => judgeAiFunction(action));
+/** For a screen that only a signed-in user reaches. */
+export const unguarded: PaidGuards = (action) => action();
+
+const isReceiveTimeout = (error: unknown) => error instanceof AxiosError && error.code === RECEIVE_TIMEOUT;
+
+export class PaidAction {
+  private busy = false;
+  /** A create request of this screen went out and its reply was lost to the receive timeout. */
+  private replyLost = false;
+
+  constructor(readonly taskType: TaskType) {}
+
+  isBusy(): boolean {
+    return this.busy;
+  }
+
+  /**
+   * Runs the guards and, through them, the action, unless a run is under way. An action that
+   * a guard runs later, from its consent dialog, takes the tool itself or does nothing.
+   */
+  async start(guards: PaidGuards, action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let inTap = true;
+    const guarded = async () => {
+      if (inTap) return action();
+      if (this.busy) return;
+      this.busy = true;
+      try {
+        await action();
+      } finally {
+        this.busy = false;
+      }
+    };
+    try {
+      await guards(guarded);
+    } finally {
+      inTap = false;
+      this.busy = false;
+    }
+  }
+
+  /** False, after the toast, when a create whose reply was lost may still be running. */
+  async mayCreate(): Promise<boolean> {
+    if (!this.replyLost) return true;
+    const running = await judgeIsRunningTask(this.taskType);
+    if (running.code === 0 && running.data === true) {
+      // Shown as written, as the product tool does.
+      showToast('有任务正在进行，请稍后再试');
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends the create request, noting a reply lost to the receive timeout. */
+  async create<T>(send: () => Promise<T>): Promise<T> {
+    try {
+      const reply = await send();
+      this.replyLost = false;
+      return reply;
+    } catch (error) {
+      if (isReceiveTimeout(error)) this.replyLost = true;
+      throw error;
+    }
+  }
+}
