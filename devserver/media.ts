@@ -78,9 +78,12 @@ export function avatarPng(name: string, size = 96): Promise<Buffer> {
   );
 }
 
+/** The origin the client reached us at, as "http://host:port". */
+export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
 /** Media kept as server paths become URLs on the origin the client reached us at. */
 export function absoluteUrl(request: FastifyRequest, pathOrUrl: string): string {
-  return pathOrUrl.startsWith('/') ? `${request.protocol}://${request.host}${pathOrUrl}` : pathOrUrl;
+  return pathOrUrl.startsWith('/') ? `${originOf(request)}${pathOrUrl}` : pathOrUrl;
 }
 
 const AVATAR_NAME = /^[A-Za-z0-9_-]{1,64}$/;
