@@ -36,7 +36,7 @@ export type ServerOptions = {
   now?: Clock;
   /** Lifetime of access tokens in seconds; an hour when not given. */
   tokenTtlS?: number;
-  /** Bytes of uploads each user may keep; 48 MB when not given. */
+  /** Bytes of uploads each user may keep; 32 MB when not given. */
   uploadBytesPerUser?: number;
 };
 

@@ -91,8 +91,8 @@ const PATTERN_NAME = /^([A-Za-z0-9_]{1,48})-(\d{2,4})x(\d{2,4})$/;
 
 export function registerMedia(app: FastifyInstance): void {
   // Both bounded: the feed asks for many sizes, and avatar names come from outside.
-  const avatars = new PictureCache(256);
-  const patterns = new PictureCache(256);
+  const avatars = new PictureCache(256, 4 * 1024 * 1024);
+  const patterns = new PictureCache(256, 16 * 1024 * 1024);
 
   app.get<{ Params: { name: string } }>('/media/pattern/:name.png', async (request, reply) => {
     const { name } = request.params;

@@ -15,7 +15,7 @@ export type Upload = {
 export type UploadImage = { mime: string; extension: string; width: number; height: number };
 
 /** What one user may keep of uploads; a user's uploads never make room for another's. */
-export const DEFAULT_UPLOAD_BYTES_PER_USER = 48 * 1024 * 1024;
+export const DEFAULT_UPLOAD_BYTES_PER_USER = 32 * 1024 * 1024;
 
 /** The name an upload is known by: its key and its extension. */
 export const uploadName = (upload: Upload) => `${upload.key}.${upload.extension}`;
@@ -56,7 +56,13 @@ export class Uploads {
       }
       if (this.used(userId) + bytes.length > this.bytesPerUser) return 'full';
     }
-    const upload: Upload = { key: randomBytes(12).toString('hex'), userId, fileName, ...image, bytes };
+    const upload: Upload = {
+      key: randomBytes(12).toString('hex'),
+      userId,
+      fileName,
+      ...image,
+      bytes: Buffer.from(bytes),
+    };
     this.uploads.set(upload.key, upload);
     this.bytesOf.set(userId, this.used(userId) + bytes.length);
     return upload;

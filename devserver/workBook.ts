@@ -192,7 +192,14 @@ export const coverPath = (work: Work) => `/media/work/${work.mediaKey}-cover.png
 export const videoPath = (work: Work) => `/media/video/${work.mediaKey}.mp4`;
 
 /** The fields of a task's input that name pictures. */
-export const PICTURE_FIELDS = ['initImage', 'whiteCorpImage', 'mask', 'transparentImage', 'topUrl', 'bottomUrl'] as const;
+export const PICTURE_FIELDS = [
+  'initImage',
+  'whiteCorpImage',
+  'mask',
+  'transparentImage',
+  'topUrl',
+  'bottomUrl',
+] as const;
 
 /** The path of a URL on the origin `origin` (as "http://host:port"); undefined for any other URL. */
 function pathOnOrigin(url: string, origin: string): string | undefined {

@@ -79,7 +79,7 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 /** Uploads, cut-outs and masks of uploads, result pictures and videos of works. */
 export function registerWorkMedia(app: FastifyInstance): void {
   const book = app.works;
-  const pictures = new PictureCache(64);
+  const pictures = new PictureCache(64, 16 * 1024 * 1024);
   // Read once each, on first demand.
   const clips = new Map<string, Buffer>();
   const notFound = (reply: FastifyReply) => reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
