@@ -3,7 +3,8 @@ import type { LatestVersionJson } from '../src/api/indexRecords';
 import type { UserInfoJson } from '../src/api/myRecords';
 import { currentUserId } from './auth';
 import { CODE_REFUSED, CODE_SMS, fail, MESSAGE_BAD_PHONE, MESSAGE_WRONG_CODE, ok, signInExpired } from './envelope';
-import { absoluteUrl } from './media';
+import { absoluteUrl, originOf } from './media';
+import { uploadPath } from './uploads';
 import { PHONE_PATTERN } from './sms';
 import { DAY_MS, formatIsoLocal } from './time';
 import type { UserRecord } from './userRecord';
@@ -95,7 +96,10 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       const user = store.getUser(currentUserId(request));
       if (!user) return signInExpired();
       const { logo, nickname, sex, profession } = request.body ?? {};
-      if (logo !== undefined && !/^(https?:\/\/|\/)/.test(logo)) return fail(CODE_REFUSED, '头像地址无效');
+      // The avatar is a picture the user uploaded here, kept as its path; sending the one they have changes nothing.
+      const ownLogo = logo === undefined ? undefined : app.works.ownUploadAt(user.userId, logo, originOf(request));
+      const keepsLogo = logo !== undefined && (logo === user.logo || logo === absoluteUrl(request, user.logo));
+      if (logo !== undefined && !ownLogo && !keepsLogo) return fail(CODE_REFUSED, '头像地址无效');
       if (nickname !== undefined && nickname !== user.nickname) {
         const trimmed = nickname.trim();
         if (trimmed === '') return fail(CODE_REFUSED, '昵称不能为空');
@@ -105,7 +109,7 @@ export function registerAccountRoutes(app: FastifyInstance): void {
         user.nickname = trimmed;
         user.nextModifyNicknameDate = formatIsoLocal(store.now() + NICKNAME_LOCK_MS);
       }
-      if (logo !== undefined) user.logo = logo;
+      if (ownLogo) user.logo = uploadPath(ownLogo);
       if (sex !== undefined) user.sex = sex;
       if (profession !== undefined) user.profession = profession;
       if (isProfileComplete(user)) store.tasks.complete(user.userId, 'COMPLETE_INFORMATION');

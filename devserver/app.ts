@@ -36,6 +36,8 @@ export type ServerOptions = {
   now?: Clock;
   /** Lifetime of access tokens in seconds; an hour when not given. */
   tokenTtlS?: number;
+  /** Bytes of uploads each user may keep; 32 MB when not given. */
+  uploadBytesPerUser?: number;
 };
 
 declare module 'fastify' {

@@ -37,7 +37,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const { pageIndex, pageSize, type } = request.body;
-      const cases = store.cases.filter((c) => type === 'ALL' || c.taskType === type);
+      const cases = store.cases.map((c) => c.record).filter((c) => type === 'ALL' || c.taskType === type);
       const excellentCaseRecords = pageOf(cases, pageIndex, pageSize).map((c) => {
         const record: ExcellentCaseJson = { ...c };
         for (const key of PICTURE_KEYS) {

@@ -83,11 +83,16 @@ export async function cutoutPng(upload: Buffer, width: number, height: number): 
   const background = plainBorder(data, width, height);
   const rx = width * 0.32;
   const ry = height * 0.4;
+  // Plain arithmetic per pixel, no arrays: this loop runs on the event loop.
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = (y * width + x) * 4;
       if (background) {
-        const distance = Math.max(...[0, 1, 2].map((c) => Math.abs(data[p + c] - background[c])));
+        const distance = Math.max(
+          Math.abs(data[p] - background[0]),
+          Math.abs(data[p + 1] - background[1]),
+          Math.abs(data[p + 2] - background[2]),
+        );
         const t = (distance - BACKGROUND_NEAR) / (BACKGROUND_FAR - BACKGROUND_NEAR);
         data[p + 3] = Math.round(255 * Math.min(1, Math.max(0, t)));
       } else {

@@ -78,9 +78,12 @@ export function avatarPng(name: string, size = 96): Promise<Buffer> {
   );
 }
 
+/** The origin the client reached us at, as "http://host:port". */
+export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
 /** Media kept as server paths become URLs on the origin the client reached us at. */
 export function absoluteUrl(request: FastifyRequest, pathOrUrl: string): string {
-  return pathOrUrl.startsWith('/') ? `${request.protocol}://${request.host}${pathOrUrl}` : pathOrUrl;
+  return pathOrUrl.startsWith('/') ? `${originOf(request)}${pathOrUrl}` : pathOrUrl;
 }
 
 const AVATAR_NAME = /^[A-Za-z0-9_-]{1,64}$/;
@@ -88,8 +91,8 @@ const PATTERN_NAME = /^([A-Za-z0-9_]{1,48})-(\d{2,4})x(\d{2,4})$/;
 
 export function registerMedia(app: FastifyInstance): void {
   // Both bounded: the feed asks for many sizes, and avatar names come from outside.
-  const avatars = new PictureCache(256);
-  const patterns = new PictureCache(256);
+  const avatars = new PictureCache(256, 4 * 1024 * 1024);
+  const patterns = new PictureCache(256, 16 * 1024 * 1024);
 
   app.get<{ Params: { name: string } }>('/media/pattern/:name.png', async (request, reply) => {
     const { name } = request.params;

@@ -1,5 +1,9 @@
 import sharp from 'sharp';
 
+// libvips keeps finished operations for reuse; every picture here is made once and kept by the
+// caches below, so its cache would only hold memory.
+sharp.cache(false);
+
 /** The longer side of the pictures the server makes from uploads and for results. */
 export const PICTURE_MAX_SIDE = 1024;
 
@@ -32,28 +36,60 @@ export function fitWithin(width: number, height: number, max = PICTURE_MAX_SIDE)
 }
 
 /**
- * Pictures made on request, kept while they are asked for; the oldest goes first. A picture is
- * made once however many requests ask for it while it is being made; one that failed is not kept.
+ * Pictures made on request, kept while they are asked for; the oldest goes first. At most
+ * `limit` pictures and `maxBytes` bytes are kept: cut-outs of photos are large. A picture is made
+ * once however many requests ask for it while it is being made; one that failed is not kept.
  */
 export class PictureCache {
   private readonly pictures = new Map<string, Promise<Buffer>>();
+  private readonly sizes = new Map<string, number>();
+  private bytes = 0;
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly maxBytes = Infinity,
+  ) {}
 
   get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
     let picture = this.pictures.get(key);
     if (picture) {
       this.pictures.delete(key); // refreshed: moves to the newest end
     } else {
-      const made = make();
+      const made = make().then((bytes) => Buffer.from(bytes));
       // The caller gets the failure; here it only keeps the failed picture out of the cache.
-      made.catch(() => {
-        if (this.pictures.get(key) === made) this.pictures.delete(key);
-      });
+      made.then(
+        (bytes) => {
+          if (this.pictures.get(key) !== made) return;
+          this.sizes.set(key, bytes.length);
+          this.bytes += bytes.length;
+          this.trim();
+        },
+        () => {
+          if (this.pictures.get(key) === made) this.drop(key);
+        },
+      );
       picture = made;
-      if (this.pictures.size >= this.limit) this.pictures.delete(this.pictures.keys().next().value as string);
+      if (this.pictures.size >= this.limit) this.drop(this.pictures.keys().next().value as string);
     }
     this.pictures.set(key, picture);
     return picture;
+  }
+
+  /** The bytes of the pictures kept. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  private trim(): void {
+    for (const key of this.pictures.keys()) {
+      if (this.bytes <= this.maxBytes) return;
+      this.drop(key);
+    }
+  }
+
+  private drop(key: string): void {
+    this.pictures.delete(key);
+    this.bytes -= this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
   }
 }

@@ -3,7 +3,7 @@ import type { LatestVersionJson, TokenPair } from '../src/api/indexRecords';
 import { ChatBook } from './chatBook';
 import { DEFAULT_APP_VERSION } from './config';
 import { EquityTasks } from './equityTasks';
-import { seedCases, type ExcellentCaseSeed } from './seed/cases';
+import { seedCases, type SeededCase } from './seed/cases';
 import { seedChats } from './seed/chats';
 import { PEOPLE } from './seed/people';
 import { seedStars } from './seed/stars';
@@ -63,7 +63,8 @@ export class Store {
   readonly works = new Map<number, WorkSeed>();
   readonly stars: StarBook;
   readonly chats: ChatBook;
-  readonly cases: readonly ExcellentCaseSeed[];
+  /** The example cases of the home feed, each with the work behind it (seeded by the works area). */
+  readonly cases: readonly SeededCase[];
   readonly reports: ReportRecord[] = [];
 
   private readonly users = new Map<number, UserRecord>();
@@ -92,7 +93,7 @@ export class Store {
     }
     for (const { phone, agoMs } of CANCELLED_PHONES) this.cancelledPhones.set(phone, start - agoMs);
     for (const work of seedWorks()) this.works.set(work.id, work);
-    this.cases = seedCases([...this.works.values()]);
+    this.cases = seedCases();
     seedWechat(this.wechat);
     seedTallo(this.tallo, this.tasks, start);
     seedStars(this.stars, start);

@@ -3,7 +3,7 @@ import type { MergedVideoJson } from '../src/api/workJson';
 import { currentUserId } from './auth';
 import { CODE_NO_TALLO, CODE_REFUSED, fail, MESSAGE_BAD_REQUEST, MESSAGE_NO_TALLO, ok } from './envelope';
 import { type IdParams, idParams } from './idParams';
-import { absoluteUrl } from './media';
+import { absoluteUrl, originOf } from './media';
 import {
   CARTOON_STYLES,
   DRESS_UP_GROUPS,
@@ -23,6 +23,7 @@ export const MESSAGE_NO_TASK = '任务不存在';
 export const MESSAGE_RUNNING = '有任务正在进行，请稍后再试';
 export const MESSAGE_NO_PROMPT = '请输入描述词';
 export const MESSAGE_NO_PICTURE = '请上传图片';
+export const MESSAGE_NO_GARMENT = '请上传服装图片';
 export const MESSAGE_MERGE_COUNT = '合成视频需选择2至5个视频';
 export const MESSAGE_MERGE_WORKS = '只能合成自己已生成完成的视频';
 
@@ -96,6 +97,17 @@ export function registerTaskRoutes(app: FastifyInstance): void {
 
   // ---- Starting tasks ----
 
+  /**
+   * The picture a field names, as the server path it is kept under: '' when the field is empty,
+   * undefined when it names anything but a picture this server gave the user (another site,
+   * another user's upload, a script).
+   */
+  function pictureIn(userId: number, origin: string, body: Body, key: string): string | undefined {
+    const url = text(body, key);
+    if (url === '') return '';
+    return book.isPictureFor(userId, url, origin) ? new URL(url).pathname : undefined;
+  }
+
   /** Refusals before a task starts; null when it may. Spending comes last, so a refusal costs nothing. */
   function start(userId: number, type: TaskType, pictures: number): ReturnType<typeof fail> | null {
     if (ONE_AT_A_TIME.includes(type) && book.isRunning(userId, type)) return fail(CODE_REFUSED, MESSAGE_RUNNING);
@@ -147,13 +159,14 @@ export function registerTaskRoutes(app: FastifyInstance): void {
   );
 
   /** The task of a tool-box creation body, or a refusal. */
-  function createToolBoxTask(userId: number, body: Body): Task | ReturnType<typeof fail> {
+  function createToolBoxTask(userId: number, origin: string, body: Body): Task | ReturnType<typeof fail> {
+    const picture = (key: string) => pictureIn(userId, origin, body, key);
     const type = body.type;
     const excellentCaseRecordId = num(body, 'excellentCaseRecordId');
     switch (type) {
       case 'CARTOON_AVATAR': {
-        const imageUrl = text(body, 'imageUrl');
-        if (imageUrl === '') return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
+        const imageUrl = picture('imageUrl');
+        if (!imageUrl) return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
         const size = { width: side(body, 'width', 1024), height: side(body, 'height', 1024) };
         const batch = Math.min(4, Math.max(1, Math.round(num(body, 'batchSize', 1))));
         const style = CARTOON_STYLES.find((s) => s.cartoonAvatarSceneId === num(body, 'cartoonAvatarSceneId'));
@@ -174,15 +187,16 @@ export function registerTaskRoutes(app: FastifyInstance): void {
         );
       }
       case 'PRODUCT_PHOTO': {
-        const imageUrl = text(body, 'imageUrl');
-        if (imageUrl === '') return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
+        const imageUrl = picture('imageUrl');
+        const whiteCorpImage = picture('whiteCorpImage');
+        if (!imageUrl || whiteCorpImage === undefined) return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
         const size = { width: side(body, 'width', 800), height: side(body, 'height', 800) };
         const scene = sceneById(num(body, 'productPhotoSceneId'));
         const refused = start(userId, type, 1);
         if (refused) return refused;
         const input: Partial<TaskInput> = {
           initImage: imageUrl,
-          whiteCorpImage: text(body, 'whiteCorpImage'),
+          whiteCorpImage,
           sceneId: num(body, 'productPhotoSceneId'),
           sceneName: scene?.name ?? '',
           ratio: text(body, 'ratio') || '原图',
@@ -194,15 +208,19 @@ export function registerTaskRoutes(app: FastifyInstance): void {
         return book.createTask(userId, type, size, input, [{ ...size }]);
       }
       case 'MODEL_DRESS_UP': {
-        const imageUrl = text(body, 'imageUrl');
-        if (imageUrl === '') return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
+        const imageUrl = picture('imageUrl');
+        const transparentImage = picture('transparentImage');
+        const mask = picture('mask');
+        if (!imageUrl || transparentImage === undefined || mask === undefined) {
+          return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
+        }
         const size = { width: side(body, 'width', 800), height: side(body, 'height', 800) };
         const refused = start(userId, type, DRESS_UP_PICTURES);
         if (refused) return refused;
         const input: Partial<TaskInput> = {
           initImage: imageUrl,
-          transparentImage: text(body, 'transparentImage'),
-          mask: text(body, 'mask'),
+          transparentImage,
+          mask,
           userPersonModelId: num(body, 'userPersonModelId'),
           userPersonModelName: text(body, 'userPersonModelName'),
           userSceneModelId: num(body, 'userSceneModelId'),
@@ -218,8 +236,9 @@ export function registerTaskRoutes(app: FastifyInstance): void {
         );
       }
       case 'AI_MODEL_FITTING': {
-        const topUrl = text(body, 'topGarmentUrl');
-        if (topUrl === '') return fail(CODE_REFUSED, '请上传服装图片');
+        const topUrl = picture('topGarmentUrl');
+        const bottomUrl = picture('bottomGarmentUrl');
+        if (!topUrl || bottomUrl === undefined) return fail(CODE_REFUSED, MESSAGE_NO_GARMENT);
         const poseIds = Array.isArray(body.aiFittingPersonPoseIds)
           ? body.aiFittingPersonPoseIds.filter((id): id is number => Number.isInteger(id))
           : [];
@@ -235,7 +254,7 @@ export function registerTaskRoutes(app: FastifyInstance): void {
         const input: Partial<TaskInput> = {
           aiFittingTab: num(body, 'aiFittingTab'),
           topUrl,
-          bottomUrl: text(body, 'bottomGarmentUrl'),
+          bottomUrl,
           aiFittingPersonId: num(body, 'aiFittingPersonId'),
           aiFittingPersonName: text(body, 'aiFittingPersonName'),
           excellentCaseRecordId,
@@ -251,7 +270,7 @@ export function registerTaskRoutes(app: FastifyInstance): void {
     '/app/aiToolBox/task/create',
     { ...auth, schema: { body: { type: 'object', required: ['type'], properties: { type: { type: 'string' } } } } },
     async (request) => {
-      const task = createToolBoxTask(currentUserId(request), request.body);
+      const task = createToolBoxTask(currentUserId(request), originOf(request), request.body);
       if ('code' in task) return task;
       return ok(task.type === 'AI_MODEL_FITTING' ? { fittingTaskId: task.id } : { taskId: task.id });
     },
@@ -278,9 +297,9 @@ export function registerTaskRoutes(app: FastifyInstance): void {
     async (request) => {
       const userId = currentUserId(request);
       const body = request.body;
-      const imageUrl = text(body, 'imageUrl');
-      // The generation-side upload must be one of this server's.
-      if (imageUrl === '' || !book.uploadNamed(text(body, 'comfyUiUploadImage'))) {
+      const imageUrl = pictureIn(userId, originOf(request), body, 'imageUrl');
+      // The generation-side upload must be one of the user's own on this server.
+      if (!imageUrl || !book.ownUploadNamed(userId, text(body, 'comfyUiUploadImage'))) {
         return fail(CODE_REFUSED, MESSAGE_NO_PICTURE);
       }
       const size = { width: side(body, 'width', 800), height: side(body, 'height', 800) };

@@ -4,8 +4,8 @@ import type { SegmentationJson } from '../src/api/workJson';
 import { CODE_REFUSED, type Envelope, fail, ok } from './envelope';
 import { currentUserId } from './auth';
 import { MAX_UPLOAD_SIDE, reencodeUpload } from './images';
-import { absoluteUrl } from './media';
-import { type Upload, uploadName, uploadPath } from './workBook';
+import { absoluteUrl, originOf } from './media';
+import { type Upload, uploadName, uploadPath } from './uploads';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -14,6 +14,7 @@ export const MESSAGE_NOT_IMAGE = '仅支持JPG或PNG格式的图片';
 export const MESSAGE_TOO_LARGE = '图片大小不能超过10MB';
 export const MESSAGE_TOO_MANY_PIXELS = `图片宽高不能超过${MAX_UPLOAD_SIDE}像素`;
 export const MESSAGE_UNKNOWN_IMAGE = '图片不存在，请重新上传';
+export const MESSAGE_UPLOADS_FULL = '图片存储空间已满，请删除部分作品后重试';
 
 export const cutoutPath = (upload: Upload) => `/media/cutout/${upload.key}.png`;
 export const maskPath = (upload: Upload) => `/media/mask/${upload.key}.png`;
@@ -52,7 +53,8 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       if (image === 'notImage') return fail(CODE_REFUSED, MESSAGE_NOT_IMAGE);
       if (image === 'tooLarge') return fail(CODE_REFUSED, MESSAGE_TOO_MANY_PIXELS);
       const { bytes: encoded, ...info } = image;
-      return book.addUpload(currentUserId(request), part.filename, info, encoded);
+      const upload = book.addUpload(currentUserId(request), part.filename, info, encoded);
+      return upload === 'full' ? fail(CODE_REFUSED, MESSAGE_UPLOADS_FULL) : upload;
     }
 
     const isEnvelope = (value: Upload | Envelope<never>): value is Envelope<never> => 'code' in value;
@@ -88,7 +90,7 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      const upload = book.uploadAt(request.body.imageUrl);
+      const upload = book.ownUploadAt(currentUserId(request), request.body.imageUrl, originOf(request));
       if (!upload) return fail(CODE_REFUSED, MESSAGE_UNKNOWN_IMAGE);
       return ok(absoluteUrl(request, cutoutPath(upload)));
     },

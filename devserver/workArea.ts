@@ -15,7 +15,7 @@ declare module 'fastify' {
 
 /** Generation, works and gallery: their state, seeds, routes and media. */
 export function registerWorkArea(app: FastifyInstance): void {
-  const book = new WorkBook(app.store);
+  const book = new WorkBook(app.store, { uploadBytesPerUser: app.serverOptions.uploadBytesPerUser });
   seedGenerations(book, app.store.now());
   app.decorate('works', book);
   registerUploadRoutes(app);

@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { OSS_PREFIX } from './examplePictures';
 import { hashText } from './random';
 import type { WorkKind, WorkSeed } from './seed/works';
 import type { StarType } from './stars';
 import type { Store } from './store';
 import { dayStart } from './time';
+import { DEFAULT_UPLOAD_BYTES_PER_USER, type Upload, type UploadImage, uploadKeyOf, Uploads } from './uploads';
+
+export type { Upload } from './uploads';
 
 export const TASK_TYPES = [
   'MJ_GENERATE',
@@ -142,6 +146,8 @@ export type Task = {
 
 export type Work = {
   id: number;
+  /** Random: the name its picture, cover or video is served under, so that no one lists others'. */
+  mediaKey: string;
   taskId: number;
   userId: number;
   type: TaskType;
@@ -163,18 +169,6 @@ export type Work = {
 
 export type SquareEntry = { id: number; workId: number; publishedAt: number };
 
-export type Upload = {
-  /** Random, so that the name an upload is served under cannot be guessed from others. */
-  key: string;
-  userId: number;
-  fileName: string;
-  extension: string;
-  mime: string;
-  bytes: Buffer;
-  width: number;
-  height: number;
-};
-
 /** One picture a new task will make; seeds also give its id, title, pictures and counts. */
 export type PictureSpec = {
   width: number;
@@ -190,16 +184,34 @@ export type PictureSpec = {
 
 export type SquareOrder = 'ALL' | 'LATEST' | 'HOTTEST';
 
-const UPLOAD_BYTES_LIMIT = 256 * 1024 * 1024;
 export const FAIL_WORD = '失败';
 
-/** The paths under which a done work's picture and its cover are served. */
-export const resultPath = (workId: number) => `/media/work/${workId}.png`;
-export const coverPath = (workId: number) => `/media/work/${workId}-cover.png`;
-export const videoPath = (workId: number) => `/media/video/${workId}.mp4`;
-/** The name an upload is known by: its key and its extension. */
-export const uploadName = (upload: Upload) => `${upload.key}.${upload.extension}`;
-export const uploadPath = (upload: Upload) => `/media/upload/${uploadName(upload)}`;
+/** The paths under which a done work's picture, its cover and a video are served. */
+export const resultPath = (work: Work) => `/media/work/${work.mediaKey}.png`;
+export const coverPath = (work: Work) => `/media/work/${work.mediaKey}-cover.png`;
+export const videoPath = (work: Work) => `/media/video/${work.mediaKey}.mp4`;
+
+/** The fields of a task's input that name pictures. */
+export const PICTURE_FIELDS = [
+  'initImage',
+  'whiteCorpImage',
+  'mask',
+  'transparentImage',
+  'topUrl',
+  'bottomUrl',
+] as const;
+
+/** The path of a URL on the origin `origin` (as "http://host:port"); undefined for any other URL. */
+function pathOnOrigin(url: string, origin: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === new URL(origin).origin ? parsed.pathname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type WorkBookOptions = { uploadBytesPerUser?: number };
 
 /**
  * Generation tasks, the works they make, the gallery and the uploads. Likes, favourites and
@@ -210,14 +222,18 @@ export class WorkBook {
   private readonly tasks = new Map<number, Task>();
   private readonly works = new Map<number, Work>();
   private readonly squares = new Map<number, SquareEntry>();
-  private readonly uploads = new Map<string, Upload>();
+  private readonly byMediaKey = new Map<string, Work>();
+  private readonly uploads: Uploads;
   private readonly likeRewardDay = new Map<number, number>();
-  private uploadBytes = 0;
   private nextTaskId = 50001;
   private nextWorkId = 100001;
   private nextSquareId = 900001;
 
-  constructor(readonly store: Store) {
+  constructor(
+    readonly store: Store,
+    { uploadBytesPerUser = DEFAULT_UPLOAD_BYTES_PER_USER }: WorkBookOptions = {},
+  ) {
+    this.uploads = new Uploads(uploadBytesPerUser, (userId) => this.referencedUploads(userId));
     store.onCancel((userId) => this.forgetUser(userId));
   }
 
@@ -255,6 +271,7 @@ export class WorkBook {
     for (const picture of pictures) {
       const work: Work = {
         id: picture.id ?? this.nextWorkId++,
+        mediaKey: randomBytes(12).toString('hex'),
         taskId: task.id,
         userId,
         type,
@@ -271,12 +288,13 @@ export class WorkBook {
         excellentCase: 0,
       };
       if (task.status === 1) {
-        const paths = donePaths(task, work.id);
+        const paths = donePaths(task, work);
         work.image = picture.image ?? paths.image;
         work.cover = picture.cover ?? paths.cover;
       }
       task.workIds.push(work.id);
       this.works.set(work.id, work);
+      this.byMediaKey.set(work.mediaKey, work);
       this.mirror(work);
     }
     return task;
@@ -288,6 +306,11 @@ export class WorkBook {
 
   work(id: number): Work | undefined {
     return this.works.get(id);
+  }
+
+  /** The work whose media are served under `key`. */
+  workByMediaKey(key: string): Work | undefined {
+    return this.byMediaKey.get(key);
   }
 
   /**
@@ -332,7 +355,7 @@ export class WorkBook {
     const works = this.worksOfTask(task);
     works.forEach((work, index) => {
       if (work.image !== '' || task.polls < POLLS_TO_FINISH + index) return;
-      Object.assign(work, donePaths(task, work.id));
+      Object.assign(work, donePaths(task, work));
       this.mirror(work);
     });
     if (works.every((work) => work.image !== '')) task.status = 1;
@@ -342,7 +365,7 @@ export class WorkBook {
     task.status = task.fails ? 2 : 1;
     if (task.status !== 1) return;
     for (const work of this.worksOfTask(task)) {
-      Object.assign(work, donePaths(task, work.id));
+      Object.assign(work, donePaths(task, work));
       this.mirror(work);
     }
   }
@@ -369,6 +392,7 @@ export class WorkBook {
       if (!work) continue;
       if (work.squareId !== null) this.squares.delete(work.squareId);
       this.works.delete(id);
+      this.byMediaKey.delete(work.mediaKey);
       this.store.works.delete(id);
     }
   }
@@ -457,65 +481,84 @@ export class WorkBook {
     return true;
   }
 
-  // ---- Uploads ----
+  // ---- Uploads and the pictures tasks are made from ----
 
-  addUpload(
-    userId: number,
-    fileName: string,
-    image: { mime: string; extension: string; width: number; height: number },
-    bytes: Buffer,
-  ): Upload {
-    const upload: Upload = { key: randomBytes(12).toString('hex'), userId, fileName, ...image, bytes };
-    this.uploads.set(upload.key, upload);
-    this.uploadBytes += bytes.length;
-    // Oldest first out, so that memory stays bounded on a long session.
-    for (const key of [...this.uploads.keys()]) {
-      if (this.uploadBytes <= UPLOAD_BYTES_LIMIT) break;
-      this.removeUpload(key);
-    }
-    return upload;
+  /** The stored upload, or 'full' when the user's own bound leaves no room for it. */
+  addUpload(userId: number, fileName: string, image: UploadImage, bytes: Buffer): Upload | 'full' {
+    return this.uploads.add(userId, fileName, image, bytes);
   }
 
   upload(key: string): Upload | undefined {
     return this.uploads.get(key);
   }
 
-  /** The upload behind a URL this server answered, on whatever origin. */
-  uploadAt(url: string): Upload | undefined {
-    let pathname: string;
-    try {
-      pathname = new URL(url, 'http://localhost').pathname;
-    } catch {
-      return undefined;
-    }
-    const match = /^\/media\/upload\/([0-9a-f]{24})\.\w+$/.exec(pathname);
-    return match ? this.uploads.get(match[1]) : undefined;
+  /** The bytes of uploads the user keeps. */
+  uploadBytesOf(userId: number): number {
+    return this.uploads.used(userId);
   }
 
-  private removeUpload(key: string): void {
-    const upload = this.uploads.get(key);
-    if (!upload) return;
-    this.uploads.delete(key);
-    this.uploadBytes -= upload.bytes.length;
+  /** The user's own upload behind a URL this server answered on `origin`. */
+  ownUploadAt(userId: number, url: string, origin: string): Upload | undefined {
+    const path = pathOnOrigin(url, origin);
+    const upload = path === undefined ? undefined : this.uploads.find(path);
+    return upload?.userId === userId ? upload : undefined;
+  }
+
+  /** The user's own upload a video task names by its "name". */
+  ownUploadNamed(userId: number, name: string): Upload | undefined {
+    const upload = this.uploadNamed(name);
+    return upload?.userId === userId ? upload : undefined;
+  }
+
+  /** The upload a video task names by its "name". */
+  uploadNamed(name: string): Upload | undefined {
+    return /^[0-9a-f]{24}\.\w+$/.test(name) ? this.uploads.find(name) : undefined;
+  }
+
+  /**
+   * True when `url` names a picture this server gave the user on `origin`: one of their uploads
+   * (or its cut-out or mask), a picture one of their works was made from, an example picture of
+   * the album picker, or a source picture of an example case.
+   */
+  isPictureFor(userId: number, url: string, origin: string): boolean {
+    const path = pathOnOrigin(url, origin);
+    if (path === undefined) return false;
+    const upload = this.uploads.find(path);
+    if (upload) return upload.userId === userId;
+    if (path.startsWith(`${OSS_PREFIX}/`)) return true;
+    if (this.store.cases.some((c) => c.sources.includes(path))) return true;
+    return this.tasksOf(userId).some((task) => PICTURE_FIELDS.some((field) => task.input[field] === path));
+  }
+
+  /** The user's tasks that still have a work. */
+  private tasksOf(userId: number): Task[] {
+    return [...this.tasks.values()].filter(
+      (task) => task.userId === userId && task.workIds.some((id) => this.works.has(id)),
+    );
+  }
+
+  /** Keys of the user's uploads that a work of theirs or their avatar names: never made room from. */
+  private referencedUploads(userId: number): Set<string> {
+    const names = this.tasksOf(userId).flatMap((task) => [
+      ...PICTURE_FIELDS.map((field) => task.input[field]),
+      task.input.comfyUiUploadImage,
+    ]);
+    const logo = this.store.getUser(userId)?.logo;
+    if (logo) names.push(logo);
+    return new Set(names.map(uploadKeyOf).filter((key) => key !== undefined));
   }
 
   /** A cancelled account's works leave the gallery and others' favourites; its uploads are not served. */
   private forgetUser(userId: number): void {
     this.deleteWorks([...this.works.values()].filter((work) => work.userId === userId).map((work) => work.id));
-    for (const upload of [...this.uploads.values()]) if (upload.userId === userId) this.removeUpload(upload.key);
-  }
-
-  /** The upload a video task names by its "name". */
-  uploadNamed(name: string): Upload | undefined {
-    const match = /^([0-9a-f]{24})\.\w+$/.exec(name);
-    return match ? this.uploads.get(match[1]) : undefined;
+    this.uploads.forgetUser(userId);
   }
 }
 
 /** Where a done work's picture and cover are; a video shows the picture it was made from. */
-function donePaths(task: Task, workId: number): { image: string; cover: string } {
+function donePaths(task: Task, work: Work): { image: string; cover: string } {
   if (task.type === 'IMAGE_TO_VIDEO') return { image: task.input.initImage, cover: task.input.initImage };
-  return { image: resultPath(workId), cover: coverPath(workId) };
+  return { image: resultPath(work), cover: coverPath(work) };
 }
 
 /** A task fails when its prompt, or the name of the scene, model or style it uses, says "失败". */

@@ -79,7 +79,7 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 /** Uploads, cut-outs and masks of uploads, result pictures and videos of works. */
 export function registerWorkMedia(app: FastifyInstance): void {
   const book = app.works;
-  const pictures = new PictureCache(64);
+  const pictures = new PictureCache(64, 16 * 1024 * 1024);
   // Read once each, on first demand.
   const clips = new Map<string, Buffer>();
   const notFound = (reply: FastifyReply) => reply.status(404).send(fail(404, MESSAGE_NOT_FOUND));
@@ -107,10 +107,10 @@ export function registerWorkMedia(app: FastifyInstance): void {
     });
   }
 
-  // "{id}.png" is the result of a done picture work, "{id}-cover.png" its smaller cover.
+  // "{key}.png" is the result of a done picture work, "{key}-cover.png" its smaller cover.
   app.get<{ Params: { name: string } }>('/media/work/:name.png', async (request, reply) => {
-    const match = /^(\d{1,12})(-cover)?$/.exec(request.params.name);
-    const work = match ? book.work(Number(match[1])) : undefined;
+    const match = /^([0-9a-f]{24})(-cover)?$/.exec(request.params.name);
+    const work = match ? book.workByMediaKey(match[1]) : undefined;
     const task = work && book.task(work.taskId);
     if (!work || !task || book.pictureStatus(task, work) !== 1 || task.type === 'IMAGE_TO_VIDEO')
       return notFound(reply);
@@ -121,7 +121,7 @@ export function registerWorkMedia(app: FastifyInstance): void {
   });
 
   app.get<{ Params: { name: string } }>('/media/video/:name.mp4', async (request, reply) => {
-    const work = /^\d{1,12}$/.test(request.params.name) ? book.work(Number(request.params.name)) : undefined;
+    const work = KEY.test(request.params.name) ? book.workByMediaKey(request.params.name) : undefined;
     const task = work && book.task(work.taskId);
     if (!work || !task || task.status !== 1 || task.type !== 'IMAGE_TO_VIDEO') return notFound(reply);
     const merged = task.input.generateWay === 1;

@@ -79,10 +79,11 @@ const resultOf = (work: Work, status: Status, reader: Reader) =>
 const urlOrEmpty = (pathOrUrl: string, reader: Reader) => (pathOrUrl ? reader.url(pathOrUrl) : '');
 /**
  * A picture the work was made from (the user's photo, garment, mask): its owner's only. Others
- * who may read a published work get the key empty, as for a work without that picture.
+ * who may read a published work get the key empty, as for a work without that picture. An
+ * example case is there to be made again: its pictures are everyone's.
  */
 const sourceOf = (work: Work, pathOrUrl: string, reader: Reader) =>
-  reader.userId === work.userId ? urlOrEmpty(pathOrUrl, reader) : '';
+  reader.userId === work.userId || work.excellentCase === 1 ? urlOrEmpty(pathOrUrl, reader) : '';
 const inputOf = (task: Task, work: Work, reader: Reader) => sourceOf(work, task.input.initImage, reader);
 
 /** The AI-model photo's keys, in its task's pictures and in a stored work. */
@@ -221,7 +222,7 @@ export function videoRecord(
 ): VideoTaskJson | StoredVideoJson {
   const who = author(book.store, work.userId, reader.url);
   const i = task.input;
-  const video = status === 1 ? reader.url(videoPath(work.id)) : '';
+  const video = status === 1 ? reader.url(videoPath(work)) : '';
   const keys: VideoJson & Pick<PictureJson, 'style' | 'createTime'> = {
     taskId: task.id,
     aiToolBoxId: task.id,
@@ -299,7 +300,7 @@ export function workCard(
     id: work.id,
     image: done && work.image ? reader.url(work.image) : '',
     thumbnailImage: done && work.cover ? reader.url(work.cover) : '',
-    generateVideoUrl: done && task.type === 'IMAGE_TO_VIDEO' ? reader.url(videoPath(work.id)) : '',
+    generateVideoUrl: done && task.type === 'IMAGE_TO_VIDEO' ? reader.url(videoPath(work)) : '',
     title: work.title,
     authorIcon: who.avatar,
     authorName: who.name,

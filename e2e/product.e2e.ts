@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus, returningDevice, SMS_CODE, visible } from './steps';
+import { closeBonus, openFirstCase, returningDevice, SMS_CODE, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340926';
@@ -126,5 +126,37 @@ test.describe('product photos', () => {
     await expect(page.getByText('正在生成中...').first()).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/product-works.png` });
+  });
+
+  test('an example product case opens the product tool with its product and scene, and generates from them', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
+    const { sheet, shownCase, work } = await openFirstCase(page, 'AI商品图', 'PRODUCT_PHOTO');
+    await expect(sheet.getByTestId('case-source-old')).toBeVisible();
+    await expect(sheet.getByTestId('case-input')).toContainText(shownCase.aiProductSceneName);
+    expect(work).toMatchObject({ initImages: shownCase.oldImage, imageUrl: shownCase.generateImage });
+
+    await sheet.getByTestId('case-make-same').click();
+    const tool = visible(page, 'commodity-map');
+    await expect(tool).toBeVisible();
+    const product = visible(page, 'product-view');
+    await expect(product).toBeVisible();
+    await expect(product.locator('img')).toHaveJSProperty('complete', true);
+    await expect(visible(page, `scene-${work.sceneId}`)).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/case-product.png` });
+
+    const created = page.waitForResponse((r) => r.url().endsWith('/app/aiToolBox/task/create'));
+    await visible(page, 'generate-bar-button').click();
+    const reply = await created;
+    expect(reply.request().postDataJSON()).toMatchObject({
+      excellentCaseRecordId: shownCase.id,
+      imageUrl: shownCase.oldImage,
+      productPhotoSceneId: work.sceneId,
+    });
+    expect((await reply.json()).code).toBe(0);
+    await expect(visible(page, 'works-tabs')).toBeVisible();
   });
 });

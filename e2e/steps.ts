@@ -114,3 +114,26 @@ export async function signInFromPrompt(page: Page, phone: string) {
   await page.getByTestId('consent-tick').click();
   await page.getByTestId('login-button').click();
 }
+
+/**
+ * Opens the home feed on one kind of example case and taps the first case: its sheet, the case
+ * record the feed sent and the stored work the sheet loaded.
+ */
+export async function openFirstCase(page: Page, tab: string, type: string) {
+  const casesLoaded = page.waitForResponse(
+    (r) => r.url().endsWith('/app/homePage/getExcellentCases') && r.request().postDataJSON().type === type,
+  );
+  await page.goto('/');
+  await page.getByText(tab, { exact: true }).last().click();
+  const [shownCase] = (await (await casesLoaded).json()).data.excellentCaseRecords;
+  const firstCase = page.getByTestId('case-card').first();
+  await expect(firstCase).toBeVisible();
+  const workLoaded = page.waitForResponse((r) =>
+    r.url().includes(`/app/worksManagement/image/${shownCase.taskImageId}`),
+  );
+  await firstCase.click();
+  const sheet = page.getByTestId('case-details');
+  await expect(sheet).toBeVisible();
+  const work = (await (await workLoaded).json()).data;
+  return { sheet, shownCase, work };
+}

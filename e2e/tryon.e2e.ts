@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { closeBonus, returningDevice, signInFromPrompt, visible } from './steps';
+import { closeBonus, openFirstCase, returningDevice, signInFromPrompt, visible } from './steps';
 
 /** Picks the demo album's n-th picture in the open album picker. */
 async function pickDemoPicture(page: Page, n: number) {
@@ -167,32 +167,23 @@ test.describe('try-on and AI model photos', () => {
     await page.screenshot({ path: `${SHOTS}/aimodel-record.png` });
   });
 
-  test('an example try-on case opens its sheet, and "制作同款" fills the try-on with its settings', async ({
+  test('an example try-on case opens its sheet, and "制作同款" fills the try-on with its person and garments', async ({
     page,
   }) => {
     test.setTimeout(90_000);
     await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
-    const casesLoaded = page.waitForResponse(
-      (r) =>
-        r.url().endsWith('/app/homePage/getExcellentCases') && r.request().postDataJSON().type === 'AI_MODEL_FITTING',
-    );
-    await page.goto('/');
-    await page.getByText('AI试衣', { exact: true }).last().click();
-    const [shownCase] = (await (await casesLoaded).json()).data.excellentCaseRecords;
-    const firstCase = page.getByTestId('case-card').first();
-    await expect(firstCase).toBeVisible();
-    const workLoaded = page.waitForResponse((r) =>
-      r.url().includes(`/app/worksManagement/image/${shownCase.taskImageId}`),
-    );
-    await firstCase.click();
-
-    const sheet = page.getByTestId('case-details');
-    await expect(sheet).toBeVisible();
+    const { sheet, shownCase, work } = await openFirstCase(page, 'AI试衣', 'AI_MODEL_FITTING');
     await expect(sheet.getByTestId('case-source-top')).toBeVisible();
     await expect(sheet.getByTestId('case-input')).toContainText(shownCase.aiFittingPersonName);
     await expect(sheet.getByTestId('case-make-same')).toContainText('制作同款');
     await expect(sheet.getByTestId('case-result').locator('img')).toHaveJSProperty('complete', true);
-    const work = (await (await workLoaded).json()).data;
+    // The work behind the case is the case: its person and its garments.
+    expect(work).toMatchObject({
+      aiFittingPersonName: shownCase.aiFittingPersonName,
+      topUrl: shownCase.topUrl,
+      bottomUrl: shownCase.bottomUrl,
+      imageUrl: shownCase.generateImage,
+    });
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/case-sheet.png` });
 
@@ -201,23 +192,19 @@ test.describe('try-on and AI model photos', () => {
     await expect(tool).toBeVisible();
     await expect(page.getByTestId('case-details')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('editData'))).toBeNull();
-    // The work's person and pose are chosen.
+    // The case's person and pose are chosen, and its garments are in their slots.
     await expect(tool.getByTestId(`person-${work.aiFittingPersonId}`)).toHaveAttribute('aria-selected', 'true');
+    const slots = work.aiFittingTab === 1 ? ['garment-2', ...(work.bottomUrl ? ['garment-3'] : [])] : ['garment-1'];
+    for (const slot of slots) await expect(tool.getByTestId(slot)).toBeVisible();
     await tool.getByRole('tab', { name: '姿势 1/3' }).click();
     await expect(tool.getByTestId(`pose-${work.aiFittingPersonPoseId}`)).toHaveAttribute('aria-selected', 'true');
-    // Another user's work shows its settings but not the pictures it was made from.
-    const tab = work.aiFittingTab === 1 ? 2 : 1;
-    if (work.topUrl === '') {
-      await tool.getByTestId(`garment-add-${tab}`).click();
-      await pickDemoPicture(page, 3);
-    }
-    await expect(tool.getByTestId(`garment-${tab}`)).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/case-tryon.png` });
 
     const created = page.waitForRequest((r) => r.url().endsWith('/app/aiToolBox/task/create'));
     await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
     const body = (await created).postDataJSON();
+    expect(body.topGarmentUrl).toMatch(/\/media\/upload\//);
     // The case's id goes with the task; a case sends no earlier task.
     expect(body).toMatchObject({
       excellentCaseRecordId: shownCase.id,
@@ -228,6 +215,39 @@ test.describe('try-on and AI model photos', () => {
       width: work.width,
       height: work.height,
     });
+    await expect(page.getByTestId('generate-record')).toBeVisible();
+  });
+
+  test('an example AI model case opens the AI model tool with its photo, model and scene', async ({ page }) => {
+    test.setTimeout(90_000);
+    await returningDevice(page, { token: 'dev-token-10001', agreedRules: true });
+    const { sheet, shownCase, work } = await openFirstCase(page, 'AI模特图', 'MODEL_DRESS_UP');
+    await expect(sheet.getByTestId('case-source-old')).toBeVisible();
+    await expect(sheet.getByTestId('case-input')).toContainText(shownCase.modelDressModelName);
+    expect(work).toMatchObject({
+      initImages: shownCase.oldImage,
+      userPersonModelName: shownCase.modelDressModelName,
+      imageUrl: shownCase.generateImage,
+    });
+
+    await sheet.getByTestId('case-make-same').click();
+    const tool = page.getByTestId('ai-model');
+    await expect(tool).toBeVisible();
+    await expect(tool.getByTestId('model-garment-picture')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('editData'))).toBeNull();
+    await expect(tool.getByTestId(`model-person-${work.userPersonModelId}`)).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/case-aimodel.png` });
+
+    const created = page.waitForResponse((r) => r.url().endsWith('/app/aiToolBox/task/create'));
+    await page.getByTestId('generate-bar-button').filter({ visible: true }).click();
+    const reply = await created;
+    expect(reply.request().postDataJSON()).toMatchObject({
+      excellentCaseRecordId: shownCase.id,
+      userPersonModelId: work.userPersonModelId,
+      userSceneModelId: work.userSceneModelId,
+    });
+    expect((await reply.json()).code).toBe(0);
     await expect(page.getByTestId('generate-record')).toBeVisible();
   });
 });

@@ -55,7 +55,11 @@ if (stopSignal || exported !== 0) process.exit(stopSignal ? STOPPED[stopSignal] 
 
 // Node with tsx's loader, not `npx tsx`: npx and tsx's own launcher each stood between this script
 // and the server, and a signal sent on ended them but not the server.
+// glibc gives each thread that allocates an arena of its own and keeps what was freed in it: with
+// the picture library's threads the server grew to a gigabyte under load. Four arenas keep it
+// under half that at the same pace; a count set by the caller stands.
 const served = await run(['--import', 'tsx', 'devserver/main.ts', '--web', 'dist', ...process.argv.slice(2)], {
+  MALLOC_ARENA_MAX: '4',
   ...process.env,
   PORT: port,
 });

@@ -13,14 +13,14 @@ const TASK = '/app/toVideo/getImageToVideoTaskDetail/';
 const STORED = '/app/worksManagement/image/';
 
 async function startVideo(width: number, height: number, prompt = '镜头推进') {
-  const name = (
-    await upload(server.app, '/app/toVideo/comfyui/upload', 'image', 'p.png', await patternPng('p', 64, 48))
-  ).data.name;
+  const png = await patternPng('p', 64, 48);
+  const name = (await upload(server.app, '/app/toVideo/comfyui/upload', 'image', 'p.png', png)).data.name;
+  const imageUrl = (await upload(server.app, '/v1/image_translate/image_to_url', 'file', 'p.png', png)).data;
   const created = await post(server.app, '/app/toVideo/task/create', {
     type: 'IMAGE_TO_VIDEO',
     width,
     height,
-    imageUrl: 'http://h/p.png',
+    imageUrl,
     prompt,
     productPhotoTaskId: 0,
     customField: '',

@@ -1,6 +1,6 @@
 import { CODE_NO_TALLO } from '../envelope';
 import { patternPng } from '../media';
-import { FINISH_AFTER_MS, IN_TURN, POLLS_TO_FINISH, readsToFinish, type TaskType } from '../workBook';
+import { FINISH_AFTER_MS, IN_TURN, POLLS_TO_FINISH, readsToFinish, resultPath, type TaskType } from '../workBook';
 import { serverEach } from './helpers';
 import { get, OTHER_TOKEN, pathOf, pngHeader, post, put, type Reply, TOKEN, upload } from './workHelpers';
 
@@ -10,6 +10,21 @@ const CREATE = '/app/aiToolBox/task/create';
 const common = { isExampleImage: true, platformType: 'APP' };
 
 type Picture = { status: number; url: string };
+
+/** Pictures the user of `token` uploaded, by name, each once a test: a task takes its user's own only. */
+const uploads = new Map<string, Promise<string>>();
+beforeEach(() => uploads.clear());
+function pic(name: string, token = TOKEN): Promise<string> {
+  const key = `${token} ${name}`;
+  if (!uploads.has(key)) {
+    const url = patternPng(name, 64, 64).then(
+      async (png) =>
+        (await upload(server.app, '/v1/image_translate/image_to_url', 'file', `${name}.png`, png, token)).data,
+    );
+    uploads.set(key, url);
+  }
+  return uploads.get(key) as Promise<string>;
+}
 
 /** How to start each kind and where its pictures are in the reply that follows it. */
 const KINDS: {
@@ -21,7 +36,7 @@ const KINDS: {
 }[] = [
   {
     kind: 'MJ_GENERATE',
-    start: (token) =>
+    start: async (token) =>
       post(server.app, '/app/generateImage/MJ', { excellentCaseRecordId: 0, prompt: '一只猫', style: ['油画'] }, token),
     id: (data) => data,
     path: '/app/worksManagement/imageList/',
@@ -29,13 +44,13 @@ const KINDS: {
   },
   {
     kind: 'CARTOON_AVATAR',
-    start: (token) =>
+    start: async (token) =>
       post(
         server.app,
         CREATE,
         {
           batchSize: 1,
-          imageUrl: 'http://h/me.jpg',
+          imageUrl: await pic('me', token),
           width: 768,
           height: 1024,
           cartoonAvatarSceneId: 2,
@@ -50,7 +65,7 @@ const KINDS: {
   },
   {
     kind: 'PRODUCT_PHOTO',
-    start: (token) =>
+    start: async (token) =>
       post(
         server.app,
         CREATE,
@@ -61,8 +76,8 @@ const KINDS: {
           width: 800,
           height: 800,
           productPhotoSceneId: 101,
-          imageUrl: 'http://h/cut.png',
-          whiteCorpImage: 'http://h/white.jpg',
+          imageUrl: await pic('cut', token),
+          whiteCorpImage: await pic('white', token),
           ratio: '1:1',
           rotateX: '12.5',
           rotateY: '30.0',
@@ -78,7 +93,7 @@ const KINDS: {
   },
   {
     kind: 'MODEL_DRESS_UP',
-    start: (token) =>
+    start: async (token) =>
       post(
         server.app,
         CREATE,
@@ -87,9 +102,9 @@ const KINDS: {
           modelDressupTaskId: 0,
           width: 800,
           height: 1200,
-          imageUrl: 'http://h/photo.jpg',
-          transparentImage: 'http://h/t.png',
-          mask: 'http://h/m.png',
+          imageUrl: await pic('photo', token),
+          transparentImage: await pic('t', token),
+          mask: await pic('m', token),
           modelDressUpType: 'REAL_PERSON',
           npyMaskUrl: '',
           userPersonModelId: 31,
@@ -108,7 +123,7 @@ const KINDS: {
   },
   {
     kind: 'AI_MODEL_FITTING',
-    start: (token) =>
+    start: async (token) =>
       post(
         server.app,
         CREATE,
@@ -118,8 +133,8 @@ const KINDS: {
           height: 1363,
           aiFittingTab: 1,
           fittingTaskId: '',
-          topGarmentUrl: 'http://h/top.jpg',
-          bottomGarmentUrl: 'http://h/bottom.jpg',
+          topGarmentUrl: await pic('top', token),
+          bottomGarmentUrl: await pic('bottom', token),
           aiFittingPersonId: 6,
           aiFittingPersonName: '安娜',
           aiFittingPersonPoseIds: [601, 602],
@@ -157,7 +172,7 @@ describe('a task is generating at first and done at the third read', () => {
     reads.forEach((pictures) => pictures.forEach((p) => expect(p.url === '').toBe(p.status === 0)));
     // Each finished picture has its own result; serving one is checked below.
     const urls = reads[POLLS_TO_FINISH].map((p) => pathOf(p.url));
-    expect(urls.every((u) => /^\/media\/work\/\d+\.png$/.test(u))).toBe(true);
+    expect(urls.every((u) => /^\/media\/work\/[0-9a-f]{24}\.png$/.test(u))).toBe(true);
     expect(new Set(urls).size).toBe(urls.length);
   });
 
@@ -166,7 +181,7 @@ describe('a task is generating at first and done at the third read', () => {
       type: 'IMAGE_TO_VIDEO',
       width: 450,
       height: 800,
-      imageUrl: 'http://h/p.jpg',
+      imageUrl: await pic('p'),
       prompt: '',
       productPhotoTaskId: 0,
       customField: '',
@@ -233,12 +248,12 @@ describe('failing tasks', () => {
     ],
     [
       'a try-on with the 失败 person model',
-      () =>
+      async () =>
         post(server.app, CREATE, {
           width: 1024,
           height: 1363,
           aiFittingTab: 0,
-          topGarmentUrl: 'http://h/t.jpg',
+          topGarmentUrl: await pic('t'),
           bottomGarmentUrl: '',
           aiFittingPersonId: 10,
           aiFittingPersonName: '失败模特',
@@ -337,7 +352,7 @@ describe('following records', () => {
       source: 6,
       style: 'PRODUCT_PHOTO',
       sceneId: 101,
-      initImages: 'http://h/cut.png',
+      initImages: await pic('cut'),
       ratioString: '1:1',
       width: 800,
       height: 800,
@@ -353,9 +368,9 @@ describe('following records', () => {
     expect((await get(server.app, `/app/worksManagement/image/${dress[1].imageTaskId}`)).data).toMatchObject({
       source: 7,
       aiToolBoxId: dressTask,
-      initImages: 'http://h/photo.jpg',
-      mask: 'http://h/m.png',
-      transparentImage: 'http://h/t.png',
+      initImages: await pic('photo'),
+      mask: await pic('m'),
+      transparentImage: await pic('t'),
       userPersonModelId: 31,
       userPersonModelName: '亚洲女性青年电商模特',
       userSceneModelId: 38,
@@ -371,8 +386,8 @@ describe('following records', () => {
       source: 8,
       aiFittingTab: 1,
       fittingTaskId: String(fittingTask),
-      topUrl: 'http://h/top.jpg',
-      bottomUrl: 'http://h/bottom.jpg',
+      topUrl: await pic('top'),
+      bottomUrl: await pic('bottom'),
       aiFittingPersonName: '安娜',
       aiFittingPersonId: 6,
       aiFittingPersonPoseId: 601,
@@ -508,7 +523,7 @@ describe('pictures made in turn', () => {
       width: 1024,
       height: 1363,
       aiFittingTab: 0,
-      topGarmentUrl: 'http://h/t.jpg',
+      topGarmentUrl: await pic('t'),
       bottomGarmentUrl: '',
       aiFittingPersonId: 6,
       aiFittingPersonName: '安娜',
@@ -527,7 +542,10 @@ describe('pictures made in turn', () => {
       running.push((await get(server.app, '/app/aiToolBox/judgeIsRunningTask/AI_MODEL_FITTING')).data);
       if (i === POLLS_TO_FINISH - 1) {
         // The first pose is done while the others are made: its picture is served, theirs not yet.
-        const served = (workId: number) => server.app.inject({ method: 'GET', url: `/media/work/${workId}.png` });
+        const served = (workId: number) => {
+          const work = server.app.works.work(workId);
+          return server.app.inject({ method: 'GET', url: resultPath(work!) });
+        };
         expect((await served(pictures[0].id)).statusCode).toBe(200);
         expect((await served(pictures[1].id)).statusCode).toBe(404);
       }

@@ -68,8 +68,8 @@ describe('works list', () => {
         'createStatus',
       ]),
     );
-    expect(card.image).toMatch(/\/media\/work\/\d+\.png$/);
-    expect(card.thumbnailImage).toMatch(/\/media\/work\/\d+-cover\.png$/);
+    expect(card.image).toMatch(/\/media\/work\/[0-9a-f]{24}\.png$/);
+    expect(card.thumbnailImage).toMatch(/\/media\/work\/[0-9a-f]{24}-cover\.png$/);
     const video = await firstDone(SOURCE_OF.IMAGE_TO_VIDEO);
     expect(video).toMatchObject({
       totalDuration: expect.any(Number),

@@ -140,8 +140,6 @@ function seededPictures(type: TaskType, n: number, width: number, height: number
 /** The works the account routes seeded (ids 1–40): done and in the gallery, each with a task. */
 function adoptSharedWorks(book: WorkBook, start: number): void {
   const shared = [...book.store.works.values()].sort((a, b) => a.id - b.id);
-  // The home feed's example cases stand on some of them.
-  const cases = new Set(book.store.cases.map((c) => c.taskImageId));
   for (const seed of shared) {
     const at = start - 3 * DAY_MS - seed.id * HOUR_MS;
     const input = seededInput(seed.sourceType, seed.id, seed.width, seed.height, seed.prompt);
@@ -167,9 +165,23 @@ function adoptSharedWorks(book: WorkBook, start: number): void {
       { createdAt: at, status: 1, fails: false },
     );
     const work = book.work(task.workIds[0]);
-    if (!work) continue;
-    book.publish(work, seed.title, at + 10 * MINUTE_MS);
-    if (cases.has(work.id)) work.excellentCase = 1;
+    if (work) book.publish(work, seed.title, at + 10 * MINUTE_MS);
+  }
+}
+
+/** The works behind the home feed's example cases: done, not in the gallery, open to everyone. */
+function seedCaseWorks(book: WorkBook, start: number): void {
+  for (const { work: seed } of book.store.cases) {
+    const task = book.createTask(
+      seed.authorId,
+      seed.kind,
+      { width: seed.width, height: seed.height },
+      seed.input,
+      [seed],
+      { createdAt: start - 5 * DAY_MS - seed.id * MINUTE_MS, status: 1, fails: false },
+    );
+    const work = book.work(task.workIds[0]);
+    if (work) work.excellentCase = 1;
   }
 }
 
@@ -180,6 +192,7 @@ function adoptSharedWorks(book: WorkBook, start: number): void {
  */
 export function seedGenerations(book: WorkBook, start: number): void {
   adoptSharedWorks(book, start);
+  seedCaseWorks(book, start);
   for (const [userText, perKind] of Object.entries(SEEDED_PER_KIND)) {
     const userId = Number(userText);
     TASK_TYPES.forEach((type, typeIndex) => {
