@@ -16,7 +16,8 @@ import {
   sceneById,
   scenesOf,
 } from './seed/catalog';
-import { isTaskType, type PictureSpec, type Task, type TaskInput, type TaskType } from './workBook';
+import type { TaskInput } from './taskInput';
+import { isTaskType, type PictureSpec, type Task, type TaskType } from './workBook';
 import { drawingReply, dressUpReply, fittingReply, readerOf, toolBoxReply, videoRecord } from './workRecords';
 
 export const MESSAGE_NO_TASK = '任务不存在';

@@ -6,6 +6,7 @@ import type { StarType } from './stars';
 import type { Store } from './store';
 import { dayStart } from './time';
 import { DEFAULT_UPLOAD_BYTES_PER_USER, type Upload, type UploadImage, uploadKeyOf, Uploads } from './uploads';
+import { FAIL_WORD, PICTURE_FIELDS, type TaskInput } from './taskInput';
 
 export type { Upload } from './uploads';
 
@@ -53,44 +54,6 @@ export function readsToFinish(type: TaskType, pictures: number): number {
 }
 /** A task that nobody follows is over after this long all the same. */
 export const FINISH_AFTER_MS = 30_000;
-
-/** What a task was asked for. Each kind fills its own keys; the rest keep these defaults. */
-export type TaskInput = {
-  prompt: string;
-  styleName: string[];
-  ratio: string;
-  /** The picture the task starts from (photo, product cut-out, model photo, video picture). */
-  initImage: string;
-  excellentCaseRecordId: number;
-  sceneId: number;
-  sceneName: string;
-  rotateX: string;
-  rotateY: string;
-  rotateRatio: string;
-  whiteCorpImage: string;
-  cartoonAvatarExampleSceneId: number;
-  mask: string;
-  transparentImage: string;
-  userPersonModelId: number;
-  userPersonModelName: string;
-  userSceneModelId: number;
-  userSceneModelName: string;
-  aiFittingTab: number;
-  topUrl: string;
-  bottomUrl: string;
-  aiFittingPersonId: number;
-  aiFittingPersonName: string;
-  seed: number;
-  isAllRandomSeed: number;
-  toVideoFPS: number;
-  toVideoDegreeOfMotion: number;
-  productPhotoTaskId: number;
-  comfyUiUploadImage: string;
-  /** 0 a video made from one picture, 1 merged videos. */
-  generateWay: number;
-  totalDuration: number;
-  totalSize: number;
-};
 
 const DEFAULT_INPUT: TaskInput = {
   prompt: '',
@@ -184,22 +147,10 @@ export type PictureSpec = {
 
 export type SquareOrder = 'ALL' | 'LATEST' | 'HOTTEST';
 
-export const FAIL_WORD = '失败';
-
 /** The paths under which a done work's picture, its cover and a video are served. */
 export const resultPath = (work: Work) => `/media/work/${work.mediaKey}.png`;
 export const coverPath = (work: Work) => `/media/work/${work.mediaKey}-cover.png`;
 export const videoPath = (work: Work) => `/media/video/${work.mediaKey}.mp4`;
-
-/** The fields of a task's input that name pictures. */
-export const PICTURE_FIELDS = [
-  'initImage',
-  'whiteCorpImage',
-  'mask',
-  'transparentImage',
-  'topUrl',
-  'bottomUrl',
-] as const;
 
 /** The path of a URL on the origin `origin` (as "http://host:port"); undefined for any other URL. */
 function pathOnOrigin(url: string, origin: string): string | undefined {

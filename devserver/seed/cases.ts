@@ -1,6 +1,6 @@
 import type { ExcellentCaseJson } from '../../src/api/indexRecords';
 import { patternPath } from '../media';
-import { FAIL_WORD, PICTURE_FIELDS, type TaskInput } from '../workBook';
+import { FAIL_WORD, PICTURE_FIELDS, type TaskInput } from '../taskInput';
 import { DRESS_UP_GROUPS, PERSON_MODELS, posesOf, scenesOf } from './catalog';
 import { PEOPLE } from './people';
 import type { WorkKind } from './works';

@@ -1,6 +1,7 @@
 import { patternPath } from '../media';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../time';
-import { type PictureSpec, type Status, TASK_TYPES, type TaskInput, type TaskType, type WorkBook } from '../workBook';
+import type { TaskInput } from '../taskInput';
+import { type PictureSpec, type Status, TASK_TYPES, type TaskType, type WorkBook } from '../workBook';
 import { CARTOON_STYLES, DRESS_UP_GROUPS, PERSON_MODELS, posesOf, RANDOM_PROMPTS, scenesOf } from './catalog';
 
 /** Works seeded per user and kind: three pages of 20 for 10001, two for 10002. */
