@@ -46,7 +46,8 @@ function freePort(): Promise<number> {
 }
 
 function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+  // --faults: the seeded accounts' fixed tokens sign in only in the tests' mode.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--faults'], {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

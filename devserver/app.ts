@@ -36,6 +36,10 @@ export type ServerOptions = {
   now?: Clock;
   /** Lifetime of access tokens in seconds; an hour when not given. */
   tokenTtlS?: number;
+  /** Lifetime of refresh tokens in seconds; 30 days when not given. */
+  refreshTtlS?: number;
+  /** The seeded accounts' fixed tokens (`dev-token-…`) sign in; with `faults` unless told. */
+  seededTokens?: boolean;
 };
 
 declare module 'fastify' {
@@ -67,6 +71,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now: options.now,
       smsCode: options.smsCode,
       tokenTtlMs: options.tokenTtlS === undefined ? undefined : options.tokenTtlS * 1000,
+      refreshTtlMs: options.refreshTtlS === undefined ? undefined : options.refreshTtlS * 1000,
+      seededTokens: options.seededTokens ?? options.faults,
     }),
   );
   app.decorate('serverOptions', options);
