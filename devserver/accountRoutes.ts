@@ -11,6 +11,8 @@ import { DAY_MS, formatIsoLocal } from './time';
 const NICKNAME_MAX = 20;
 
 export const MESSAGE_REPORTED = '您已举报过该内容，我们会尽快核实';
+export const MESSAGE_NO_REPORTED_CONTENT = '举报的内容不存在';
+export const MESSAGE_NO_REPORTED_USER = '举报的用户不存在';
 const NICKNAME_LOCK_MS = 30 * DAY_MS;
 
 export const REPORT_TYPES = [
@@ -191,7 +193,13 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const reporterId = currentUserId(request);
-      const { reportContentId, reportContentType, reportType } = request.body;
+      const { reportedUserId, reportContentId, reportContentType, reportType } = request.body;
+      const exists =
+        reportContentType === 'AI_CHAT'
+          ? store.chats.hasExchange(reportContentId)
+          : app.works.hasContent(reportContentId, reportContentType === 'IMAGE_TO_VIDEO');
+      if (!exists) return fail(CODE_REFUSED, MESSAGE_NO_REPORTED_CONTENT);
+      if (!store.person(reportedUserId)) return fail(CODE_REFUSED, MESSAGE_NO_REPORTED_USER);
       // One open report per user, content and type: sending it again adds nothing to review.
       const open = store.reports.some(
         (r) =>
