@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { LatestVersionJson } from '../src/api/indexRecords';
-import type { UserInfoJson } from '../src/api/myRecords';
+import { occupationList, type UserInfoJson } from '../src/api/myRecords';
 import { currentUserId } from './auth';
 import { CODE_REFUSED, CODE_SMS, fail, MESSAGE_BAD_PHONE, MESSAGE_WRONG_CODE, ok, signInExpired } from './envelope';
 import { absoluteUrl } from './media';
@@ -10,6 +10,7 @@ import { DAY_MS, formatIsoLocal } from './time';
 
 const NICKNAME_MAX = 20;
 
+export const MESSAGE_NO_OCCUPATION = '请选择列表中的职业';
 export const MESSAGE_REPORTED = '您已举报过该内容，我们会尽快核实';
 export const MESSAGE_NO_REPORTED_CONTENT = '举报的内容不存在';
 export const MESSAGE_NO_REPORTED_USER = '举报的用户不存在';
@@ -98,6 +99,10 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       if (!user) return signInExpired();
       const { logo, nickname, sex, profession } = request.body ?? {};
       if (logo !== undefined && !/^(https?:\/\/|\/)/.test(logo)) return fail(CODE_REFUSED, '头像地址无效');
+      // The sheet may confirm no choice at all: an empty occupation.
+      if (profession !== undefined && profession !== '' && !occupationList.includes(profession)) {
+        return fail(CODE_REFUSED, MESSAGE_NO_OCCUPATION);
+      }
       if (nickname !== undefined && nickname !== user.nickname) {
         const trimmed = nickname.trim();
         if (trimmed === '') return fail(CODE_REFUSED, '昵称不能为空');

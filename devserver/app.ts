@@ -21,6 +21,7 @@ import { registerMyRoutes } from './myRoutes';
 import { errorLine, requestLine } from './requestLog';
 import { isFreshApiKey, isValidApiKey, pathOf } from './signature';
 import { createStore, type Store } from './store';
+import { longTextRefusal } from './textBounds';
 import type { Clock } from './time';
 import { hasWebBuild, isReservedPath, registerWeb } from './web';
 import { registerWechatRoutes } from './wechatRoutes';
@@ -120,6 +121,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const userId = token === null ? undefined : app.store.userIdForToken(token);
     if (userId === undefined) return reply.send(signInExpired());
     request.userId = userId;
+  });
+
+  // Before any route runs, so that a refused text is charged nothing.
+  app.addHook('preValidation', async (request, reply) => {
+    if (!isApiPath(pathOf(request.url))) return;
+    const refused = longTextRefusal(request.routeOptions.url ?? '', [request.params, request.query, request.body]);
+    if (refused) return reply.send(refused);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply: FastifyReply) => {

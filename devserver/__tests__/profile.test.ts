@@ -41,7 +41,7 @@ describe('profile update', () => {
     ['an avatar that is not a URL', { logo: 'javascript:alert(1)' }, '头像地址无效'],
   ])('refuses %s and changes nothing', async (_case, payload, message) => {
     const before = (await userInfo()).data;
-    expect((await update({ profession: '厨师', ...payload })).body).toEqual({ code: 400, message, data: null });
+    expect((await update({ profession: '学生', ...payload })).body).toEqual({ code: 400, message, data: null });
     expect((await userInfo()).data).toEqual(before);
   });
 
@@ -55,9 +55,9 @@ describe('profile update', () => {
     const { token } = login.body.data;
     await update({ sex: 1 }, token);
     expect((await userInfo(token)).data.availedNum).toBe(50);
-    await update({ profession: '程序员' }, token);
-    await update({ profession: '产品经理' }, token);
-    expect((await userInfo(token)).data).toMatchObject({ sex: 1, profession: '产品经理', availedNum: 70 });
+    await update({ profession: '开发人员' }, token);
+    await update({ profession: '插画师' }, token);
+    expect((await userInfo(token)).data).toMatchObject({ sex: 1, profession: '插画师', availedNum: 70 });
   });
 });
 
