@@ -86,7 +86,8 @@ function freePort(): Promise<number> {
 }
 
 function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+  // --faults: the seeded accounts' fixed tokens sign in only in the tests' mode.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--faults'], {
     // As `npm start` runs it (scripts/start.mjs): four malloc arenas.
     env: { MALLOC_ARENA_MAX: '4', ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -120,7 +120,13 @@ type Delivery = 'streamed' | 'once';
  * and whose assistant answers `answer`, paced as the server paces it or in one piece.
  */
 async function server(webRoot: string, onScreen: number, answer: string, delivery: Delivery) {
-  const app = await buildServer({ signKey: DEFAULT_SIGN_KEY, smsCode: DEFAULT_SMS_CODE, faults: false, webRoot });
+  const app = await buildServer({
+    signKey: DEFAULT_SIGN_KEY,
+    smsCode: DEFAULT_SMS_CODE,
+    faults: false,
+    seededTokens: true,
+    webRoot,
+  });
   const { chats } = app.store;
   chats.delete(
     USER,

@@ -31,7 +31,8 @@ function webBuild(): string {
 }
 
 async function startServer(webDir: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'devserver/main.ts', '--web', webDir], {
+  // --faults: the seeded accounts' fixed tokens sign in only in the tests' mode.
+  const server = spawn('npx', ['tsx', 'devserver/main.ts', '--web', webDir, '--faults'], {
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',
     detached: true,

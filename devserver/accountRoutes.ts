@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { LatestVersionJson } from '../src/api/indexRecords';
-import type { UserInfoJson } from '../src/api/myRecords';
+import { occupationList, type UserInfoJson } from '../src/api/myRecords';
 import { currentUserId } from './auth';
 import { CODE_REFUSED, CODE_SMS, fail, MESSAGE_BAD_PHONE, MESSAGE_WRONG_CODE, ok, signInExpired } from './envelope';
 import { absoluteUrl, originOf } from './media';
@@ -11,7 +11,10 @@ import type { UserRecord } from './userRecord';
 
 const NICKNAME_MAX = 20;
 
+export const MESSAGE_NO_OCCUPATION = '请选择列表中的职业';
 export const MESSAGE_REPORTED = '您已举报过该内容，我们会尽快核实';
+export const MESSAGE_NO_REPORTED_CONTENT = '举报的内容不存在';
+export const MESSAGE_NO_REPORTED_USER = '举报的用户不存在';
 const NICKNAME_LOCK_MS = 30 * DAY_MS;
 
 export const REPORT_TYPES = [
@@ -100,6 +103,10 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       const ownLogo = logo === undefined ? undefined : app.works.ownUploadAt(user.userId, logo, originOf(request));
       const keepsLogo = logo !== undefined && (logo === user.logo || logo === absoluteUrl(request, user.logo));
       if (logo !== undefined && !ownLogo && !keepsLogo) return fail(CODE_REFUSED, '头像地址无效');
+      // The sheet may confirm no choice at all: an empty occupation.
+      if (profession !== undefined && profession !== '' && !occupationList.includes(profession)) {
+        return fail(CODE_REFUSED, MESSAGE_NO_OCCUPATION);
+      }
       if (nickname !== undefined && nickname !== user.nickname) {
         const trimmed = nickname.trim();
         if (trimmed === '') return fail(CODE_REFUSED, '昵称不能为空');
@@ -195,7 +202,13 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
     async (request) => {
       const reporterId = currentUserId(request);
-      const { reportContentId, reportContentType, reportType } = request.body;
+      const { reportedUserId, reportContentId, reportContentType, reportType } = request.body;
+      const exists =
+        reportContentType === 'AI_CHAT'
+          ? store.chats.hasExchange(reportContentId)
+          : app.works.hasContent(reportContentId, reportContentType === 'IMAGE_TO_VIDEO');
+      if (!exists) return fail(CODE_REFUSED, MESSAGE_NO_REPORTED_CONTENT);
+      if (!store.person(reportedUserId)) return fail(CODE_REFUSED, MESSAGE_NO_REPORTED_USER);
       // One open report per user, content and type: sending it again adds nothing to review.
       const open = store.reports.some(
         (r) =>

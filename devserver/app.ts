@@ -21,6 +21,7 @@ import { registerMyRoutes } from './myRoutes';
 import { errorLine, requestLine } from './requestLog';
 import { isFreshApiKey, isValidApiKey, pathOf } from './signature';
 import { createStore, type Store } from './store';
+import { longTextRefusal } from './textBounds';
 import type { Clock } from './time';
 import { hasWebBuild, isReservedPath, registerWeb } from './web';
 import { registerWechatRoutes } from './wechatRoutes';
@@ -38,6 +39,10 @@ export type ServerOptions = {
   tokenTtlS?: number;
   /** Bytes of uploads each user may keep; 32 MB when not given. */
   uploadBytesPerUser?: number;
+  /** Lifetime of refresh tokens in seconds; 30 days when not given. */
+  refreshTtlS?: number;
+  /** The seeded accounts' fixed tokens (`dev-token-…`) sign in; with `faults` unless told. */
+  seededTokens?: boolean;
 };
 
 declare module 'fastify' {
@@ -69,6 +74,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now: options.now,
       smsCode: options.smsCode,
       tokenTtlMs: options.tokenTtlS === undefined ? undefined : options.tokenTtlS * 1000,
+      refreshTtlMs: options.refreshTtlS === undefined ? undefined : options.refreshTtlS * 1000,
+      seededTokens: options.seededTokens ?? options.faults,
     }),
   );
   app.decorate('serverOptions', options);
@@ -116,6 +123,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const userId = token === null ? undefined : app.store.userIdForToken(token);
     if (userId === undefined) return reply.send(signInExpired());
     request.userId = userId;
+  });
+
+  // Before any route runs, so that a refused text is charged nothing.
+  app.addHook('preValidation', async (request, reply) => {
+    if (!isApiPath(pathOf(request.url))) return;
+    const refused = longTextRefusal(request.routeOptions.url ?? '', [request.params, request.query, request.body]);
+    if (refused) return reply.send(refused);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply: FastifyReply) => {

@@ -64,6 +64,14 @@ export class ChatBook {
     return latest;
   }
 
+  /** Whether a question and its answer have this id, in anyone's conversations. */
+  hasExchange(generateId: number): boolean {
+    for (const task of this.tasks.values()) {
+      if (task.exchanges.some((exchange) => exchange.generateId === generateId)) return true;
+    }
+    return false;
+  }
+
   /** Newest first. */
   list(userId: number): ChatTask[] {
     return [...this.tasks.values()]

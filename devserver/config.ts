@@ -8,6 +8,8 @@ export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_APP_VERSION = '1.4.5';
 /** Access tokens last an hour, so that the app meets expired sign-ins in an ordinary session. */
 export const DEFAULT_TOKEN_TTL_S = 3600;
+/** Refresh tokens last 30 days: the recent sign-in sheet's one tap works for a month after sign-out. */
+export const DEFAULT_REFRESH_TTL_S = 30 * 24 * 3600;
 export const HOST = '127.0.0.1';
 
 export type CliConfig = {
@@ -18,7 +20,15 @@ export type CliConfig = {
   webRoot: string;
   appVersion: string;
   tokenTtlS: number;
+  refreshTtlS: number;
 };
+
+/** A lifetime in whole seconds from the environment, above 0. */
+function seconds(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = env[name] || String(fallback);
+  if (!/^[1-9]\d{0,9}$/.test(text)) throw new Error(`${name} must be a number of seconds above 0, got "${text}"`);
+  return Number(text);
+}
 
 export function readConfig(
   env: Record<string, string | undefined>,
@@ -30,10 +40,8 @@ export function readConfig(
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`PORT must be a port number, got "${portText}"`);
   }
-  const ttlText = env.MORVEL_TOKEN_TTL_S || String(DEFAULT_TOKEN_TTL_S);
-  if (!/^[1-9]\d{0,9}$/.test(ttlText)) {
-    throw new Error(`MORVEL_TOKEN_TTL_S must be a number of seconds above 0, got "${ttlText}"`);
-  }
+  const tokenTtlS = seconds(env, 'MORVEL_TOKEN_TTL_S', DEFAULT_TOKEN_TTL_S);
+  const refreshTtlS = seconds(env, 'MORVEL_REFRESH_TTL_S', DEFAULT_REFRESH_TTL_S);
   let webRoot = path.join(repoRoot, 'dist');
   let faults = false;
   for (let i = 0; i < argv.length; i++) {
@@ -56,6 +64,7 @@ export function readConfig(
     faults,
     webRoot,
     appVersion: env.MORVEL_APP_VERSION || DEFAULT_APP_VERSION,
-    tokenTtlS: Number(ttlText),
+    tokenTtlS,
+    refreshTtlS,
   };
 }

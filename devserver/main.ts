@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     faults: config.faults,
     webRoot: config.webRoot,
     tokenTtlS: config.tokenTtlS,
+    refreshTtlS: config.refreshTtlS,
     log: true,
   });
   app.store.appVersion.versionCode = config.appVersion;

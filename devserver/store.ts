@@ -24,10 +24,12 @@ export type { TokenPair };
 
 /** How long an access token is good for unless told otherwise; the refresh token then gets a new pair. */
 export const DEFAULT_TOKEN_TTL_MS = HOUR_MS;
+/** How long a refresh token is good for unless told otherwise. */
+export const DEFAULT_REFRESH_TTL_MS = 30 * DAY_MS;
 
 type Session = { userId: number; expiresAt: number };
 /** A refresh token and the access token issued with it, which ends when the refresh token is used. */
-type Refresh = { userId: number; token: string };
+type Refresh = { userId: number; token: string; expiresAt: number };
 
 export type ReportRecord = {
   reporterId: number;
@@ -45,7 +47,14 @@ export const CANCELLED_BAR_MS = 7 * DAY_MS;
 /** Tallo a new account starts with, paid as the first sign-in task. */
 export const FIRST_LOGIN_TASK = 'FIRST_LOGIN';
 
-export type StoreOptions = { now?: Clock; smsCode?: string; tokenTtlMs?: number };
+export type StoreOptions = {
+  now?: Clock;
+  smsCode?: string;
+  tokenTtlMs?: number;
+  refreshTtlMs?: number;
+  /** Whether the seeded accounts get their fixed tokens (the tests' mode). */
+  seededTokens?: boolean;
+};
 
 export class Store {
   readonly appVersion: AppVersion = {
@@ -55,6 +64,7 @@ export class Store {
 
   readonly now: Clock;
   readonly tokenTtlMs: number;
+  readonly refreshTtlMs: number;
   readonly sms: SmsCodes;
   readonly tallo: TalloBook;
   readonly tasks: EquityTasks;
@@ -74,9 +84,16 @@ export class Store {
   private readonly cancelListeners: ((userId: number) => void)[] = [];
   private nextUserId = 10003;
 
-  constructor({ now = Date.now, smsCode = '123456', tokenTtlMs = DEFAULT_TOKEN_TTL_MS }: StoreOptions = {}) {
+  constructor({
+    now = Date.now,
+    smsCode = '123456',
+    tokenTtlMs = DEFAULT_TOKEN_TTL_MS,
+    refreshTtlMs = DEFAULT_REFRESH_TTL_MS,
+    seededTokens = false,
+  }: StoreOptions = {}) {
     this.now = now;
     this.tokenTtlMs = tokenTtlMs;
+    this.refreshTtlMs = refreshTtlMs;
     this.sms = new SmsCodes(smsCode, now);
     this.tallo = new TalloBook(now);
     this.tasks = new EquityTasks(this.tallo, now);
@@ -86,10 +103,11 @@ export class Store {
     const start = now();
     for (const user of seedUsers()) {
       this.users.set(user.userId, user);
-      // Fixed, guessable tokens so that tests and manual calls can sign in without SMS.
-      // Acceptable only because this server is a local stand-in bound to loopback. They expire
-      // like any other.
-      this.addPair(user.userId, { token: `dev-token-${user.userId}`, refreshToken: `dev-refresh-${user.userId}` });
+      // Fixed, guessable tokens so that tests can sign in without SMS; anyone who knows them is
+      // the seeded account, so only the tests' mode has them. They expire like any other.
+      if (seededTokens) {
+        this.addPair(user.userId, { token: `dev-token-${user.userId}`, refreshToken: `dev-refresh-${user.userId}` });
+      }
     }
     for (const { phone, agoMs } of CANCELLED_PHONES) this.cancelledPhones.set(phone, start - agoMs);
     for (const work of seedWorks()) this.works.set(work.id, work);
@@ -172,17 +190,12 @@ export class Store {
 
   /** The user of an access token that has neither expired nor been revoked. */
   userIdForToken(token: string): number | undefined {
-    const session = this.tokens.get(token);
-    if (!session) return undefined;
-    if (this.now() >= session.expiresAt) {
-      this.tokens.delete(token);
-      return undefined;
-    }
-    return session.userId;
+    return live(this.tokens, token, this.now())?.userId;
   }
 
+  /** The user of a refresh token that has neither expired nor been used. */
   userIdForRefreshToken(refreshToken: string): number | undefined {
-    return this.refreshTokens.get(refreshToken)?.userId;
+    return live(this.refreshTokens, refreshToken, this.now())?.userId;
   }
 
   issueToken(userId: number): TokenPair {
@@ -193,8 +206,9 @@ export class Store {
   }
 
   private addPair(userId: number, pair: TokenPair): void {
-    this.tokens.set(pair.token, { userId, expiresAt: this.now() + this.tokenTtlMs });
-    this.refreshTokens.set(pair.refreshToken, { userId, token: pair.token });
+    const now = this.now();
+    this.tokens.set(pair.token, { userId, expiresAt: now + this.tokenTtlMs });
+    this.refreshTokens.set(pair.refreshToken, { userId, token: pair.token, expiresAt: now + this.refreshTtlMs });
   }
 
   revokeToken(token: string): void {
@@ -213,6 +227,16 @@ export class Store {
     for (const [token, session] of this.tokens) if (session.userId === userId) this.tokens.delete(token);
     for (const [token, refresh] of this.refreshTokens) if (refresh.userId === userId) this.refreshTokens.delete(token);
   }
+}
+
+/** The entry under `key` while it lasts; an expired one is forgotten. */
+function live<T extends { expiresAt: number }>(entries: Map<string, T>, key: string, now: number): T | undefined {
+  const entry = entries.get(key);
+  if (entry && now >= entry.expiresAt) {
+    entries.delete(key);
+    return undefined;
+  }
+  return entry;
 }
 
 export function createStore(options: StoreOptions = {}): Store {

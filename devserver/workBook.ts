@@ -321,6 +321,15 @@ export class WorkBook {
     }
   }
 
+  /**
+   * Whether `id` names a video of this server (or, with `video` false, a picture): the screens
+   * that report one send the id of its task, its work or its gallery entry.
+   */
+  hasContent(id: number, video: boolean): boolean {
+    const type = this.tasks.get(id)?.type ?? this.works.get(id)?.type ?? this.square(id)?.work.type;
+    return type !== undefined && (type === 'IMAGE_TO_VIDEO') === video;
+  }
+
   isRunning(userId: number, type: TaskType): boolean {
     for (const task of this.tasks.values()) {
       if (task.userId === userId && task.type === type && this.refresh(task) === 0) return true;

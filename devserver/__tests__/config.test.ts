@@ -11,6 +11,7 @@ describe('command-line settings', () => {
       webRoot: path.join('/repo', 'dist'),
       appVersion: '1.4.5',
       tokenTtlS: 3600,
+      refreshTtlS: 30 * 24 * 3600,
     });
   });
 
@@ -21,6 +22,7 @@ describe('command-line settings', () => {
       MORVEL_DEV_SMS_CODE: '000111',
       MORVEL_APP_VERSION: '1.5.0',
       MORVEL_TOKEN_TTL_S: '120',
+      MORVEL_REFRESH_TTL_S: '86400',
     };
     expect(readConfig(env, ['--web', '/srv/web', '--faults'], '/repo')).toEqual({
       port: 9000,
@@ -30,6 +32,7 @@ describe('command-line settings', () => {
       webRoot: path.resolve('/srv/web'),
       appVersion: '1.5.0',
       tokenTtlS: 120,
+      refreshTtlS: 86400,
     });
   });
 
@@ -41,6 +44,8 @@ describe('command-line settings', () => {
     [{}, ['--fault']],
     [{ MORVEL_TOKEN_TTL_S: '0' }, []],
     [{ MORVEL_TOKEN_TTL_S: '1h' }, []],
+    [{ MORVEL_REFRESH_TTL_S: '0' }, []],
+    [{ MORVEL_REFRESH_TTL_S: '30d' }, []],
   ])('refuses %j %j', (env, argv) => {
     expect(() => readConfig(env, argv, '/repo')).toThrow();
   });

@@ -17,8 +17,16 @@ export const USER_INFO = '/app/account/user/info/get/INNER';
 /** Sessions of a year: tests move the service's clock by days for the daily tasks. */
 export const TEST_TOKEN_TTL_S = 365 * 24 * 3600;
 
+/** A server in the tests' mode: the seeded accounts sign in by their fixed tokens. */
 export function testServer(options: Partial<ServerOptions> = {}) {
-  return buildServer({ signKey: SIGN_KEY, smsCode: SMS_CODE, faults: false, tokenTtlS: TEST_TOKEN_TTL_S, ...options });
+  return buildServer({
+    signKey: SIGN_KEY,
+    smsCode: SMS_CODE,
+    faults: false,
+    seededTokens: true,
+    tokenTtlS: TEST_TOKEN_TTL_S,
+    ...options,
+  });
 }
 
 export type TestClock = ReturnType<typeof testClock>;

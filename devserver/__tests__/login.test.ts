@@ -269,6 +269,41 @@ describe('token lifetime', () => {
     expect(res.body.code).toBe(401);
   });
 
+  it('ends a refresh token after its lifetime, and a new pair gets one of its own', async () => {
+    const app = await testServer({ now: short.clock.now, refreshTtlS: 120 });
+    try {
+      const refreshIn = (refreshToken: string) => accountCalls({ app }).refreshTokens(refreshToken);
+      short.clock.advance(119_999);
+      const { refreshToken } = (await refreshIn('dev-refresh-10001')).body.data;
+      short.clock.advance(1);
+      expect((await refreshIn('dev-refresh-10002')).body).toEqual({
+        code: 400,
+        message: '登录信息已失效，请重新登录',
+        data: null,
+      });
+      short.clock.advance(119_998);
+      const again = (await refreshIn(refreshToken)).body.data.refreshToken;
+      short.clock.advance(120_000);
+      expect((await refreshIn(again)).body.code).toBe(400);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps a refresh token 30 days unless told, through a sign-out', async () => {
+    const app = await testServer({ now: short.clock.now });
+    try {
+      const refreshIn = (refreshToken: string) => accountCalls({ app }).refreshTokens(refreshToken);
+      await call(app, '/app/login/loginOut', { method: 'POST', token: TOKEN, payload: { accessToken: TOKEN } });
+      short.clock.advance(30 * DAY_MS - 1);
+      expect((await refreshIn('dev-refresh-10001')).body.code).toBe(0);
+      short.clock.advance(1);
+      expect((await refreshIn('dev-refresh-10002')).body.code).toBe(400);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lasts an hour unless told', async () => {
     const app = await testServer({ tokenTtlS: undefined, now: short.clock.now });
     try {
@@ -277,6 +312,35 @@ describe('token lifetime', () => {
       expect((await info()).body.code).toBe(0);
       short.clock.advance(1);
       expect((await info()).body.code).toBe(401);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the seeded accounts' fixed tokens", () => {
+  it.each([
+    ["the tests' mode (--faults)", { faults: true }, 0],
+    ['an ordinary start', { faults: false }, 401],
+  ])('sign in as the seeded accounts in %s only', async (_mode, options, code) => {
+    const app = await testServer({ ...options, seededTokens: undefined });
+    try {
+      const { userInfo: infoIn, refreshTokens: refreshIn } = accountCalls({ app });
+      expect((await infoIn('dev-token-10001')).code).toBe(code);
+      expect((await infoIn('dev-token-10002')).code).toBe(code);
+      expect((await refreshIn('dev-refresh-10001')).body.code).toBe(code === 0 ? 0 : 400);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leave sign-in by SMS as it is without them', async () => {
+    const app = await testServer({ seededTokens: false });
+    try {
+      const calls = accountCalls({ app });
+      await calls.sendCode('13800000001');
+      const { token } = (await calls.phoneLogin('13800000001')).body.data;
+      expect((await calls.userInfo(token)).data.userId).toBe(10001);
     } finally {
       await app.close();
     }

@@ -41,7 +41,7 @@ describe('profile update', () => {
     ['an avatar that is not a URL', { logo: 'javascript:alert(1)' }, '头像地址无效'],
   ])('refuses %s and changes nothing', async (_case, payload, message) => {
     const before = (await userInfo()).data;
-    expect((await update({ profession: '厨师', ...payload })).body).toEqual({ code: 400, message, data: null });
+    expect((await update({ profession: '学生', ...payload })).body).toEqual({ code: 400, message, data: null });
     expect((await userInfo()).data).toEqual(before);
   });
 
@@ -55,9 +55,9 @@ describe('profile update', () => {
     const { token } = login.body.data;
     await update({ sex: 1 }, token);
     expect((await userInfo(token)).data.availedNum).toBe(50);
-    await update({ profession: '程序员' }, token);
-    await update({ profession: '产品经理' }, token);
-    expect((await userInfo(token)).data).toMatchObject({ sex: 1, profession: '产品经理', availedNum: 70 });
+    await update({ profession: '开发人员' }, token);
+    await update({ profession: '插画师' }, token);
+    expect((await userInfo(token)).data).toMatchObject({ sex: 1, profession: '插画师', availedNum: 70 });
   });
 });
 
@@ -156,9 +156,57 @@ describe('report', () => {
     // Another type, another piece of content or another reporter is a report of its own.
     expect((await send({ reportType: 'BAD_QUALITY' })).body.code).toBe(0);
     expect((await send({ reportContentId: 5004 })).body.code).toBe(0);
-    expect((await send({ reportContentType: 'ZHIPU_MJ' })).body.code).toBe(0);
+    expect((await send({ reportContentType: 'ZHIPU_MJ', reportContentId: 13 })).body.code).toBe(0);
     expect((await send({}, OTHER_TOKEN)).body.code).toBe(0);
     expect(server.app.store.reports).toHaveLength(5);
+  });
+
+  /** The ids by which the screens name a piece of content: the task's, the work's, the gallery entry's. */
+  const ids = (type: 'MJ_GENERATE' | 'IMAGE_TO_VIDEO') => {
+    const book = server.app.works;
+    const work = [...book.worksOf(10001, type), ...book.worksOf(10002, type)].find((w) => w.squareId !== null);
+    const video = book.worksOf(10001, 'IMAGE_TO_VIDEO')[0];
+    return type === 'IMAGE_TO_VIDEO' ? [video.taskId, video.id] : [work!.taskId, work!.id, work!.squareId!];
+  };
+
+  it.each([
+    ['a picture by its task, work or gallery id', 'ZHIPU_MJ', () => ids('MJ_GENERATE')],
+    ['a seeded gallery work under another picture kind', 'PRODUCT_PHOTO', () => [13]],
+    ['a video by its task or work id', 'IMAGE_TO_VIDEO', () => ids('IMAGE_TO_VIDEO')],
+    ['a question and answer of the assistant', 'AI_CHAT', () => [5001, 5006]],
+  ])('takes a report on %s', async (_case, reportContentType, contentIds) => {
+    for (const reportContentId of contentIds()) {
+      const payload = { ...report, reportContentType, reportContentId };
+      expect((await call(server.app, REPORT, { method: 'POST', token: TOKEN, payload })).body.code).toBe(0);
+    }
+    expect(server.app.store.reports).toHaveLength(contentIds().length);
+  });
+
+  it.each([
+    ['a picture that does not exist', { reportContentType: 'ZHIPU_MJ', reportContentId: 999_999 }, '举报的内容不存在'],
+    ['a conversation that does not exist', { reportContentId: 999_999 }, '举报的内容不存在'],
+    ['a new conversation before its first answer', { reportContentId: 0 }, '举报的内容不存在'],
+    ['a picture as a video', { reportContentType: 'IMAGE_TO_VIDEO', reportContentId: 13 }, '举报的内容不存在'],
+    ['a user who does not exist', { reportedUserId: 99_999 }, '举报的用户不存在'],
+  ])('refuses a report on %s and keeps nothing', async (_case, change, message) => {
+    const res = await call(server.app, REPORT, { method: 'POST', token: TOKEN, payload: { ...report, ...change } });
+    expect(res.body).toEqual({ code: 400, message, data: null });
+    expect(server.app.store.reports).toEqual([]);
+  });
+
+  it('refuses a report on a work once it is deleted, and on a cancelled account', async () => {
+    const [, workId] = ids('MJ_GENERATE');
+    const owner = server.app.works.work(workId)!.userId;
+    const payload = { ...report, reportContentType: 'ZHIPU_MJ', reportContentId: workId, reportedUserId: owner };
+    server.app.works.deleteWorks([workId]);
+    expect((await call(server.app, REPORT, { method: 'POST', token: OTHER_TOKEN, payload })).body.message).toBe(
+      '举报的内容不存在',
+    );
+    server.app.store.cancelAccount(10002);
+    const onChat = { ...report, reportedUserId: 10002 };
+    expect((await call(server.app, REPORT, { method: 'POST', token: TOKEN, payload: onChat })).body.message).toBe(
+      '举报的用户不存在',
+    );
   });
 
   it.each([

@@ -17,6 +17,36 @@ describe('request log', () => {
     // WeChat authorisation codes, in the query and in the path.
     ['/app/login/wechat?code=071AbCdEf', '/app/login/wechat?code=***'],
     ['/app/account/user/wechat/bindUnderLogin/071AbCdEf', '/app/account/user/wechat/bindUnderLogin/***'],
+    // Requests the app does not make, as anyone may send them: numbers in groups, percent-encoded,
+    // or after zeros, a country code and separators.
+    ['/app/x/138-8040-9003', '/app/x/138****9003'],
+    ['/app/x?phone=138 8040 9003&b=2', '/app/x?phone=138****9003&b=2'],
+    ['/app/x/138.8040.9003', '/app/x/138****9003'],
+    ['/app/x/138%2D8040%2D9003', '/app/x/138****9003'],
+    ['/app/x/138%208040%209003', '/app/x/138****9003'],
+    ['/app/x/%31%33%38%38%30%34%30%39%30%30%33', '/app/x/138****9003'],
+    ['/app/x/1388040%39003', '/app/x/138****9003'],
+    ['/app/x/0013880409003', '/app/x/00138****9003'],
+    ['/app/x/013880409003', '/app/x/0138****9003'],
+    ['/app/x/+86-138-8040-9003', '/app/x/+86-138****9003'],
+    ['/app/x/%2B86%20138%208040%209003', '/app/x/%2B86%20138****9003'],
+    ['/app/x/0086 13880409003', '/app/x/0086 138****9003'],
+    ['/app/x?a=1 13880409003-7', '/app/x?a=1 138****9003-7'],
+    ['/app/x?a=13880409003,15500001111', '/app/x?a=138****9003,155****1111'],
+    // Runs of digits that are no number stay as they are.
+    ['/app/x/2026-12-10 10:00:00', '/app/x/2026-12-10 10:00:00'],
+    ['/app/x/12-1717171717171717', '/app/x/12-1717171717171717'],
+    ['/app/x/23880409003-1', '/app/x/23880409003-1'],
+    // Secrets in the query or the fragment, whatever the spelling of their names.
+    ['/app/x?access_token=abc.def&page=1', '/app/x?access_token=***&page=1'],
+    ['/app/x?a=1&authorization=Bearer%20abc', '/app/x?a=1&authorization=***'],
+    ['/app/x?Authorization=Bearer+abc', '/app/x?Authorization=***'],
+    ['/app/x?ACCESS-TOKEN=abc', '/app/x?ACCESS-TOKEN=***'],
+    ['/app/x?access%5Ftoken=abc', '/app/x?access%5Ftoken=***'],
+    ['/app/x?refresh_token=r1&sms_code=654321', '/app/x?refresh_token=***&sms_code=***'],
+    ['/app/x#access_token=abc', '/app/x#access_token=***'],
+    ['/app/x?h=Bearer%20abc.def', '/app/x?h=Bearer ***'],
+    ['/app/x?type=ai&pageIndex=2', '/app/x?type=ai&pageIndex=2'],
   ])('prints %s as %s', (url, printed) => {
     expect(requestLine('GET', url)).toBe(`GET ${printed}`);
   });
@@ -53,11 +83,15 @@ describe('request log', () => {
         '/app/account/user/wechat/bindUnderLogin/wx-code-bound',
         '/app/login/sendVerifyCode/+8613811112222',
         '/app/login/wechat/checkPhone/8613811112222',
+        '/app/login/sendVerifyCode/138-1111-2222',
+        '/app/login/sendVerifyCode/%31%33%38%31%31%31%31%32%32%32%32',
+        '/app/login/wechat?access_token=wx-code-token',
       ]) {
         await app.inject({ method: 'GET', url, headers: appHeaders(url, 'dev-token-10001') });
       }
-      expect(lines).toHaveLength(4);
-      expect(lines.join('\n')).not.toMatch(/wx-code|13811112222/);
+      // Seven requests, and the code that the encoded number was sent.
+      expect(lines).toHaveLength(8);
+      expect(lines.join('\n')).not.toMatch(/wx-code|1111|%31%31%31%31/);
     } finally {
       log.mockRestore();
       info.mockRestore();

@@ -40,6 +40,20 @@ export type UserInfoRecord = {
   enablePublishExcellentCaseStatus: number;
 };
 
+/**
+ * The occupations the profile offers, by their Chinese names: those are sent as "profession",
+ * whatever the language shown. The server takes no other.
+ */
+export const occupationList: readonly string[] = [
+  '设计师',
+  '摄影师',
+  '学生',
+  '插画师',
+  '内容创作者',
+  '开发人员',
+  '其他',
+];
+
 export type NotifyNumJson = { unNotifyNum: number };
 
 export type NotifyNum = { unNotifyNum: number };

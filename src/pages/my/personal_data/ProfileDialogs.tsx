@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { occupationList } from '@/api/myRecords';
 import { brandGradient, colors, fontSize, noFocusRing, radii, space } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiButton } from '@/components/AiButton';
@@ -17,7 +18,6 @@ import {
   NICKNAME_MAX,
   nicknameHint,
   nicknameWeight,
-  occupationList,
 } from '@/pages/my/personal_data/profileRules';
 import { useUserInfo } from '@/state/userInfoController';
 

@@ -11,17 +11,6 @@ import { trParams } from '@/language';
 /** Characters the input takes, and the weight (a CJK character weighs 2) the counter shows against. */
 export const NICKNAME_MAX = 20;
 
-/** The occupations, by their Chinese names: those are sent, whatever the language shown. */
-export const occupationList: readonly string[] = [
-  '设计师',
-  '摄影师',
-  '学生',
-  '插画师',
-  '内容创作者',
-  '开发人员',
-  '其他',
-];
-
 export type ProfileChange = { avatar: string } | { nickname: string } | { gender: string } | { occupation: string };
 
 /** The moment the text names, read as an ISO 8601 local date and time; null when it names none. */
