@@ -100,7 +100,8 @@ export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
     } catch (error) {
       logError(error);
     } finally {
-      dismissLoading();
+      // A poll that lands while "继续生成" awaits its reply leaves that spinner up.
+      if (!this.paid.isBusy()) dismissLoading();
     }
     if (ticket !== this.ticket) return;
     // A reply without a task keeps what is shown.

@@ -219,6 +219,25 @@ describe('"继续生成"', () => {
     state.dispose();
   });
 
+  it('keeps "创建中" up while its reply is awaited, though the polling of the earlier task fetches meanwhile', async () => {
+    const reply = deferred<Envelope>();
+    server.on(DRESS_LIST(7), inTurn(dressUp(7, 1, 0), dressUp(7, 1, 1)));
+    server.on(DRESS_AGAIN(7), () => reply.promise);
+    server.on(DRESS_LIST(8), dressUp(8, 0, 0));
+    const state = new GenerateRecordState({ taskId: 7, type: 'MODEL_DRESS_UP' });
+    await state._init();
+    const again = state._againGenerate();
+    await flush();
+    await tick();
+    await tick();
+    expect(overlayStore.getState().loading).not.toBeNull();
+    reply.resolve(ok({ taskId: 8 }));
+    await again;
+    expect(overlayStore.getState().loading).toBeNull();
+    expect(state.state.taskId).toBe(8);
+    state.dispose();
+  });
+
   it('a refused regeneration shows the server’s message once and keeps the pictures', async () => {
     server.on(DRESS_LIST(7), dressUp(7, 1, 1));
     server.on(DRESS_AGAIN(7), { code: 3001, message: '只能重新生成自己的作品' });
