@@ -42,7 +42,7 @@ type ToolSetUp = {
   picture?: FileRef;
 };
 
-/** A quiet console, empty storage and fakes, no toast, a quiet user controller (returned), the navigation mock cleared. */
+/** A quiet console, empty storage and fakes, no toast or spinner, a quiet user controller (returned), the navigation mock cleared. */
 export async function setUpTool({ now, aiRules, picture }: ToolSetUp = {}) {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -51,6 +51,7 @@ export async function setUpTool({ now, aiRules, picture }: ToolSetUp = {}) {
   await resetStorage();
   resetPictureFakes();
   dismissToast();
+  overlayStore.setState({ loading: null });
   user = registerQuietUser();
   if (aiRules) {
     resetGuardDialogs();

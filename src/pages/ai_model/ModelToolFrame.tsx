@@ -60,7 +60,7 @@ export function ModelToolFrame<F extends ModelToolFields>(props: ModelToolFrameP
   const insets = useSafeAreaInsets();
   const [areaHeight, setAreaHeight] = useState(0);
 
-  useGuardedBack(hasUpload, () => page.toggleBackHint());
+  useGuardedBack(hasUpload, () => page.takesBack());
 
   const screenWidth = getScreenWidth();
   const _onLayout = (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height);
@@ -120,7 +120,9 @@ export function ModelToolFrame<F extends ModelToolFields>(props: ModelToolFrameP
           />
         </View>
       </CardBackground>
-      {showBackHint ? <BackHomePopup onCancel={() => page.hideBackHint()} style={{ top: insets.top + 58 }} /> : null}
+      {showBackHint ? (
+        <BackHomePopup onCancel={() => page._changeBackHint(false)} style={{ top: insets.top + 58 }} />
+      ) : null}
     </View>
   );
 }

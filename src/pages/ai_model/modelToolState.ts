@@ -1,14 +1,13 @@
 /*
- * What the AI model and try-on tools share: leaving through the back popup
- * once a picture is uploaded, their records in the works list, the guards in
- * front of generating, the hand-over record, the running-task check, and the
- * road from the uploads to the generation record.
+ * What the AI model and try-on tools share beyond the back popup: the sheet's
+ * tab, the hand-over record, the running-task check, and the road from the
+ * uploads to the generation record.
  */
 import { uploadGarmentPort } from '@/api/modelTools';
-import { judgeIsRunningTask, type TaskType } from '@/api/work';
+import { judgeIsRunningTask } from '@/api/work';
 import type { Id } from '@/api/workJson';
 import { logError } from '@/common/log';
-import { offAllNamed, toNamed } from '@/common/navigation';
+import { toNamed } from '@/common/navigation';
 import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef } from '@/common/utils/file';
@@ -16,63 +15,21 @@ import { saveImageAsFile } from '@/common/utils/image';
 import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import type { ResponseObj } from '@/models/responseObj';
-import { judgeLogin } from '@/state/guards';
-import { isCreated, PaidAction, signedInWithAiRules, uploadedUrl } from '@/state/paidAction';
-import { ScreenState } from '@/state/screenState';
+import { isCreated, uploadedUrl } from '@/state/paidAction';
+import { type ToolFields, ToolState } from '@/state/toolState';
 import { userInfo } from '@/state/userInfoController';
 
 export const EDIT_DATA = 'editData';
 
-export type ModelToolFields = {
-  showBackHint: boolean;
-  hasUpload: boolean;
+export type ModelToolFields = ToolFields & {
   /** The sheet's tab: 0 person models, 1 the tool's other list. */
   sheetIndex: number;
 };
 
-export abstract class ModelToolState<F extends ModelToolFields> extends ScreenState<F> {
-  /** Holds the tool busy from the generate tap to the create reply. */
-  readonly paid: PaidAction;
-
-  /** `taskType` names the task, its tab in the works list and its generation record. */
-  protected constructor(protected readonly taskType: TaskType) {
-    super();
-    this.paid = new PaidAction(taskType);
-  }
-
-  /** Sends the task, once signed in and with the AI rules agreed. */
-  abstract _generate(): Promise<void>;
-
-  /** The back action: with a picture uploaded this visit it only toggles the popup. */
-  backTapped(): void {
-    if (this.state.hasUpload) this.toggleBackHint();
-    else offAllNamed('/').catch(logError);
-  }
-
-  toggleBackHint(): void {
-    this.setHint(!this.state.showBackHint);
-  }
-
-  hideBackHint(): void {
-    this.setHint(false);
-  }
-
+export abstract class ModelToolState<F extends ModelToolFields> extends ToolState<F> {
   setSheetIndex(sheetIndex: number): void {
     // F holds the field; TypeScript does not narrow a patch of a generic type.
     this.set({ sheetIndex } as Partial<F>);
-  }
-
-  generateRecordTapped(): void {
-    judgeLogin(() => toNamed('/works', { tab: this.taskType })).catch(logError);
-  }
-
-  generateTapped(): Promise<void> {
-    return this.paid.start(signedInWithAiRules, () => this._generate());
-  }
-
-  private setHint(showBackHint: boolean): void {
-    // F holds the field; TypeScript does not narrow a patch of a generic type.
-    this.set({ showBackHint } as Partial<F>);
   }
 
   // ---- The hand-over record ----
