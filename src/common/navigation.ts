@@ -300,6 +300,16 @@ export function overlayEntry(entry: string | undefined): OverlayEntry | undefine
   return entry ? overlays.get(entry) : undefined;
 }
 
+/**
+ * Whether a removal is the system back (or a browser's): one step back. A pop
+ * of several entries is the app's own navigation and no screen holds it.
+ */
+export function isSystemBack(action: { type: string; payload?: object }): boolean {
+  return action.type === 'GO_BACK' || (action.type === 'POP' && ((action.payload as PopPayload)?.count ?? 1) === 1);
+}
+
+type PopPayload = { count?: number } | undefined;
+
 /** Closes one dialog or sheet wherever it lies in the stack. */
 export function closeEntry(entry: string, routeKey: string, result?: unknown): void {
   const p = pending.get(entry);

@@ -9,7 +9,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle, Pressable } fro
 import { useEffect } from 'react';
 
 import { logError } from '@/common/log';
-import { offAllNamed } from '@/common/navigation';
+import { isSystemBack, offAllNamed } from '@/common/navigation';
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
 
@@ -46,9 +46,7 @@ export function useGuardedBack(guarded: boolean, onBlocked: () => void): void {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!guarded) return;
-        const type = event.data.action.type;
-        if (type !== 'GO_BACK' && type !== 'POP') return;
+        if (!guarded || !isSystemBack(event.data.action)) return;
         event.preventDefault();
         blocked.current();
       }),

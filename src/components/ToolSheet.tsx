@@ -44,7 +44,9 @@ export function ToolSheet({
     const drag = { start: 0, current: initial * areaHeight, low: min * areaHeight, high: max * areaHeight };
     const height = new Animated.Value(drag.current);
     const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      // A sideways drag on the band (over its tabs) is not the sheet's.
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dy) > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderGrant: () => {
         drag.start = drag.current;
       },

@@ -6,9 +6,12 @@
  */
 import { AxiosError } from 'axios';
 
+import { isFailureShown } from '@/api/request';
 import { RECEIVE_TIMEOUT } from '@/api/transport';
 import { judgeIsRunningTask, type TaskType } from '@/api/work';
-import { showToast } from '@/common/overlay';
+import { showError, showToast } from '@/common/overlay';
+import { tr } from '@/language';
+import type { ResponseObj } from '@/models/responseObj';
 import { judgeAiFunction, judgeLogin } from '@/state/guards';
 
 /** The guards in front of an action; they settle once the action they ran has. */
@@ -81,4 +84,22 @@ export class PaidAction {
       throw error;
     }
   }
+}
+
+/** The uploaded picture's address; null, after one message, when there is none to send. */
+export function uploadedUrl(reply: ResponseObj<string>): string | null {
+  // A refusal: the service client has shown the server's message.
+  if (reply.code !== 0) return null;
+  if (!reply.data) {
+    showError(tr('上传失败'));
+    return null;
+  }
+  return reply.data;
+}
+
+/** Whether the create request was taken; a refusal says so once, by the client's toast when it has shown one. */
+export function isCreated(created: ResponseObj<unknown>, show: (text: string) => void = showToast): boolean {
+  if (created.code === 0) return true;
+  if (!isFailureShown(created)) show(created.message);
+  return false;
 }

@@ -7,6 +7,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 
 import { Request, setRequestForTests, type StreamBody } from '@/api/request';
 import { RECEIVE_TIMEOUT } from '@/api/transport';
+import { fetch } from '@/platform/fetch';
 
 export type Envelope = { code: number; message: string; data?: unknown };
 /** A reply that is no envelope, as the local server's fault rules give them. */
@@ -98,4 +99,17 @@ export function installFakeServer(): FakeServer {
     requests,
     to: (route) => requests.filter((r) => `${r.method} ${r.path}` === route),
   };
+}
+
+/**
+ * The pictures behind the server's addresses: every plain download (outside
+ * the service client) answers with three bytes of this type. The test mocks
+ * '@/platform/fetch'.
+ */
+export function servePictures(type = 'image/png'): void {
+  jest
+    .mocked(fetch)
+    .mockImplementation(
+      async () => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': type } }),
+    );
 }

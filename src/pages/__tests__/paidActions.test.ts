@@ -7,9 +7,7 @@
  */
 import type { TaskType } from '@/api/work';
 import { toNamed } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
-import { Storage } from '@/common/storage';
-import { resetGuardDialogs } from '@/common/utils/guardDialogs';
+import { overlayStore } from '@/common/overlay';
 import { AiFittingState } from '@/pages/ai_fitting/aiFittingState';
 import { AiModelState } from '@/pages/ai_model/aiModelState';
 import { CommodityMapState } from '@/pages/commodity_map/commodityMapState';
@@ -17,14 +15,13 @@ import { CartoonState } from '@/pages/draw/cartoon/cartoonState';
 import { DrawGenerate } from '@/pages/draw/drawGenerate';
 import { VideoState } from '@/pages/video/videoState';
 import { GenerateRecordState } from '@/pages/works/generateRecordState';
-import { compressImage, imageSize } from '@/platform/image';
+import { imageSize } from '@/platform/image';
 import type { PaidAction } from '@/state/paidAction';
-import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
 import { type Envelope, fault, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
-import { files, resetPictureFakes, TEMP } from '@/test/pictureFakes';
+import { TEMP } from '@/test/pictureFakes';
 import { pngOf } from '@/test/pngFixture';
-import { registerQuietUser, resetStorage } from '@/test/session';
+import { setUpTool, signIn } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
@@ -43,7 +40,6 @@ const CUTOUT = 'https://oss.test/cut/1.png';
 const PRODUCT_PNG = pngOf({ width: 4, height: 2, colourType: 6, depth: 8, samples: new Array(4 * 2 * 4).fill(255) });
 
 let server: FakeServer;
-let controller: UserInfoController;
 // The screens a test made, let go after it, so that no poll or load outlives it.
 const screens: Screen[] = [];
 
@@ -163,23 +159,8 @@ async function open(tool: Tool): Promise<Screen> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await resetStorage();
-  resetPictureFakes();
-  dismissToast();
-  overlayStore.setState({ loading: null });
-  controller = registerQuietUser();
-  resetGuardDialogs();
-  await Storage.set('isAgreeUserRule', 'true');
-  await Storage.set('token', 'dev-token');
-  controller.store.setState({ isLogin: true, availedNum: 100 });
-  jest.mocked(toNamed).mockClear().mockResolvedValue(undefined);
-  jest.mocked(compressImage).mockImplementation(async (_path, target) => {
-    files.set(target, new Uint8Array(1000));
-    return target;
-  });
+  await setUpTool({ aiRules: jest.fn(async () => false), picture: PHOTO });
+  await signIn(100);
   jest.mocked(imageSize).mockResolvedValue({ width: 1024, height: 1024 });
   server = installFakeServer();
   let uploads = 0;

@@ -8,16 +8,16 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
-import { colors, fontSize, radii, space, tints } from '@/common/theme';
+import { colors, fontSize, radii, space } from '@/common/theme';
 import { useLatest } from '@/common/useLatest';
-import { type FileRef, isEmptyFile } from '@/common/utils/file';
+import { type FileRef, isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenWidth } from '@/common/utils/screen';
-import { AiIcon } from '@/components/AiIcon';
 import { AddPictureTile } from '@/components/pictures/PictureTiles';
 import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr, useLocale } from '@/language';
 import type { GarmentImages } from '@/pages/ai_fitting/aiFittingState';
 import { _getImageData, type Slot, withoutSlot } from '@/pages/ai_fitting/garmentSlots';
+import { GarmentDeleteButton } from '@/pages/ai_model/ModelToolFrame';
 import { judgeLogin } from '@/state/guards';
 
 export const tabsKeys = ['Single', 'Group'] as const;
@@ -26,7 +26,6 @@ export type TabKey = (typeof tabsKeys)[number];
 
 export const PANEL_HEIGHT = 400;
 const TAB_BAR_HEIGHT = 44;
-const DELETE_ICON = 59234;
 
 export type AiUploadImageProps = {
   garmentFile: FileRef;
@@ -37,8 +36,6 @@ export type AiUploadImageProps = {
   tabIndex: number;
   onTabChanged: (key: TabKey, index: number) => void;
 };
-
-const uriOf = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 
 export function AiUploadImage({
   garmentFile,
@@ -175,21 +172,11 @@ function Picture({
 }) {
   return (
     <View style={[styles.picture, { width: width ?? '100%', height }]} testID={testID}>
-      <Image source={{ uri: uriOf(file.path) }} contentFit="contain" style={StyleSheet.absoluteFill} />
-      <Pressable
-        onPress={onDelete}
-        style={styles.delete}
-        accessibilityRole="button"
-        accessibilityLabel="delete"
-        testID={`${testID}-delete`}
-      >
-        <AiIcon code={DELETE_ICON} size={20} color={colors.white} />
-      </Pressable>
+      <Image source={{ uri: viewUri(file.path) }} contentFit="contain" style={StyleSheet.absoluteFill} />
+      <GarmentDeleteButton inset={12} onPress={onDelete} testID={`${testID}-delete`} />
     </View>
   );
 }
-
-const DELETE_SIZE = 32;
 
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, paddingHorizontal: space.md, alignItems: 'center' },
@@ -211,15 +198,4 @@ const styles = StyleSheet.create({
   addSquare: { width: ADD_TILE, height: ADD_TILE },
   addFill: { flex: 1 },
   picture: { borderRadius: radii.medium, overflow: 'hidden' },
-  delete: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: DELETE_SIZE,
-    height: DELETE_SIZE,
-    borderRadius: DELETE_SIZE / 2,
-    backgroundColor: tints.pictures.imageButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,31 +5,18 @@
  */
 import { createStore } from 'zustand/vanilla';
 
-import { isFailureShown } from '@/api/request';
-import { createFittingTaskPort, type FittingTaskFields, uploadGarmentPort } from '@/api/modelTools';
-import {
-  getPersonModel,
-  getPersonModelPose,
-  judgeIsRunningTask,
-  type PersonModel,
-  type PersonModelPose,
-} from '@/api/work';
+import { createFittingTaskPort, type FittingTaskFields } from '@/api/modelTools';
+import { getPersonModel, getPersonModelPose, type PersonModel, type PersonModelPose } from '@/api/work';
 import { logError } from '@/common/log';
-import { toNamed } from '@/common/navigation';
-import { dismissLoading, showError, showToast } from '@/common/overlay';
-import { Storage } from '@/common/storage';
+import { showError, showToast } from '@/common/overlay';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
-import { saveImageAsFile } from '@/common/utils/image';
-import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import { type FittingEditData, parseFittingEditData } from '@/pages/ai_fitting/fittingEditData';
 import { choosePose, POSE_COST, type Size, sizeOf } from '@/pages/ai_fitting/poseRules';
-import { ModelToolState } from '@/pages/ai_model/modelToolState';
+import { type ModelToolFields, ModelToolState } from '@/pages/ai_model/modelToolState';
 import { notSufficientFunds } from '@/state/guards';
-import { PaidAction } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
-export const EDIT_DATA = 'editData';
 export const FITTING_TYPE = 'AI_MODEL_FITTING';
 
 export type Phase = 'loading' | 'failed' | 'loaded';
@@ -37,13 +24,11 @@ export type Phase = 'loading' | 'failed' | 'loaded';
 /** The garment block's three pictures, by the keys it reports them under. */
 export type GarmentImages = { garmentUrl: FileRef; topGarmentUrl: FileRef; bottomGarmentUrl: FileRef };
 
-export type FittingFields = {
+export type FittingFields = ModelToolFields & {
   excellentCaseRecordId: number;
   garmentFile: FileRef;
   topGarmentFile: FileRef;
   bottomGarmentFile: FileRef;
-  /** 0 person models, 1 poses. */
-  sheetIndex: number;
   /** 0 one garment ("Single"), 1 top and bottom ("Group"). */
   aiFittingTab: number;
   fittingTaskId: string;
@@ -56,17 +41,12 @@ export type FittingFields = {
   aiFittingPersonPoseIds: number[];
   canvasWidth: number;
   canvasHeight: number;
-  showBackHint: boolean;
-  hasUpload: boolean;
 };
 
 /** What a pose fetch keeps of an earlier choice: the pose and its size (a record's). */
 type Kept = { poseId: number; size: Size | null };
 
 export class AiFittingState extends ModelToolState<FittingFields> {
-  protected readonly workType = FITTING_TYPE;
-  readonly paid = new PaidAction(FITTING_TYPE);
-
   readonly store = createStore<FittingFields>(() => ({
     excellentCaseRecordId: 0,
     garmentFile: emptyFile(),
@@ -92,6 +72,10 @@ export class AiFittingState extends ModelToolState<FittingFields> {
   // Only the latest pose request answers: a reply for a person no longer chosen is dropped.
   private poseTicket = 0;
   private pendingPoses: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super(FITTING_TYPE);
+  }
 
   // ---- Set-up ----
 
@@ -165,17 +149,8 @@ export class AiFittingState extends ModelToolState<FittingFields> {
   }
 
   /** Applies a pending "editData" record and removes it. */
-  async _changeParams(): Promise<void> {
-    const stored = await Storage.get(EDIT_DATA);
-    if (stored === null || this.disposed) return;
-    loading('数据准备中');
-    try {
-      const record = parseFittingEditData(stored);
-      if (record === null) {
-        logError(new Error('the try-on hand-over record is not a JSON object'));
-        showError(tr('生成参数读取失败'));
-        return;
-      }
+  _changeParams(): Promise<void> {
+    return this.takeEditData(parseFittingEditData, 'try-on', async (record) => {
       const top = await this.download(record.topUrl);
       const bottom = await this.download(record.bottomUrl);
       if (this.disposed) return;
@@ -184,14 +159,7 @@ export class AiFittingState extends ModelToolState<FittingFields> {
         showError(tr('加载失败'));
       }
       await this.pendingPoses;
-    } finally {
-      await Storage.remove(EDIT_DATA);
-      dismissLoading();
-    }
-  }
-
-  private download(url: string): Promise<FileRef> {
-    return url === '' ? Promise.resolve(emptyFile()) : saveImageAsFile(url);
+    });
   }
 
   private applyRecord(record: FittingEditData, top: FileRef, bottom: FileRef): void {
@@ -229,10 +197,6 @@ export class AiFittingState extends ModelToolState<FittingFields> {
     this.set({ aiFittingTab: index });
   }
 
-  setSheetIndex(index: number): void {
-    this.set({ sheetIndex: index });
-  }
-
   selectPerson(id: number, name: string): void {
     this.set({ aiFittingPersonId: id, aiFittingPersonName: name });
     this._getScenePostureList(id).catch(logError);
@@ -265,24 +229,19 @@ export class AiFittingState extends ModelToolState<FittingFields> {
       showToast(tr('请上传图片'));
       return;
     }
-    const running = await judgeIsRunningTask(FITTING_TYPE);
-    if (running.code === 0 && running.data === true) {
-      showToast(tr('有任务正在进行，请稍后再试'));
-      return;
-    }
+    if (await this.isTaskRunning(tr('有任务正在进行，请稍后再试'))) return;
     // One pose's cost, whatever the number of poses: the server counts the rest.
     if (userInfo().state.availedNum < POSE_COST) {
       notSufficientFunds();
       return;
     }
-    loading('任务创建中');
-    try {
+    await this.createTask(async () => {
       const top = group ? topGarmentFile : garmentFile;
       const bottom = group ? bottomGarmentFile : emptyFile();
       const topGarmentUrl = await this.upload(top);
-      if (topGarmentUrl === null) return;
+      if (topGarmentUrl === null) return null;
       const bottomGarmentUrl = await this.upload(bottom);
-      if (bottomGarmentUrl === null) return;
+      if (bottomGarmentUrl === null) return null;
       const s = this.state;
       const fields: FittingTaskFields = {
         excellentCaseRecordId: s.excellentCaseRecordId,
@@ -297,35 +256,12 @@ export class AiFittingState extends ModelToolState<FittingFields> {
         aiFittingPersonPoseIds: [...s.aiFittingPersonPoseIds],
         batchSize: 1,
       };
-      const created = await createFittingTaskPort(fields);
-      if (created.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(created)) showToast(created.message);
-        return;
-      }
-      if (created.data === undefined) {
-        showError(tr('生成失败'));
-        return;
-      }
-      userInfo().updateTalloCount().catch(logError);
-      toNamed('/works/generateRecord', { taskId: created.data, type: FITTING_TYPE }).catch(logError);
-    } finally {
-      dismissLoading();
-    }
+      return createFittingTaskPort(fields);
+    });
   }
 
-  /**
-   * The picture's address once uploaded; "" for no picture; null when the
-   * upload failed, which stops the attempt (the client showed a refusal).
-   */
-  private async upload(file: FileRef): Promise<string | null> {
-    if (isEmptyFile(file)) return '';
-    const reply = await uploadGarmentPort(file);
-    if (reply.code !== 0) return null;
-    if (!reply.data) {
-      showError(tr('上传失败'));
-      return null;
-    }
-    return reply.data;
+  /** No picture (the bottom of a single garment) is sent as "". */
+  protected override upload(file: FileRef): Promise<string | null> {
+    return isEmptyFile(file) ? Promise.resolve('') : super.upload(file);
   }
 }

@@ -5,12 +5,10 @@
  */
 import { createStore } from 'zustand/vanilla';
 
-import { isFailureShown } from '@/api/request';
-import { createModelTaskPort, type ModelTaskFields, uploadGarmentPort } from '@/api/modelTools';
+import { createModelTaskPort, type ModelTaskFields } from '@/api/modelTools';
 import { text } from '@/api/read';
-import { getUseModel, judgeIsRunningTask, type LoraGroup } from '@/api/work';
+import { getUseModel, type LoraGroup } from '@/api/work';
 import { logError } from '@/common/log';
-import { toNamed } from '@/common/navigation';
 import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
@@ -20,26 +18,22 @@ import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import type { PickResult } from '@/components/pictures/pickDispatch';
 import { tr } from '@/language';
 import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEditData';
-import { ModelToolState } from '@/pages/ai_model/modelToolState';
+import { EDIT_DATA, type ModelToolFields, ModelToolState } from '@/pages/ai_model/modelToolState';
 import { imageSize } from '@/platform/image';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
-import { PaidAction } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
-export const EDIT_DATA = 'editData';
 export const MODEL_TYPE = 'MODEL_DRESS_UP';
 export const MODEL_COST = 20;
 const DEFAULT_SIDE = 800;
 
-export type ModelFields = {
+export type ModelFields = ModelToolFields & {
   excellentCaseRecordId: number;
   /** The garment cut out of the photo. */
   transparentFile: FileRef;
   maskFile: FileRef;
   /** The photo itself. */
   imageFile: FileRef;
-  /** 0 person models, 1 scenes. */
-  sheetIndex: number;
   modelDressupTaskId: number;
   width: number;
   height: number;
@@ -50,8 +44,6 @@ export type ModelFields = {
   userPersonModelName: string;
   userSceneModelId: number;
   userSceneModelName: string;
-  showBackHint: boolean;
-  hasUpload: boolean;
 };
 
 export type AiModelDeps = {
@@ -63,9 +55,6 @@ const pickFromAlbum = (handleData: (result: PickResult) => void) =>
   openAllImagesScreen({ from: '/aiModel', handleData });
 
 export class AiModelState extends ModelToolState<ModelFields> {
-  protected readonly workType = MODEL_TYPE;
-  readonly paid = new PaidAction(MODEL_TYPE);
-
   readonly store = createStore<ModelFields>(() => ({
     excellentCaseRecordId: 0,
     transparentFile: emptyFile(),
@@ -88,7 +77,7 @@ export class AiModelState extends ModelToolState<ModelFields> {
   private readonly pickPhoto: NonNullable<AiModelDeps['pickPhoto']>;
 
   constructor({ pickPhoto = pickFromAlbum }: AiModelDeps = {}) {
-    super();
+    super(MODEL_TYPE);
     this.pickPhoto = pickPhoto;
   }
 
@@ -131,17 +120,8 @@ export class AiModelState extends ModelToolState<ModelFields> {
   }
 
   /** Applies a pending "editData" record and removes it; a pre-fill is no upload of this visit. */
-  async _applyRecord(): Promise<void> {
-    const stored = await Storage.get(EDIT_DATA);
-    if (stored === null || this.disposed) return;
-    loading('数据准备中');
-    try {
-      const record = parseModelEditData(stored);
-      if (record === null) {
-        logError(new Error('the AI model hand-over record is not a JSON object'));
-        showError(tr('生成参数读取失败'));
-        return;
-      }
+  _applyRecord(): Promise<void> {
+    return this.takeEditData(parseModelEditData, 'AI model', async (record) => {
       const image = await this.download(record.oldImgUrl);
       const mask = await this.download(record.mask);
       const transparent = await this.download(record.transparentImage);
@@ -153,10 +133,7 @@ export class AiModelState extends ModelToolState<ModelFields> {
         [record.transparentImage, transparent],
       ] as const;
       if (lost.some(([url, file]) => url !== '' && isEmptyFile(file))) showError(tr('加载失败'));
-    } finally {
-      await Storage.remove(EDIT_DATA);
-      dismissLoading();
-    }
+    });
   }
 
   private recordPatch(record: ModelEditData, image: FileRef, mask: FileRef, transparent: FileRef) {
@@ -179,10 +156,6 @@ export class AiModelState extends ModelToolState<ModelFields> {
       patch.userSceneModelName = record.userSceneModelName;
     }
     return patch;
-  }
-
-  private download(url: string): Promise<FileRef> {
-    return url === '' ? Promise.resolve(emptyFile()) : saveImageAsFile(url);
   }
 
   // ---- The photo ----
@@ -247,10 +220,6 @@ export class AiModelState extends ModelToolState<ModelFields> {
 
   // ---- Choices ----
 
-  setSheetIndex(index: number): void {
-    this.set({ sheetIndex: index });
-  }
-
   /** The name sent is the item's "name", on either tab. */
   select(modelId: number, name: string): void {
     if (this.state.sheetIndex !== 0) this.set({ userSceneModelId: modelId, userSceneModelName: name });
@@ -260,13 +229,8 @@ export class AiModelState extends ModelToolState<ModelFields> {
   // ---- Generating ----
 
   async _generate(): Promise<void> {
-    // The running task comes first, before the photo.
-    const running = await judgeIsRunningTask(MODEL_TYPE);
-    if (running.code === 0 && running.data === true) {
-      // Shown as written.
-      showToast('有任务正在进行，请稍后再试');
-      return;
-    }
+    // The running task comes first, before the photo; its refusal is shown as written.
+    if (await this.isTaskRunning('有任务正在进行，请稍后再试')) return;
     const { imageFile, transparentFile, maskFile } = this.state;
     if (isEmptyFile(imageFile)) {
       showToast('请上传图片');
@@ -281,14 +245,13 @@ export class AiModelState extends ModelToolState<ModelFields> {
       notSufficientFunds();
       return;
     }
-    loading('任务创建中');
-    try {
+    await this.createTask(async () => {
       const imageUrl = await this.upload(imageFile);
-      if (imageUrl === null) return;
+      if (imageUrl === null) return null;
       const transparentImage = await this.upload(transparentFile);
-      if (transparentImage === null) return;
+      if (transparentImage === null) return null;
       const mask = await this.upload(maskFile);
-      if (mask === null) return;
+      if (mask === null) return null;
       const s = this.state;
       const fields: ModelTaskFields = {
         excellentCaseRecordId: s.excellentCaseRecordId,
@@ -305,32 +268,7 @@ export class AiModelState extends ModelToolState<ModelFields> {
         userSceneModelId: s.userSceneModelId,
         userSceneModelName: s.userSceneModelName,
       };
-      const created = await createModelTaskPort(fields);
-      if (created.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(created)) showToast(created.message);
-        return;
-      }
-      if (created.data === undefined) {
-        showError(tr('生成失败'));
-        return;
-      }
-      userInfo().updateTalloCount().catch(logError);
-      toNamed('/works/generateRecord', { taskId: created.data, type: MODEL_TYPE }).catch(logError);
-    } finally {
-      dismissLoading();
-    }
-  }
-
-  /** The picture's address; null when the upload failed, which stops the attempt. */
-  private async upload(file: FileRef): Promise<string | null> {
-    const reply = await uploadGarmentPort(file);
-    // A refusal: the service client has shown the server's message.
-    if (reply.code !== 0) return null;
-    if (!reply.data) {
-      showError(tr('上传失败'));
-      return null;
-    }
-    return reply.data;
+      return createModelTaskPort(fields);
+    });
   }
 }

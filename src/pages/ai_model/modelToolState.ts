@@ -1,49 +1,101 @@
 /*
- * What the AI model and try-on tools share: leaving through the back popup
- * once a picture is uploaded, their records in the works list, and the
- * guards in front of generating.
+ * What the AI model and try-on tools share beyond the back popup: the sheet's
+ * tab, the hand-over record, the running-task check, and the road from the
+ * uploads to the generation record.
  */
+import { uploadGarmentPort } from '@/api/modelTools';
+import { judgeIsRunningTask } from '@/api/work';
+import type { Id } from '@/api/workJson';
 import { logError } from '@/common/log';
-import { offAllNamed, toNamed } from '@/common/navigation';
-import { judgeLogin } from '@/state/guards';
-import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
-import { ScreenState } from '@/state/screenState';
+import { toNamed } from '@/common/navigation';
+import { dismissLoading, showError, showToast } from '@/common/overlay';
+import { Storage } from '@/common/storage';
+import { emptyFile, type FileRef } from '@/common/utils/file';
+import { saveImageAsFile } from '@/common/utils/image';
+import { loading } from '@/common/utils/misc';
+import { tr } from '@/language';
+import type { ResponseObj } from '@/models/responseObj';
+import { isCreated, uploadedUrl } from '@/state/paidAction';
+import { type ToolFields, ToolState } from '@/state/toolState';
+import { userInfo } from '@/state/userInfoController';
 
-export type ModelToolFields = { showBackHint: boolean; hasUpload: boolean };
+export const EDIT_DATA = 'editData';
 
-export abstract class ModelToolState<F extends ModelToolFields> extends ScreenState<F> {
-  /** The works list's tab of this tool. */
-  protected abstract readonly workType: string;
-  /** Holds the tool busy from the generate tap to the create reply. */
-  abstract readonly paid: PaidAction;
+export type ModelToolFields = ToolFields & {
+  /** The sheet's tab: 0 person models, 1 the tool's other list. */
+  sheetIndex: number;
+};
 
-  /** Sends the task, once signed in and with the AI rules agreed. */
-  abstract _generate(): Promise<void>;
-
-  /** The back action: with a picture uploaded this visit it only toggles the popup. */
-  backTapped(): void {
-    if (this.state.hasUpload) this.toggleBackHint();
-    else offAllNamed('/').catch(logError);
-  }
-
-  toggleBackHint(): void {
-    this.setHint(!this.state.showBackHint);
-  }
-
-  hideBackHint(): void {
-    this.setHint(false);
-  }
-
-  generateRecordTapped(): void {
-    judgeLogin(() => toNamed('/works', { tab: this.workType })).catch(logError);
-  }
-
-  generateTapped(): Promise<void> {
-    return this.paid.start(signedInWithAiRules, () => this._generate());
-  }
-
-  private setHint(showBackHint: boolean): void {
+export abstract class ModelToolState<F extends ModelToolFields> extends ToolState<F> {
+  setSheetIndex(sheetIndex: number): void {
     // F holds the field; TypeScript does not narrow a patch of a generic type.
-    this.set({ showBackHint } as Partial<F>);
+    this.set({ sheetIndex } as Partial<F>);
+  }
+
+  // ---- The hand-over record ----
+
+  /** Applies a pending "editData" record through `apply` and removes it, read or not. */
+  protected async takeEditData<R>(
+    parse: (stored: string) => R | null,
+    tool: string,
+    apply: (record: R) => Promise<void>,
+  ): Promise<void> {
+    const stored = await Storage.get(EDIT_DATA);
+    if (stored === null || this.disposed) return;
+    loading('数据准备中');
+    try {
+      const record = parse(stored);
+      if (record === null) {
+        logError(new Error(`the ${tool} hand-over record is not a JSON object`));
+        showError(tr('生成参数读取失败'));
+        return;
+      }
+      await apply(record);
+    } finally {
+      await Storage.remove(EDIT_DATA);
+      dismissLoading();
+    }
+  }
+
+  /** A record's picture as a file; the empty file for no address or a failed download. */
+  protected download(url: string): Promise<FileRef> {
+    return url === '' ? Promise.resolve(emptyFile()) : saveImageAsFile(url);
+  }
+
+  // ---- Generating ----
+
+  /** True, after `refusal`, while a task of this kind is running; a failed check lets the attempt go on. */
+  protected async isTaskRunning(refusal: string): Promise<boolean> {
+    const running = await judgeIsRunningTask(this.taskType);
+    if (running.code === 0 && running.data === true) {
+      showToast(refusal);
+      return true;
+    }
+    return false;
+  }
+
+  /** The picture's address once uploaded; null when the upload failed, which stops the attempt. */
+  protected async upload(file: FileRef): Promise<string | null> {
+    return uploadedUrl(await uploadGarmentPort(file));
+  }
+
+  /**
+   * Under the loading text: `create` uploads the pictures and sends the task
+   * (null when an upload stopped it); a task made opens its generation record.
+   */
+  protected async createTask(create: () => Promise<ResponseObj<Id> | null>): Promise<void> {
+    loading('任务创建中');
+    try {
+      const created = await create();
+      if (created === null || !isCreated(created)) return;
+      if (created.data === undefined) {
+        showError(tr('生成失败'));
+        return;
+      }
+      userInfo().updateTalloCount().catch(logError);
+      toNamed('/works/generateRecord', { taskId: created.data, type: this.taskType }).catch(logError);
+    } finally {
+      dismissLoading();
+    }
   }
 }

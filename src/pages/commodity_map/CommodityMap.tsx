@@ -3,7 +3,6 @@
  * the output size, pick a scene and a size, and start the task. A view over
  * `CommodityMapState`.
  */
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,11 +17,12 @@ import { AiAppBar, AppBarType } from '@/components/AiAppBar';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
 import { AiIcon } from '@/components/AiIcon';
 import { AiTab } from '@/components/AiTab';
+import { BackHomePopup, useGuardedBack } from '@/components/BackHomePopup';
 import { CardBackground } from '@/components/CardBackground';
 import { AiUpload } from '@/components/pictures/AiUpload';
+import { ToolSheet } from '@/components/ToolSheet';
 import { tr, useLocale } from '@/language';
 import { CommodityMapState, PRODUCT_COST } from '@/pages/commodity_map/commodityMapState';
-import { ProductSheet } from '@/pages/commodity_map/ProductSheet';
 import { ProductView } from '@/pages/commodity_map/ProductView';
 import { Ratio } from '@/pages/commodity_map/Ratio';
 import { Scene } from '@/pages/commodity_map/Scene';
@@ -37,7 +37,6 @@ const CHECKERBOARD = require('../../../assets/images/transparent_background.png'
 export function CommodityMap() {
   useLocale();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   const [state] = useState(() => new CommodityMapState());
   const s = useStore(
     state.store,
@@ -59,6 +58,7 @@ export function CommodityMap() {
       height: f.height,
       ratioName: f.ratioName,
       showBackHint: f.showBackHint,
+      hasUpload: f.hasUpload,
     })),
   );
   const [areaHeight, setAreaHeight] = useState(0);
@@ -70,17 +70,7 @@ export function CommodityMap() {
   }, [state]);
 
   // The system back toggles the popup while a product of this visit is on the canvas.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const action = event.data.action;
-        const isBack =
-          action.type === 'GO_BACK' ||
-          (action.type === 'POP' && ((action.payload as { count?: number } | undefined)?.count ?? 1) === 1);
-        if (isBack && state.takesBack()) event.preventDefault();
-      }),
-    [navigation, state],
-  );
+  useGuardedBack(s.hasUpload, () => state.takesBack());
 
   const hasProduct = s.oldImgUrl !== '';
   const sheetMin = getScreenHeight() < 800 ? 0.3 : 0.4;
@@ -99,7 +89,7 @@ export function CommodityMap() {
           onBack={() => state.backTapped()}
           right={
             <Pressable
-              onPress={() => state.recordsTapped()}
+              onPress={() => state.generateRecordTapped()}
               hitSlop={8}
               accessibilityRole="link"
               testID="commodity-records"
@@ -156,22 +146,28 @@ export function CommodityMap() {
             </View>
           )}
           {areaHeight > 0 ? (
-            <ProductSheet
+            <ToolSheet
               areaHeight={areaHeight}
-              minFraction={sheetMin}
-              maxFraction={0.8}
+              initial={sheetMin}
+              min={sheetMin}
+              max={0.8}
+              radius={radii.large}
               header={
-                <AiTab
-                  byIndex
-                  tabs={SHEET_TABS}
-                  currentIndex={s.tabIndex}
-                  onChange={(index) => state.selectTab(index)}
-                  itemWidth={(screenWidth - 24) / 2}
-                  height={30}
-                  backgroundColor={tints.commodity.tile}
-                  testID="commodity-tabs"
-                />
+                <View style={styles.sheetHeader}>
+                  <View style={styles.grip} />
+                  <AiTab
+                    byIndex
+                    tabs={SHEET_TABS}
+                    currentIndex={s.tabIndex}
+                    onChange={(index) => state.selectTab(index)}
+                    itemWidth={(screenWidth - 24) / 2}
+                    height={30}
+                    backgroundColor={tints.commodity.tile}
+                    testID="commodity-tabs"
+                  />
+                </View>
               }
+              testID="product-sheet"
             >
               {s.tabIndex === 0 ? (
                 <Scene
@@ -191,7 +187,7 @@ export function CommodityMap() {
                   onChanged={(width, height, name) => state.ratioChanged(width, height, name)}
                 />
               )}
-            </ProductSheet>
+            </ToolSheet>
           ) : null}
         </View>
         <View style={{ height: BOTTOM_RESERVE }} />
@@ -204,18 +200,7 @@ export function CommodityMap() {
             onTap={() => state.generateTapped()}
           />
         </View>
-        {s.showBackHint ? (
-          <View style={styles.popup} testID="commodity-back-popup">
-            {/* Shown as written. */}
-            <Pressable onPress={() => state.goHome()} style={styles.popupRow} testID="commodity-home">
-              <Text style={styles.popupText}>回首页</Text>
-            </Pressable>
-            <View style={styles.popupDivider} />
-            <Pressable onPress={() => state._changeBackHint(false)} style={styles.popupRow} testID="commodity-cancel">
-              <Text style={styles.popupText}>取消</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {s.showBackHint ? <BackHomePopup onCancel={() => state._changeBackHint(false)} /> : null}
       </View>
     </CardBackground>
   );
@@ -240,19 +225,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   generateBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  popup: {
-    position: 'absolute',
-    left: 20,
-    top: 58,
-    width: 96,
-    borderRadius: radii.medium,
-    backgroundColor: tints.commodity.popup,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    elevation: 6,
-  },
-  popupRow: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  popupText: { fontSize: fontSize.body, color: colors.text },
-  popupDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  sheetHeader: { alignItems: 'center', paddingBottom: space.sm },
+  grip: { width: 36, height: 4, borderRadius: 2, marginVertical: space.sm, backgroundColor: colors.border },
 });

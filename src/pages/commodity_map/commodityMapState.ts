@@ -19,7 +19,7 @@ import { decodePicture } from '@/common/imaging/decode';
 import type { RgbaPicture } from '@/common/imaging/picture';
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
 import { log, logError } from '@/common/log';
-import { offAllNamed, toNamed } from '@/common/navigation';
+import { toNamed } from '@/common/navigation';
 import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile, joinPath } from '@/common/utils/file';
@@ -39,9 +39,8 @@ import { EDIT_DATA, parseProductPhotoEditData } from '@/pages/commodity_map/prod
 import { ORIGINAL_RATIO } from '@/pages/commodity_map/ratioRules';
 import { fetch } from '@/platform/fetch';
 import { documentDirectory, removeFile, writeBytes } from '@/platform/files';
-import { judgeLogin, notSufficientFunds } from '@/state/guards';
-import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
-import { ScreenState } from '@/state/screenState';
+import { notSufficientFunds } from '@/state/guards';
+import { ToolState } from '@/state/toolState';
 import { userInfo } from '@/state/userInfoController';
 
 export const PRODUCT_COST = 8;
@@ -97,7 +96,7 @@ export type CommodityDeps = {
   screenWidth?: number;
 };
 
-export class CommodityMapState extends ScreenState<CommodityFields> {
+export class CommodityMapState extends ToolState<CommodityFields> {
   readonly store: StoreApi<CommodityFields>;
   readonly screenWidth: number;
   private readonly download: (url: string) => Promise<Response>;
@@ -105,10 +104,9 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
   private loadTicket = 0;
   private pendingLoad: Promise<void> | null = null;
   private compositions = 0;
-  readonly paid = new PaidAction('PRODUCT_PHOTO');
 
   constructor({ download = (url) => fetch(url), screenWidth = getScreenWidth() }: CommodityDeps = {}) {
-    super();
+    super('PRODUCT_PHOTO');
     this.download = download;
     this.screenWidth = screenWidth;
     this.store = createStore<CommodityFields>(() => ({
@@ -313,36 +311,7 @@ export class CommodityMapState extends ScreenState<CommodityFields> {
     }
   }
 
-  _changeBackHint(showBackHint: boolean): void {
-    this.set({ showBackHint });
-  }
-
-  /** Whether a back action only toggles the popup (true) or leaves the screen. */
-  takesBack(): boolean {
-    if (!this.state.hasUpload) return false;
-    this._changeBackHint(!this.state.showBackHint);
-    return true;
-  }
-
-  /** The app bar's back icon. */
-  backTapped(): void {
-    if (!this.takesBack()) offAllNamed('/').catch(logError);
-  }
-
-  goHome(): void {
-    this._changeBackHint(false);
-    offAllNamed('/').catch(logError);
-  }
-
-  recordsTapped(): void {
-    judgeLogin(() => toNamed('/works', { tab: 'PRODUCT_PHOTO' })).catch(logError);
-  }
-
   // ---- Generating ----
-
-  generateTapped(): Promise<void> {
-    return this.paid.start(signedInWithAiRules, () => this._generate());
-  }
 
   async _generate(): Promise<void> {
     if (this.state.oldImgUrl === '') {

@@ -1,24 +1,50 @@
 /*
  * A tool's picture from the album picker through the crop editor: the picked
  * file, the cropped file shown and sent, the preset and the size it gives.
- * The crop file a newer one replaces is deleted.
+ * The crop file a newer one replaces is deleted. The tools built on one such
+ * picture share their state's road from the upload tap to the create request.
  */
+import type { TaskType } from '@/api/work';
 import { logError } from '@/common/log';
-import { showError } from '@/common/overlay';
+import { dismissLoading, showError, showToast } from '@/common/overlay';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
+import { verifyImageData, type VerifyImageOptions } from '@/common/utils/image';
+import { loading } from '@/common/utils/misc';
 import { openAllImagesScreen } from '@/components/pictures/albumPicker';
 import { tr } from '@/language';
 import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import type { CropResult } from '@/pages/crop/cropPresets';
 import { removeFile } from '@/platform/files';
+import { judgeLogin, notSufficientFunds } from '@/state/guards';
+import { PaidAction, type PaidGuards } from '@/state/paidAction';
 import { ScreenState } from '@/state/screenState';
+import { userInfo } from '@/state/userInfoController';
 
 export type PictureFields = {
+  /** The picture as the picker delivered it, or as a hand-over record's download. */
   pickedFile: FileRef;
+  /** The picture that will be sent: the crop of the picked one, or the picked one itself. */
   imageFile: FileRef;
+  /** The crop preset the editor opens on. */
   presetIndex: number;
   width: number;
   height: number;
+};
+
+/** No picture yet, a square output of `side` and the editor's first preset. */
+export function noPicture(side: number, presetIndex: number): PictureFields {
+  return { pickedFile: emptyFile(), imageFile: emptyFile(), presetIndex, width: side, height: side };
+}
+
+/** What sets one picture tool apart from another on the road from the tap to the task. */
+export type PictureTool = {
+  taskType: TaskType;
+  guards: PaidGuards;
+  /** The tool's own crop editor, unless the test gives one. */
+  editor: (props: CropEditorProps) => Promise<CropResult | undefined>;
+  cost: number;
+  busyText: string;
+  verify: VerifyImageOptions;
 };
 
 /** The tool state the picture lives in. */
@@ -110,19 +136,72 @@ export class PictureInput {
 /** The state of a tool with one picture from the album through the crop editor. */
 export abstract class PictureToolState<F extends PictureFields> extends ScreenState<F> {
   protected readonly picture: PictureInput;
+  /** Holds the tool busy from the generate tap to the create reply. */
+  readonly paid: PaidAction;
 
   protected constructor(
-    pickPicture: () => Promise<FileRef | null>,
-    editImage: (props: CropEditorProps) => Promise<CropResult | undefined>,
+    { pickPicture = pickFromAlbum, editImage }: PictureDeps,
+    private readonly tool: PictureTool,
   ) {
     super();
+    this.paid = new PaidAction(tool.taskType);
     this.picture = new PictureInput(
       // F holds the picture's fields; TypeScript does not narrow a patch of a generic type.
       { read: () => this.state, write: (patch) => this.set(patch as Partial<F>), isLive: () => !this.disposed },
       pickPicture,
-      editImage,
+      editImage ?? tool.editor,
     );
   }
+
+  uploadTapped(): void {
+    judgeLogin(() => this._uploadImage()).catch(logError);
+  }
+
+  _uploadImage(): Promise<void> {
+    return this.picture.upload();
+  }
+
+  _editImage(): Promise<void> {
+    return this.picture.edit();
+  }
+
+  /** Empties both files; the size and the remembered preset stay. */
+  clearImage(): void {
+    this.picture.clear();
+  }
+
+  generateTapped(): Promise<void> {
+    return this.paid.start(this.tool.guards, () => this._generate());
+  }
+
+  /** The picture, the balance, a lost create's check; then the checked picture goes to `send`. */
+  async _generate(): Promise<void> {
+    const tapped = this.state;
+    const { imageFile } = tapped;
+    const { cost, busyText, verify } = this.tool;
+    if (isEmptyFile(imageFile)) {
+      // Shown as written.
+      showToast('请上传图片');
+      return;
+    }
+    if (userInfo().state.availedNum < cost) {
+      notSufficientFunds();
+      return;
+    }
+    if (!(await this.paid.mayCreate()) || this.disposed) return;
+    loading(busyText);
+    try {
+      const checked = await verifyImageData(imageFile, verify);
+      // The check has shown its message.
+      if (isEmptyFile(checked)) return;
+      await this.send(checked, tapped);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  /** Uploads the checked picture, creates the task and opens where it is followed; `tapped`: the fields at the tap. */
+  protected abstract send(checked: FileRef, tapped: F): Promise<void>;
 
   override dispose(): void {
     super.dispose();

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { WorkDisplayRecord } from '@/api/workRecords';
+import { isSystemBack } from '@/common/navigation';
 import { colors, fontSize, space } from '@/common/theme';
 import { useArgs } from '@/common/useArgs';
 import { limitText } from '@/common/utils/text';
@@ -57,11 +58,7 @@ export function WorkDetails({ actions = workActionSlots }: WorkDetailsProps) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        const action = event.data.action;
-        const isBack =
-          action.type === 'GO_BACK' ||
-          (action.type === 'POP' && ((action.payload as { count?: number } | undefined)?.count ?? 1) === 1);
-        if (!isBack || !state.takesBack()) return;
+        if (!isSystemBack(event.data.action) || !state.takesBack()) return;
         event.preventDefault();
         state._backData();
       }),

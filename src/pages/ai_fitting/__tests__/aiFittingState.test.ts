@@ -1,16 +1,14 @@
 import { format } from '@/api/workRecords';
 import { offAllNamed, toNamed } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
+import { overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
 import { AiFittingState } from '@/pages/ai_fitting/aiFittingState';
 import { fittingEditData } from '@/pages/works/actions/workActions';
 import { fetch } from '@/platform/fetch';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
-import { type Envelope, fault, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
-import { resetPictureFakes, TEMP } from '@/test/pictureFakes';
-import { registerQuietUser, resetStorage } from '@/test/session';
+import { type Envelope, fault, type FakeServer, installFakeServer, ok, servePictures } from '@/test/fakeServer';
+import { idle as turns, setUpTool, signIn, TEMP, toast } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
@@ -47,17 +45,9 @@ const NONE = { path: '' };
 let server: FakeServer;
 let controller: UserInfoController;
 const aiRules = jest.fn(async () => false);
-const toast = () => overlayStore.getState().toast?.text;
 // The guards run the action without waiting for it.
-const idle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const idle = () => turns(20);
 const downloaded = { path: `${TEMP}temp_image_${NOW}.jpg` };
-
-async function signIn(availedNum = 50) {
-  await Storage.set('token', 'dev-token');
-  controller.store.setState({ isLogin: true, availedNum });
-}
 
 async function screen() {
   const state = new AiFittingState();
@@ -65,28 +55,10 @@ async function screen() {
   return state;
 }
 
-function picturesDownload() {
-  jest
-    .mocked(fetch)
-    .mockImplementation(
-      async () => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': 'image/jpeg' } }),
-    );
-}
+const picturesDownload = () => servePictures('image/jpeg');
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  await resetStorage();
-  resetPictureFakes();
-  dismissToast();
-  controller = registerQuietUser();
-  resetGuardDialogs();
-  aiRules.mockClear();
-  setGuardDialogs({ aiFunction: aiRules });
-  await Storage.set('isAgreeUserRule', 'true');
-  jest.mocked(toNamed).mockClear().mockResolvedValue(undefined);
+  controller = await setUpTool({ now: NOW, aiRules });
   jest.mocked(offAllNamed).mockClear().mockResolvedValue(undefined);
   jest.mocked(fetch).mockReset();
   server = installFakeServer();

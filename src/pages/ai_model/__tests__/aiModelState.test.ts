@@ -1,17 +1,15 @@
 import { format } from '@/api/workRecords';
 import { toNamed } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
+import { overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
+import { setGuardDialogs } from '@/common/utils/guardDialogs';
 import { AiModelState } from '@/pages/ai_model/aiModelState';
 import { modelEditData } from '@/pages/works/actions/workActions';
 import { fetch } from '@/platform/fetch';
 import { imageSize } from '@/platform/image';
-import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
-import { resetPictureFakes, TEMP } from '@/test/pictureFakes';
-import { registerQuietUser, resetStorage } from '@/test/session';
+import { type Envelope, type FakeServer, installFakeServer, ok, servePictures } from '@/test/fakeServer';
+import { idle as turns, setUpTool, signIn, TEMP, toast } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({ ...jest.requireActual('@/common/navigation'), toNamed: jest.fn() }));
 jest.mock('@/platform/files', () => require('@/test/pictureFakes').filesModule());
@@ -41,16 +39,7 @@ const RECOGNISED = { images: PHOTO, defaultImage: 'https://h/cut.png', maskImage
 const downloaded = { path: `${TEMP}temp_image_${NOW}.jpg` };
 
 let server: FakeServer;
-let controller: UserInfoController;
-const toast = () => overlayStore.getState().toast?.text;
-const idle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-async function signIn(availedNum = 50) {
-  await Storage.set('token', 'dev-token');
-  controller.store.setState({ isLogin: true, availedNum });
-}
+const idle = () => turns(20);
 
 async function screen() {
   const state = new AiModelState({ pickPhoto: async (handleData) => handleData(RECOGNISED) });
@@ -64,26 +53,10 @@ async function withPhoto() {
   return state;
 }
 
-const picturesDownload = () =>
-  jest
-    .mocked(fetch)
-    .mockImplementation(
-      async () => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': 'image/png' } }),
-    );
+const picturesDownload = () => servePictures();
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  await resetStorage();
-  resetPictureFakes();
-  dismissToast();
-  controller = registerQuietUser();
-  resetGuardDialogs();
-  setGuardDialogs({ aiFunction: jest.fn(async () => false) });
-  await Storage.set('isAgreeUserRule', 'true');
-  jest.mocked(toNamed).mockClear().mockResolvedValue(undefined);
+  await setUpTool({ now: NOW, aiRules: jest.fn(async () => false) });
   jest.mocked(fetch).mockReset();
   picturesDownload();
   jest.mocked(imageSize).mockResolvedValue({ width: 1067, height: 800 });

@@ -1,15 +1,14 @@
 import { offAllNamed, toNamed } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
+import { overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
 import { CommodityMapState, numberText } from '@/pages/commodity_map/commodityMapState';
 import { writeBytes } from '@/platform/files';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
 import { type FakeServer, inTurn, installFakeServer, ok } from '@/test/fakeServer';
-import { DOCUMENTS, files, resetPictureFakes } from '@/test/pictureFakes';
+import { DOCUMENTS, files } from '@/test/pictureFakes';
 import { pngOf } from '@/test/pngFixture';
-import { registerQuietUser, resetStorage } from '@/test/session';
+import { idle, setUpTool, signIn, toast } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({
   ...jest.requireActual('@/common/navigation'),
@@ -49,11 +48,7 @@ let controller: UserInfoController;
 const aiRules = jest.fn(async () => false);
 const download = jest.fn(async (_url: string) => reply(PRODUCT_PNG) as unknown as Response);
 
-const toast = () => overlayStore.getState().toast?.text;
 const spinning = () => overlayStore.getState().loading !== null;
-const idle = async () => {
-  for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 async function page(editData?: unknown) {
   if (editData !== undefined) {
@@ -72,25 +67,8 @@ async function withProduct() {
   return state;
 }
 
-async function signIn(availedNum = 50) {
-  await Storage.set('token', 'dev-token');
-  controller.store.setState({ isLogin: true, availedNum });
-}
-
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await resetStorage();
-  resetPictureFakes();
-  dismissToast();
-  overlayStore.setState({ loading: null });
-  controller = registerQuietUser();
-  resetGuardDialogs();
-  aiRules.mockClear();
-  setGuardDialogs({ aiFunction: aiRules });
-  await Storage.set('isAgreeUserRule', 'true');
-  jest.mocked(toNamed).mockClear().mockResolvedValue(undefined);
+  controller = await setUpTool({ aiRules });
   jest.mocked(offAllNamed).mockClear().mockResolvedValue(undefined);
   download.mockClear().mockImplementation(async () => reply(PRODUCT_PNG) as unknown as Response);
   server = installFakeServer();

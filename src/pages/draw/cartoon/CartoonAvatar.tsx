@@ -2,7 +2,6 @@
  * The "动漫头像" sub-tab: upload a photo, crop it, pick a cartoon style, start
  * the task. A pending "再次生成" record fills the page once the styles are here.
  */
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,18 +9,14 @@ import { useStore } from 'zustand';
 
 import { logError } from '@/common/log';
 import { colors, fontSize, space } from '@/common/theme';
-import { isEmptyFile, viewUri } from '@/common/utils/file';
 import { getScreenHeight, getScreenWidth } from '@/common/utils/screen';
 import { AiGenerateButton } from '@/components/AiGenerateButton';
 import { WindowedScrollView } from '@/components/list/WindowedScrollView';
-import { AddPictureTile, PictureCornerButton } from '@/components/pictures/PictureTiles';
 import { tr, useLocale } from '@/language';
-import { MyClipper } from '@/pages/crop/MyClipper';
+import { PictureBox } from '@/pages/crop/PictureBox';
 import { CARTOON_COST, CartoonState } from '@/pages/draw/cartoon/cartoonState';
 import { SelectStyles } from '@/pages/draw/cartoon/SelectStyles';
 
-const DELETE_ICON = 59234;
-const CROP_ICON = 59300;
 const MARGIN = 12;
 /** Below this screen height the generate bar scrolls with the page. */
 const TALL_SCREEN = 800;
@@ -57,37 +52,16 @@ export function CartoonAvatar() {
   return (
     <View style={styles.page} testID="cartoon-avatar">
       <WindowedScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {isEmptyFile(imageFile) ? (
-          <AddPictureTile
-            hint={tr('点击上传')}
-            onPress={() => page.uploadTapped()}
-            style={styles.uploadBox}
-            testID="cartoon-upload"
-          />
-        ) : (
-          <MyClipper style={{ width, height: width * 0.8 }}>
-            <Image
-              source={{ uri: viewUri(imageFile.path) }}
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-              testID="cartoon-image"
-            />
-            <PictureCornerButton
-              icon={CROP_ICON}
-              right={56}
-              top={MARGIN}
-              onPress={() => page._editImage().catch(logError)}
-              testID="cartoon-crop"
-            />
-            <PictureCornerButton
-              icon={DELETE_ICON}
-              right={MARGIN}
-              top={MARGIN}
-              onPress={() => page.clearImage()}
-              testID="cartoon-delete"
-            />
-          </MyClipper>
-        )}
+        <PictureBox
+          imageFile={imageFile}
+          width={width}
+          aspect={0.8}
+          uploadStyle={styles.uploadBox}
+          onUpload={() => page.uploadTapped()}
+          onCrop={() => page._editImage().catch(logError)}
+          onDelete={() => page.clearImage()}
+          testID="cartoon"
+        />
         {/* Shown as written. */}
         <Text style={styles.heading}>选择风格</Text>
         <View style={styles.grid}>

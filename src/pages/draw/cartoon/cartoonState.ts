@@ -11,20 +11,17 @@ import {
   createCartoonTaskPort,
   uploadCartoonPicturePort,
 } from '@/api/cartoon';
-import { isFailureShown } from '@/api/request';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { dismissLoading, showError, showToast } from '@/common/overlay';
+import { showError } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef, isEmptyFile } from '@/common/utils/file';
-import { saveImageAsFile, verifyImageData } from '@/common/utils/image';
-import { loading } from '@/common/utils/misc';
+import { saveImageAsFile } from '@/common/utils/image';
 import { tr } from '@/language';
 import { openEditImages } from '@/pages/crop/EditImages';
-import { pickFromAlbum, type PictureDeps, PictureToolState } from '@/pages/crop/pictureInput';
+import { noPicture, type PictureDeps, type PictureFields, PictureToolState } from '@/pages/crop/pictureInput';
 import { parseCartoonRegeneration } from '@/pages/draw/cartoon/cartoonRegeneration';
-import { judgeLogin, notSufficientFunds } from '@/state/guards';
-import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
+import { isCreated, signedInWithAiRules, uploadedUrl } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const CARTOON_COST = 5;
@@ -34,19 +31,11 @@ const DEFAULT_SIZE = 1024;
 const DEFAULT_PRESET = 2;
 const VERIFY = { limitMb: 3, minWidth: 800, minHeight: 800, quality: 90, maxWidthLimit: 2000, maxHeightLimit: 2000 };
 
-export type CartoonFields = {
+export type CartoonFields = PictureFields & {
   styles: CartoonStyleRecord[];
   stylesPhase: 'loading' | 'failed' | 'loaded';
   /** `cartoonAvatarSceneId` of the selected style; 0 for none. */
   sceneId: number;
-  /** The picture as the picker delivered it. */
-  pickedFile: FileRef;
-  /** The picture that will be sent: the crop of the picked one, or the picked one itself. */
-  imageFile: FileRef;
-  width: number;
-  height: number;
-  /** The crop preset the editor opens on. */
-  presetIndex: number;
 };
 
 export class CartoonState extends PictureToolState<CartoonFields> {
@@ -54,16 +43,18 @@ export class CartoonState extends PictureToolState<CartoonFields> {
     styles: [],
     stylesPhase: 'loading',
     sceneId: 0,
-    pickedFile: emptyFile(),
-    imageFile: emptyFile(),
-    width: DEFAULT_SIZE,
-    height: DEFAULT_SIZE,
-    presetIndex: DEFAULT_PRESET,
+    ...noPicture(DEFAULT_SIZE, DEFAULT_PRESET),
   }));
-  readonly paid = new PaidAction('CARTOON_AVATAR');
 
-  constructor({ pickPicture = pickFromAlbum, editImage = openEditImages }: PictureDeps = {}) {
-    super(pickPicture, editImage);
+  constructor(deps: PictureDeps = {}) {
+    super(deps, {
+      taskType: 'CARTOON_AVATAR',
+      guards: signedInWithAiRules,
+      editor: openEditImages,
+      cost: CARTOON_COST,
+      busyText: '任务提交中',
+      verify: VERIFY,
+    });
   }
 
   // ---- Set-up ----
@@ -112,24 +103,7 @@ export class CartoonState extends PictureToolState<CartoonFields> {
     });
   }
 
-  // ---- The picture ----
-
-  uploadTapped(): void {
-    judgeLogin(() => this._uploadImage()).catch(logError);
-  }
-
-  _uploadImage(): Promise<void> {
-    return this.picture.upload();
-  }
-
-  _editImage(): Promise<void> {
-    return this.picture.edit();
-  }
-
-  /** Empties the picture; the size and the remembered preset stay. */
-  clearImage(): void {
-    this.picture.clear();
-  }
+  // ---- Inputs ----
 
   selectStyle(sceneId: number): void {
     this.set({ sceneId });
@@ -137,51 +111,18 @@ export class CartoonState extends PictureToolState<CartoonFields> {
 
   // ---- Generating ----
 
-  generateTapped(): Promise<void> {
-    return this.paid.start(signedInWithAiRules, () => this._generate());
-  }
-
-  async _generate(): Promise<void> {
-    const { imageFile, width, height, sceneId } = this.state;
-    if (isEmptyFile(imageFile)) {
-      // Shown as written.
-      showToast('请上传图片');
+  protected async send(checked: FileRef, { width, height, sceneId }: CartoonFields): Promise<void> {
+    const imageUrl = uploadedUrl(await uploadCartoonPicturePort(checked));
+    if (imageUrl === null) return;
+    const created = await this.paid.create(() =>
+      createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId }),
+    );
+    if (!isCreated(created)) return;
+    if (created.data === null || created.data === undefined) {
+      showError(tr('生成失败'));
       return;
     }
-    if (userInfo().state.availedNum < CARTOON_COST) {
-      notSufficientFunds();
-      return;
-    }
-    if (!(await this.paid.mayCreate()) || this.disposed) return;
-    loading('任务提交中');
-    try {
-      const checked = await verifyImageData(imageFile, VERIFY);
-      // The check has shown its message.
-      if (isEmptyFile(checked)) return;
-      const uploaded = await uploadCartoonPicturePort(checked);
-      // A refused upload: the service client has shown the server's message.
-      if (uploaded.code !== 0) return;
-      const imageUrl = uploaded.data ?? '';
-      if (imageUrl === '') {
-        showError(tr('上传失败'));
-        return;
-      }
-      const created = await this.paid.create(() =>
-        createCartoonTaskPort({ imageUrl, width, height, cartoonAvatarSceneId: sceneId }),
-      );
-      if (created.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(created)) showToast(created.message);
-        return;
-      }
-      if (created.data === null || created.data === undefined) {
-        showError(tr('生成失败'));
-        return;
-      }
-      userInfo().updateTalloCount().catch(logError);
-      toNamed('/works/details', { id: created.data, type: 'cartoon' }).catch(logError);
-    } finally {
-      dismissLoading();
-    }
+    userInfo().updateTalloCount().catch(logError);
+    toNamed('/works/details', { id: created.data, type: 'cartoon' }).catch(logError);
   }
 }

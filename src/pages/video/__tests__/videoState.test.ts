@@ -1,23 +1,21 @@
 import { toNamed } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
+import { overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import { type CropResult, videoPresets } from '@/pages/crop/cropPresets';
 import { VideoState } from '@/pages/video/videoState';
 import { fetch } from '@/platform/fetch';
 import { compressImage, imageSize } from '@/platform/image';
 import type { UserInfoController } from '@/state/userInfoController';
-import { type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
-import { files, resetPictureFakes, TEMP } from '@/test/pictureFakes';
-import { registerQuietUser, resetStorage } from '@/test/session';
+import { type FakeServer, installFakeServer, ok, servePictures } from '@/test/fakeServer';
+import { editImage, files, idle, pickPicture, pictureLoader, setUpTool, signIn, TEMP, toast } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({ ...jest.requireActual('@/common/navigation'), toNamed: jest.fn() }));
 jest.mock('@/platform/files', () => require('@/test/pictureFakes').filesModule());
 jest.mock('@/platform/image', () => ({ compressImage: jest.fn(), imageSize: jest.fn() }));
 jest.mock('@/platform/fetch', () => ({ fetch: jest.fn() }));
 
-const NOW = 1_800_000_000_000;
 const COMFY = 'POST /app/toVideo/comfyui/upload';
+const NOW = 1_800_000_000_000;
 const UPLOAD = 'POST /v1/image_translate/image_to_url';
 const CREATE = 'POST /app/toVideo/task/create';
 const PHOTO = { path: `${TEMP}temp_image_5.png` };
@@ -26,13 +24,7 @@ const CHECKED = `${TEMP}compressed_${NOW}.png`;
 
 let server: FakeServer;
 let controller: UserInfoController;
-const pickPicture = jest.fn(async () => PHOTO as { path: string } | null);
-const editImage = jest.fn(async (_props: CropEditorProps): Promise<CropResult | undefined> => undefined);
 
-const toast = () => overlayStore.getState().toast?.text;
-const idle = async () => {
-  for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const cropTo = (index: number): CropResult => ({ croppedFile: CROPPED, selectedIndex: videoPresets[index] });
 const paths = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -42,35 +34,10 @@ async function page() {
   return state;
 }
 
-async function withPicture(crop?: CropResult) {
-  editImage.mockResolvedValueOnce(crop);
-  const state = await page();
-  await state._uploadImage();
-  await idle();
-  return state;
-}
-
-async function signIn(availedNum = 50) {
-  await Storage.set('token', 'dev-token');
-  controller.store.setState({ isLogin: true, availedNum });
-}
+const withPicture = pictureLoader(page);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  await resetStorage();
-  resetPictureFakes();
-  dismissToast();
-  controller = registerQuietUser();
-  jest.mocked(toNamed).mockClear().mockResolvedValue(undefined);
-  pickPicture.mockClear().mockResolvedValue(PHOTO);
-  editImage.mockClear().mockResolvedValue(undefined);
-  jest.mocked(compressImage).mockImplementation(async (_path, target) => {
-    files.set(target, new Uint8Array(1000));
-    return target;
-  });
+  controller = await setUpTool({ now: NOW, picture: PHOTO });
   jest.mocked(imageSize).mockResolvedValue({ width: 1200, height: 900 });
   server = installFakeServer();
   server.on(COMFY, ok({ name: 'u1.png' }));
@@ -221,12 +188,7 @@ describe('the hand-over record', () => {
       height: 800,
       ...fields,
     });
-  const picture = () =>
-    jest
-      .mocked(fetch)
-      .mockResolvedValue(
-        new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': 'image/png' } }),
-      );
+  const picture = () => servePictures();
 
   it('fills the prompt, the size and the picture, is removed, and names the earlier task in the next one', async () => {
     picture();

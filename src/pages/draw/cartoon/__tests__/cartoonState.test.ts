@@ -1,8 +1,6 @@
 import { toNamed } from '@/common/navigation';
-import { dismissToast, overlayStore } from '@/common/overlay';
+import { overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
-import { resetGuardDialogs, setGuardDialogs } from '@/common/utils/guardDialogs';
-import type { CropEditorProps } from '@/pages/crop/CropEditor';
 import { cartoonPresets, type CropResult } from '@/pages/crop/cropPresets';
 import { CartoonState } from '@/pages/draw/cartoon/cartoonState';
 import { fetch } from '@/platform/fetch';
@@ -10,17 +8,16 @@ import { removeFile } from '@/platform/files';
 import { compressImage, imageSize } from '@/platform/image';
 import type { UserInfoController } from '@/state/userInfoController';
 import { deferred } from '@/test/async';
-import { type Envelope, type FakeServer, installFakeServer, ok } from '@/test/fakeServer';
-import { files, resetPictureFakes, TEMP } from '@/test/pictureFakes';
-import { registerQuietUser, resetStorage } from '@/test/session';
+import { type Envelope, type FakeServer, installFakeServer, ok, servePictures } from '@/test/fakeServer';
+import { editImage, files, idle, pickPicture, pictureLoader, setUpTool, signIn, TEMP, toast } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({ ...jest.requireActual('@/common/navigation'), toNamed: jest.fn() }));
 jest.mock('@/platform/files', () => require('@/test/pictureFakes').filesModule());
 jest.mock('@/platform/image', () => ({ compressImage: jest.fn(), imageSize: jest.fn() }));
 jest.mock('@/platform/fetch', () => ({ fetch: jest.fn() }));
 
-const NOW = 1_800_000_000_000;
 const STYLES = 'GET /app/aiToolBox/cartonAvatarExampleScenes';
+const NOW = 1_800_000_000_000;
 const UPLOAD = 'POST /v1/image_translate/image_to_url';
 const CREATE = 'POST /app/aiToolBox/task/create';
 const STYLE_LIST = [
@@ -33,13 +30,7 @@ const CROPPED = { path: `${TEMP}cropped_image_9.jpg` };
 let server: FakeServer;
 let controller: UserInfoController;
 const aiRules = jest.fn(async () => false);
-const pickPicture = jest.fn(async () => PHOTO as { path: string } | null);
-const editImage = jest.fn(async (_props: CropEditorProps): Promise<CropResult | undefined> => undefined);
 
-const toast = () => overlayStore.getState().toast?.text;
-const idle = async () => {
-  for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const cropTo = (index: number, file = CROPPED): CropResult => ({
   croppedFile: file,
   selectedIndex: cartoonPresets[index],
@@ -51,39 +42,10 @@ async function page() {
   return state;
 }
 
-async function withPicture(crop?: CropResult) {
-  editImage.mockResolvedValueOnce(crop);
-  const state = await page();
-  await state._uploadImage();
-  await idle();
-  return state;
-}
-
-async function signIn(availedNum = 50) {
-  await Storage.set('token', 'dev-token');
-  controller.store.setState({ isLogin: true, availedNum });
-}
+const withPicture = pictureLoader(page);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  await resetStorage();
-  resetPictureFakes();
-  dismissToast();
-  controller = registerQuietUser();
-  resetGuardDialogs();
-  aiRules.mockClear();
-  setGuardDialogs({ aiFunction: aiRules });
-  await Storage.set('isAgreeUserRule', 'true');
-  jest.mocked(toNamed).mockClear().mockResolvedValue(undefined);
-  pickPicture.mockClear().mockResolvedValue(PHOTO);
-  editImage.mockClear().mockResolvedValue(undefined);
-  jest.mocked(compressImage).mockImplementation(async (_path, target) => {
-    files.set(target, new Uint8Array(1000));
-    return target;
-  });
+  controller = await setUpTool({ now: NOW, aiRules, picture: PHOTO });
   jest.mocked(imageSize).mockResolvedValue({ width: 1024, height: 768 });
   server = installFakeServer();
   server.on(STYLES, ok(STYLE_LIST));
@@ -224,12 +186,7 @@ describe('the hand-over record', () => {
       height: 1024,
       ...fields,
     });
-  const picture = () =>
-    jest
-      .mocked(fetch)
-      .mockResolvedValue(
-        new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': 'image/png' } }),
-      );
+  const picture = () => servePictures();
 
   it('waits in the store until the styles have arrived, then fills the page and is removed', async () => {
     picture();
