@@ -24,6 +24,7 @@ import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { skippedOffscreen } from '@/platform/offscreen';
+import { quietScrollEvents } from '@/platform/quietScroll';
 
 const EXPAND_GLYPH = 59355;
 const REFRESH_GLYPH = 59241;
@@ -64,6 +65,9 @@ export function ChatView({ state }: { state: ChatState }) {
       requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: false }));
     }
   }, [visible]);
+
+  // The view follows the streaming answer's end by itself; its scroll events have no reader.
+  useEffect(() => quietScrollEvents(scroll.current?.getScrollableNode()), []);
 
   useEffect(() => {
     state.attach({
@@ -203,7 +207,7 @@ const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRe
   );
   return (
     <View style={[styles.entry, contained]}>
-      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} />
+      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} growing={growing} />
     </View>
   );
 });
