@@ -30,9 +30,9 @@ export const AiChat = memo(function AiChat({ text, showActions, onRegenerate, gr
   // The copy button copies the text as it is when tapped, without being drawn again for each piece.
   const latest = useLatest(text);
   const _copy = useCallback(() => copyLatest(latest), [latest]);
-  // One style object while the width stays: a new one for every piece is resolved again.
+  // A registered style while the width stays: a plain object is resolved again for every piece.
   const maxWidth = getScreenWidth() - 76;
-  const bubble = useMemo(() => [styles.bubble, { maxWidth }], [maxWidth]);
+  const bubble = useMemo(() => [styles.bubble, StyleSheet.create({ width: { maxWidth } }).width], [maxWidth]);
 
   if (text === '') return null;
   const isDrawing = text === DRAWING_REFUSAL;

@@ -201,12 +201,14 @@ type AnswerEntryProps = { text: string; growing: boolean; showActions: boolean; 
 
 /** An answer; a long one that no longer grows is left out of the browser's layout while off screen. */
 const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRegenerate }: AnswerEntryProps) {
-  const contained = useMemo(
-    () => (!growing && text.length >= CONTAIN_FROM ? skippedOffscreen(estimatedHeight(text)) : undefined),
-    [growing, text],
+  const contained = !growing && text.length >= CONTAIN_FROM;
+  // Kept while the answer grows: a new style for every piece is resolved again.
+  const style = useMemo(
+    () => (contained ? [styles.entry, skippedOffscreen(estimatedHeight(text))] : styles.entry),
+    [contained, text],
   );
   return (
-    <View style={[styles.entry, contained]}>
+    <View style={style}>
       <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} growing={growing} />
     </View>
   );

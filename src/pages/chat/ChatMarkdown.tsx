@@ -1,9 +1,9 @@
 /*
  * An answer's Markdown. Raw HTML in it stays text, and only web and mail
  * links can be opened. The text is rendered block by block, so that while an
- * answer grows only its last block is drawn again, and that one as plain text:
- * each block is parsed and drawn as Markdown once, when it is finished or the
- * answer has ended. In a long answer the finished blocks are left out of the
+ * answer grows only its last block is drawn again, and that one light (a text a
+ * line with its inline spans): each block is drawn in full once, when it is
+ * finished or the answer has ended. In a long answer the finished blocks are left out of the
  * browser's layout while off screen.
  */
 import { memo, type ReactNode, useMemo, useState } from 'react';
@@ -127,11 +127,13 @@ const styles = StyleSheet.create({
   quoted: { color: colors.textSecondary, paddingLeft: space.sm },
 });
 
-const headingStyles: Record<string, object> = Object.fromEntries(
-  (['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const).map((tag, index) => [
-    tag,
-    StyleSheet.flatten([markdownStyles.body, markdownStyles[`heading${index + 1}` as 'heading1']]),
-  ]),
+const headingStyles: Record<string, object> = StyleSheet.create(
+  Object.fromEntries(
+    (['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const).map((tag, index) => [
+      tag,
+      StyleSheet.flatten([markdownStyles.body, markdownStyles[`heading${index + 1}` as 'heading1']]),
+    ]),
+  ),
 );
 
 /**
@@ -219,12 +221,13 @@ type Token = {
   children: Token[] | null;
 };
 
-const spanStyles: Record<string, object> = {
+// Registered, as every style drawn again for each piece: a plain object is resolved each time.
+const spanStyles: Record<string, object> = StyleSheet.create({
   strong_open: { fontWeight: 'bold' },
   em_open: { fontStyle: 'italic' },
   s_open: { textDecorationLine: 'line-through' },
   link_open: markdownStyles.link,
-};
+});
 
 /** A block's inline text as nested texts: the spans keep their look, nothing is pressable yet. */
 function spans(tokens: Token[]): ReactNode[] {
@@ -302,7 +305,7 @@ function GrowingBlock({ text }: { text: string }) {
         break;
       case 'tr_close':
         lines.push(
-          <Text key={index} style={styles.paragraph}>
+          <Text key={index} style={styles.paragraph} selectable>
             {row}
           </Text>,
         );
@@ -315,7 +318,7 @@ function GrowingBlock({ text }: { text: string }) {
           break;
         }
         lines.push(
-          <Text key={index} style={quoted > 0 ? [line, styles.quoted] : line}>
+          <Text key={index} style={quoted > 0 ? [line, styles.quoted] : line} selectable>
             {prefix}
             {spans(token.children ?? [])}
           </Text>,
@@ -325,7 +328,7 @@ function GrowingBlock({ text }: { text: string }) {
       case 'fence':
       case 'code_block':
         lines.push(
-          <Text key={index} style={markdownStyles.fence}>
+          <Text key={index} style={markdownStyles.fence} selectable>
             {token.content.replace(/\n$/, '')}
           </Text>,
         );
