@@ -1,31 +1,44 @@
 /*
- * The streamed answer as a user sees it: the web build in Chromium against the
- * local server, signed in, asking the assistant. The answer is a 20,000-character
- * Markdown text that arrives at the server's own pace (6–20 bytes every 10–30 ms,
- * devserver/chatStream.ts); the yardstick is the same answer arriving in one
- * piece, rendered once. Counted from the tap on the question to the last render:
- * the page's script, style and layout time (the Chromium performance metrics),
- * long tasks, DOM updates of the tab (renders), and the frames a rAF recorder
- * saw (fps, 95th percentile of the gaps between frames, the last tenth apart).
- * The frame recorder runs script on every frame of a minute-long stream, so the
- * frames are taken in runs of their own and the work in runs without it.
+ * The streamed answer as a user sees it, against two reference pages, interleaved in one
+ * run: the app's web build in Chromium against the local server, signed in, asking the
+ * assistant; the floor, the same stream cut at blank lines into memoised plain text views;
+ * and the best peer, the stream rendered by streamdown (bench/stream-pages, bundled here
+ * with esbuild). The answer is a 20,000-character Markdown text that arrives at the server's
+ * own pace (6–20 bytes every 10–30 ms, devserver/chatStream.ts, about a minute), drawn as
+ * the app draws it: each frame while short, every 100 ms from 600 characters on.
  *
- * The page is used as on a phone, by taps: a mouse pointer left over the
- * scrolling answer would add hover events to every scrolled frame.
+ * Counted from the tap on the question to the last render: the page's script, style and
+ * layout time (the Chromium performance metrics), DOM updates of the conversation
+ * (renders), long tasks, and the frames a rAF recorder saw. The recorder's own small cost
+ * is in every page's figures alike. Figures per page, case and CPU speed:
+ * - ms per render: script + style + layout over the stream, divided by the renders;
+ * - busy share: that work as a share of the stream's duration;
+ * - marginal ms per render at 1–3k and at 18–20k characters: the work between the moments
+ *   the server has sent that much of the answer, over the renders in between; a renderer
+ *   whose cost grows with the answer shows it here;
+ * - fps, the 95th percentile and the worst of the gaps between frames, the last tenth's
+ *   fps, and the long tasks (50 ms or more).
  *
- * Two cases: one answer in an empty conversation, and a fourth answer streaming
- * with three long answers already on screen.
+ * The page is used as on a phone, by taps: a mouse pointer left over the scrolling answer
+ * would add hover events to every scrolled frame.
  *
- * Settings: BENCH_WEB_DIR, a web build exported with --same-origin (made in
- * dist-bench when not given); BENCH_RUNS (streamed runs per case, of each kind,
- * default 3); BENCH_ONCE_RUNS (default 3); CHROMIUM_PATH.
+ * Two cases: one answer in an empty conversation, and a fourth answer streaming with three
+ * long answers already on screen; each at full speed and under a 4× CPU throttle.
+ *
+ * Settings: BENCH_WEB_DIR, a web build exported with --same-origin (made in dist-bench when
+ * not given); BENCH_RUNS (runs of each page, case and speed, default 3); BENCH_SIDE_BY_SIDE
+ * (default 1: the three pages of a round stream at the same time, each in its own browser
+ * context, so that they share the machine's state; 0: one after another); CHROMIUM_PATH.
  */
 import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { type Readable, Transform } from 'node:stream';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
 
 import { buildServer } from '../devserver/app';
 import { answerStream } from '../devserver/chatStream';
@@ -36,11 +49,22 @@ import { chromiumPath } from '../scripts/chromiumPath';
 const ANSWER_LENGTH = 20_000;
 const USER = 10001;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const ONCE_RUNS = Number(process.env.BENCH_ONCE_RUNS ?? 3);
-const TARGET_RATIO = 2;
-const TARGET_FPS = 50;
-const TARGET_P95_GAP_MS = 25;
+const SIDE_BY_SIDE = process.env.BENCH_SIDE_BY_SIDE !== '0';
+const THROTTLE = 4;
+/** The app's ms per render against the floor's, at most. */
+const TARGET_FLOOR_RATIO = 1.5;
+/** The app's streamed work against the peer's, at most. */
+const TARGET_PEER_RATIO = 0.5;
+/** The marginal ms per render at 18–20k characters against that at 1–3k, at most. */
+const TARGET_GROWTH = 1.25;
+// Under the throttle.
+const TARGET_FPS = 59.5;
+const TARGET_P95_GAP_MS = 17.5;
+const TARGET_WORST_GAP_MS = 34;
 const GENERATE = '/app/aiAssistant/generate';
+const FINISHED = ['/app/aiAssistant/recentOneTask/detail', '/bench/done'];
+/** The answer's characters at which the marginal cost is read: 1–3k and 18k to the end. */
+const MARKS = [1000, 3000, 18_000];
 
 function webBuild(): string {
   if (process.env.BENCH_WEB_DIR) return path.resolve(process.env.BENCH_WEB_DIR);
@@ -113,19 +137,61 @@ function markdownAnswer(length: number, seed: number): string {
   return Array.from(parts.join('')).slice(0, length).join('');
 }
 
-type Delivery = 'streamed' | 'once';
+type PageKind = 'app' | 'floor' | 'peer';
+const PAGES: PageKind[] = ['app', 'floor', 'peer'];
+
+/** The reference pages, bundled into a folder of their own for the runs. */
+async function referencePages(): Promise<string> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'stream-pages-'));
+  await build({
+    entryPoints: { floor: 'bench/stream-pages/floor.tsx', peer: 'bench/stream-pages/peer.tsx' },
+    bundle: true,
+    outdir: dir,
+    minify: true,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.css': 'empty' },
+    logLevel: 'warning',
+  });
+  for (const name of ['floor', 'peer']) {
+    writeFileSync(
+      path.join(dir, `${name}.html`),
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>` +
+        `<body style="margin:0"><div id="root"></div><script src="/bench/${name}.js"></script></body></html>`,
+    );
+  }
+  return dir;
+}
+
+/** The answer's stream, telling how many of its bytes have left. */
+function counted(body: Readable, onSent: (bytes: number) => void): Readable {
+  let sent = 0;
+  return body.pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        sent += chunk.length;
+        onSent(sent);
+        callback(null, chunk);
+      },
+    }),
+  );
+}
+
+type Setup = { webRoot: string; pagesDir: string; answer: string; earlier: string[] };
 
 /**
- * A fresh local server whose user has `onScreen` long answers in their latest conversation,
- * and whose assistant answers `answer`, paced as the server paces it or in one piece.
+ * A fresh local server whose user has the earlier answers in their latest conversation, whose
+ * assistant answers the bench's answer at the server's pace, and which serves the reference
+ * pages and the same stream to them.
  */
-async function server(webRoot: string, onScreen: number, answer: string, delivery: Delivery) {
+async function server(setup: Setup, onScreen: number, onSent: (bytes: number) => void) {
   const app = await buildServer({
     signKey: DEFAULT_SIGN_KEY,
     smsCode: DEFAULT_SMS_CODE,
     faults: false,
     seededTokens: true,
-    webRoot,
+    webRoot: setup.webRoot,
   });
   const { chats } = app.store;
   chats.delete(
@@ -133,20 +199,31 @@ async function server(webRoot: string, onScreen: number, answer: string, deliver
     chats.list(USER).map((task) => task.taskId),
   );
   let taskId: number | undefined;
-  for (let i = 0; i < onScreen; i++) {
-    taskId = chats.add(USER, taskId, `第${i + 1}篇长文`, markdownAnswer(ANSWER_LENGTH, 100 + i)).taskId;
-  }
-  // After the signature and sign-in checks, in place of the server's own short answer.
+  for (const answer of setup.earlier.slice(0, onScreen)) taskId = chats.add(USER, taskId, '写一篇长文', answer).taskId;
+  const stream = () => counted(answerStream(setup.answer, { seed: 7 }), onSent);
+  // After the signature and sign-in checks, in place of the server's own short answer; kept
+  // in the conversation, so that a reload shows the answer as its whole text.
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST' || pathOf(request.url) !== GENERATE) return;
-    const body = delivery === 'streamed' ? answerStream(answer, { seed: 7 }) : Readable.from([Buffer.from(answer)]);
-    return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+    chats.add(USER, taskId, '写一篇长文', setup.answer);
+    return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(stream());
+  });
+  app.get('/bench/stream', (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(stream()),
+  );
+  app.get('/bench/done', () => ({}));
+  app.get('/bench/earlier', () => setup.earlier.slice(0, onScreen));
+  app.get<{ Params: { file: string } }>('/bench/:file', (request, reply) => {
+    const { file } = request.params;
+    if (!/^(floor|peer)\.(html|js)$/.test(file)) return reply.status(404).send();
+    const type = file.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8';
+    return reply.type(type).send(readFileSync(path.join(setup.pagesDir, file)));
   });
   await app.listen({ host: HOST, port: 0 });
   return { app, origin: `http://${HOST}:${(app.server.address() as AddressInfo).port}` };
 }
 
-async function openAssistant(page: Page, origin: string, answersOnScreen: number): Promise<void> {
+async function openAssistant(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByTestId('tab-0').waitFor();
   // The first start of the day greets with the sign-in bonus; it is closed beside its picture.
@@ -157,6 +234,14 @@ async function openAssistant(page: Page, origin: string, answersOnScreen: number
   }
   await page.getByTestId('tab-1').tap();
   await page.getByTestId('question-item').first().waitFor();
+}
+
+async function open(page: Page, kind: PageKind, origin: string, answersOnScreen: number): Promise<void> {
+  if (kind === 'app') await openAssistant(page, origin);
+  else {
+    await page.goto(`${origin}/bench/${kind}.html`);
+    await page.getByTestId('question-item').waitFor();
+  }
   if (answersOnScreen > 0)
     await page
       .getByTestId('ai-chat')
@@ -174,11 +259,16 @@ type Measure = {
   scriptMs: number;
   layoutMs: number;
   styleMs: number;
-  longTaskMs: number;
   renders: number;
   seconds: number;
+  msPerRender: number;
+  busyShare: number;
+  /** Marginal ms per render at 1–3k and at 18–20k characters. */
+  earlyMs: number;
+  lateMs: number;
+  longTasks: number;
+  longTaskMs: number;
   frames: Frames;
-  text: string;
 };
 
 const percentile = (values: number[], p: number) => {
@@ -202,50 +292,74 @@ function frameStats(times: number[]): Frames {
 
 /*
  * Put in the page as text: functions compiled by the bench's runner would carry its helpers.
- * Records every animation frame, each batch of DOM changes in the tab (one per render) and
- * the long tasks.
+ * Records every animation frame, each batch of DOM changes in the conversation (one per
+ * render) and the long tasks.
  */
-const recorder = (frames: boolean) => `(() => {
-  const bench = { frames: [], renders: 0, longTaskMs: 0, stop: false };
+const RECORDER = `(() => {
+  const bench = { frames: [], renders: 0, longTasks: 0, longTaskMs: 0, stop: false };
   window.bench = bench;
   const frame = (time) => {
     if (bench.stop) return;
     bench.frames.push(time);
     requestAnimationFrame(frame);
   };
-  if (${frames}) requestAnimationFrame(frame);
+  requestAnimationFrame(frame);
   new MutationObserver(() => bench.renders++).observe(document.querySelector('[data-testid="chat-scroll"]'), {
     subtree: true,
     childList: true,
     characterData: true,
   });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTaskMs += entry.duration;
+    for (const entry of list.getEntries()) {
+      bench.longTasks++;
+      bench.longTaskMs += entry.duration;
+    }
   }).observe({ type: 'longtask' });
 })()`;
 
 const STOP = `(() => {
   const { bench } = window;
   bench.stop = true;
-  return { frames: bench.frames, renders: bench.renders, longTaskMs: bench.longTaskMs };
+  return { frames: bench.frames, renders: bench.renders, longTasks: bench.longTasks, longTaskMs: bench.longTaskMs };
 })()`;
 
 const TWO_FRAMES = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))';
 
-type Recorded = { frames: number[]; renders: number; longTaskMs: number };
+type Recorded = { frames: number[]; renders: number; longTasks: number; longTaskMs: number };
 
 type Metrics = Record<string, number>;
+type Snapshot = { metrics: Metrics; renders: number };
 
-/** One question asked and its answer received in full. */
+const work = (m: Metrics) => (m.ScriptDuration + m.LayoutDuration + m.RecalcStyleDuration) * 1000;
+
+/** Byte offsets in the answer's UTF-8 of the marks' characters. */
+function markBytes(answer: string): number[] {
+  const chars = Array.from(answer);
+  return MARKS.map((n) => Buffer.byteLength(chars.slice(0, n).join('')));
+}
+
+/**
+ * One question asked and its answer received in full. With `checkText`, the app's streamed
+ * answer is then compared with the same answer shown whole after a reload.
+ */
 async function measure(
   browser: Browser,
-  webRoot: string,
+  setup: Setup,
+  kind: PageKind,
   onScreen: number,
-  answer: string,
-  delivery: Delivery,
-  frames = false,
+  throttled: boolean,
+  checkText: boolean,
 ): Promise<Measure> {
-  const { app, origin } = await server(webRoot, onScreen, answer, delivery);
+  const marks = markBytes(setup.answer);
+  let reached = 0;
+  const snapshots: Promise<Snapshot>[] = [];
+  let snapshot: () => Promise<Snapshot> = () => Promise.reject(new Error('no page yet'));
+  const { app, origin } = await server(setup, onScreen, (sent) => {
+    while (reached < marks.length && sent >= marks[reached]) {
+      reached++;
+      snapshots.push(snapshot());
+    }
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
   try {
     await context.addInitScript((user) => {
@@ -256,17 +370,20 @@ async function measure(
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openAssistant(page, origin, onScreen);
+    await open(page, kind, origin, onScreen);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const metrics = async (): Promise<Metrics> =>
       Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    snapshot = async () => {
+      const taken = await metrics();
+      return { metrics: taken, renders: (await page.evaluate('window.bench.renders')) as number };
+    };
 
-    await page.evaluate(recorder(frames));
-
-    // The stream's end is followed by the request for the conversation's last record.
-    const finished = page.waitForResponse((r) => r.url().includes('/app/aiAssistant/recentOneTask/detail'), {
+    await page.evaluate(RECORDER);
+    const finished = page.waitForResponse((r) => FINISHED.some((end) => r.url().includes(end)), {
       timeout: 600_000,
     });
     const before = await metrics();
@@ -278,23 +395,40 @@ async function measure(
     const after = await metrics();
     const seconds = (Date.now() - started) / 1000;
     const recorded = (await page.evaluate(STOP)) as Recorded;
-    // Text content rather than innerText: parts the browser skips off screen have no line breaks laid out.
-    const text = await page
-      .getByTestId('ai-chat')
-      .nth(onScreen)
-      .evaluate((node) => node.textContent ?? '');
+    const [early, earlyEnd, late] = await Promise.all(snapshots);
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (checkText) {
+      // Text content rather than innerText: parts the browser skips off screen have no line breaks laid out.
+      const answerText = () =>
+        page
+          .getByTestId('ai-chat')
+          .nth(onScreen)
+          .evaluate((node) => node.textContent ?? '');
+      const streamed = await answerText();
+      await openAssistant(page, origin);
+      await page.getByTestId('ai-chat').nth(onScreen).waitFor();
+      await page.waitForTimeout(500);
+      if ((await answerText()) !== streamed) throw new Error('the streamed answer shows otherwise than the whole text');
+    }
     if (errors.length > 0) throw new Error(`errors in the page: ${errors.join('; ')}`);
     const delta = (name: string) => (after[name] - before[name]) * 1000;
+    const marginal = (from: Snapshot, to: Snapshot) =>
+      (work(to.metrics) - work(from.metrics)) / Math.max(1, to.renders - from.renders);
+    const workMs = work(after) - work(before);
     return {
-      workMs: delta('ScriptDuration') + delta('LayoutDuration') + delta('RecalcStyleDuration'),
+      workMs,
       scriptMs: delta('ScriptDuration'),
       layoutMs: delta('LayoutDuration'),
       styleMs: delta('RecalcStyleDuration'),
-      longTaskMs: recorded.longTaskMs,
       renders: recorded.renders,
       seconds,
+      msPerRender: workMs / Math.max(1, recorded.renders),
+      busyShare: workMs / (seconds * 1000),
+      earlyMs: marginal(early, earlyEnd),
+      lateMs: marginal(late, { metrics: after, renders: recorded.renders }),
+      longTasks: recorded.longTasks,
+      longTaskMs: recorded.longTaskMs,
       frames: frameStats(recorded.frames),
-      text,
     };
   } finally {
     await context.close();
@@ -302,76 +436,196 @@ async function measure(
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-type CaseReport = { title: string; ratio: number; streamed: Measure; onceMs: number; meetsFrames: boolean };
+/** The median and, in brackets, the lowest and highest run. */
+function spread(values: number[], digits: number, unit = ''): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))}${unit} [${f(Math.min(...values))}–${f(Math.max(...values))}]`;
+}
 
-async function runCase(browser: Browser, webRoot: string, title: string, onScreen: number): Promise<CaseReport> {
-  const answer = markdownAnswer(ANSWER_LENGTH, 7);
-  const once: Measure[] = [];
-  for (let i = 0; i < ONCE_RUNS; i++) once.push(await measure(browser, webRoot, onScreen, answer, 'once'));
-  const runs: Measure[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, webRoot, onScreen, answer, 'streamed'));
-  const frameRuns: Measure[] = [];
-  for (let i = 0; i < RUNS; i++) frameRuns.push(await measure(browser, webRoot, onScreen, answer, 'streamed', true));
-  for (const run of [...runs, ...frameRuns]) {
-    if (run.text !== once[0].text) throw new Error(`${title}: the streamed answer shows otherwise than the whole text`);
-  }
-  const onceMs = median(once.map((m) => m.workMs));
-  const streamed = runs.find((run) => run.workMs === median(runs.map((r) => r.workMs)))!;
-  const f = frameRuns.find((run) => run.frames.fps === median(frameRuns.map((r) => r.frames.fps)))!.frames;
-  console.log(`\n${title}`);
+type Cell = { kind: PageKind; onScreen: number; throttled: boolean; runs: Measure[] };
+
+const CASES = [
+  { title: 'one answer, nothing else on screen', onScreen: 0 },
+  { title: 'the fourth answer, three long answers already on screen', onScreen: 3 },
+];
+
+function printCell(cell: Cell): void {
+  const { runs } = cell;
+  const of = (pick: (m: Measure) => number) => runs.map(pick);
   console.log(
-    `  once: ${ms(onceMs)} script+style+layout (median of ${ONCE_RUNS}: ${once.map((m) => `${ms(m.workMs)} in ${m.renders} renders`).join(', ')})`,
+    `    ${cell.kind.padEnd(5)} ms per render ${spread(
+      of((m) => m.msPerRender),
+      2,
+    )}`,
   );
   console.log(
-    `  streamed over ${streamed.seconds.toFixed(1)} s: ${ms(streamed.workMs)} (script ${ms(streamed.scriptMs)}, style ${ms(streamed.styleMs)}, layout ${ms(streamed.layoutMs)}), long tasks ${ms(streamed.longTaskMs)}, ${streamed.renders} renders`,
+    `          (script ${spread(
+      of((m) => m.scriptMs / Math.max(1, m.renders)),
+      2,
+    )}, layout ${spread(
+      of((m) => m.layoutMs / Math.max(1, m.renders)),
+      2,
+    )}, style ${spread(
+      of((m) => m.styleMs / Math.max(1, m.renders)),
+      2,
+    )}); ${spread(
+      of((m) => m.renders),
+      0,
+    )} renders, work ${spread(
+      of((m) => m.workMs),
+      0,
+      ' ms',
+    )}`,
   );
-  console.log(`  runs: ${runs.map((r) => ms(r.workMs)).join('; ')}`);
   console.log(
-    `  frame runs: ${frameRuns.map((r) => `${r.frames.fps.toFixed(1)} fps / p95 ${r.frames.p95GapMs.toFixed(1)} ms / ${ms(r.workMs)} with the recorder`).join('; ')}`,
+    `          busy ${spread(
+      of((m) => 100 * m.busyShare),
+      2,
+      ' %',
+    )} of ${spread(
+      of((m) => m.seconds),
+      1,
+      ' s',
+    )}; marginal ms per render 1–3k ${spread(
+      of((m) => m.earlyMs),
+      2,
+    )}, 18–20k ${spread(
+      of((m) => m.lateMs),
+      2,
+    )}`,
   );
   console.log(
-    `  frames: ${f.fps.toFixed(1)} fps, p95 gap ${f.p95GapMs.toFixed(1)} ms, worst ${f.worstGapMs.toFixed(0)} ms; last tenth ${f.lastTenthFps.toFixed(1)} fps, p95 gap ${f.lastTenthP95GapMs.toFixed(1)} ms`,
+    `          ${spread(
+      of((m) => m.frames.fps),
+      1,
+    )} fps, last tenth ${spread(
+      of((m) => m.frames.lastTenthFps),
+      1,
+    )} fps; p95 gap ${spread(
+      of((m) => m.frames.p95GapMs),
+      1,
+      ' ms',
+    )}, worst ${spread(
+      of((m) => m.frames.worstGapMs),
+      0,
+      ' ms',
+    )}; long tasks ${spread(
+      of((m) => m.longTasks),
+      0,
+    )} (${spread(
+      of((m) => m.longTaskMs),
+      0,
+      ' ms',
+    )})`,
   );
-  const ratio = streamed.workMs / onceMs;
-  console.log(`  ratio (streamed / once): ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`);
-  return {
-    title,
-    ratio,
-    streamed,
-    onceMs,
-    meetsFrames:
-      median(frameRuns.map((r) => r.frames.fps)) >= TARGET_FPS &&
-      median(frameRuns.map((r) => r.frames.p95GapMs)) <= TARGET_P95_GAP_MS,
+}
+
+/** The targets the app misses in one case and speed, as lines to print. */
+function misses(cells: Cell[]): string[] {
+  const at = (kind: PageKind) => cells.find((c) => c.kind === kind)!.runs;
+  const med = (kind: PageKind, pick: (m: Measure) => number) => median(at(kind).map(pick));
+  const failed: string[] = [];
+  const check = (ok: boolean, line: string) => {
+    if (!ok) failed.push(line);
   };
+  const { throttled } = cells[0];
+  const floorRatio = med('app', (m) => m.msPerRender) / med('floor', (m) => m.msPerRender);
+  const peerRatio = med('app', (m) => m.workMs) / med('peer', (m) => m.workMs);
+  const growth = med('app', (m) => m.lateMs) / med('app', (m) => m.earlyMs);
+  console.log(
+    `    app ÷ floor, ms per render: ${floorRatio.toFixed(2)} (≤ ${TARGET_FLOOR_RATIO}); app ÷ peer, streamed work: ${peerRatio.toFixed(2)} (≤ ${TARGET_PEER_RATIO}); app's 18–20k ÷ 1–3k: ${growth.toFixed(2)} (≤ ${TARGET_GROWTH})`,
+  );
+  if (!throttled) {
+    check(floorRatio <= TARGET_FLOOR_RATIO, `ms per render ${floorRatio.toFixed(2)}× the floor's`);
+    check(peerRatio <= TARGET_PEER_RATIO, `streamed work ${peerRatio.toFixed(2)}× the peer's`);
+    check(growth <= TARGET_GROWTH, `marginal cost at 18–20k ${growth.toFixed(2)}× that at 1–3k`);
+    return failed;
+  }
+  const fps = med('app', (m) => m.frames.fps);
+  const lastFps = med('app', (m) => m.frames.lastTenthFps);
+  const p95 = med('app', (m) => m.frames.p95GapMs);
+  const worst = med('app', (m) => m.frames.worstGapMs);
+  const longTasks = med('app', (m) => m.longTasks);
+  check(fps >= TARGET_FPS && lastFps >= TARGET_FPS, `${fps.toFixed(1)} fps, last tenth ${lastFps.toFixed(1)}`);
+  check(p95 <= TARGET_P95_GAP_MS, `p95 frame gap ${p95.toFixed(1)} ms`);
+  check(worst <= TARGET_WORST_GAP_MS, `worst frame gap ${worst.toFixed(0)} ms`);
+  check(longTasks === 0, `${longTasks} long tasks`);
+  return failed;
 }
 
 async function main(): Promise<void> {
   const webRoot = webBuild();
+  const pagesDir = await referencePages();
   const answer = markdownAnswer(ANSWER_LENGTH, 7);
-  const bytes = Buffer.byteLength(answer);
+  const setup: Setup = {
+    webRoot,
+    pagesDir,
+    answer,
+    earlier: [0, 1, 2].map((i) => markdownAnswer(ANSWER_LENGTH, 100 + i)),
+  };
   console.log(
-    `answer: ${Array.from(answer).length} characters of Markdown, ${bytes} bytes at the server's pace; ${RUNS} streamed runs a case, the median shown`,
+    `answer: ${Array.from(answer).length} characters of Markdown, ${Buffer.byteLength(answer)} bytes at the server's pace; ` +
+      `${RUNS} runs of each page, case and speed, ${SIDE_BY_SIDE ? 'the pages of a round side by side' : 'one after another'}; medians [lowest–highest]`,
   );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  let failed = false;
+  const cells: Cell[] = [];
+  for (const { onScreen } of CASES)
+    for (const throttled of [false, true])
+      for (const kind of PAGES) cells.push({ kind, onScreen, throttled, runs: [] });
+  const failed: string[] = [];
   try {
-    const alone = await runCase(browser, webRoot, 'one answer, nothing else on screen', 0);
-    const fourth = await runCase(browser, webRoot, 'the fourth answer, three long answers already on screen', 3);
-    if (alone.ratio > TARGET_RATIO || fourth.ratio > TARGET_RATIO) failed = true;
-    if (!fourth.meetsFrames) {
-      console.log(`\nthe fourth answer misses ≥ ${TARGET_FPS} fps with a p95 frame gap ≤ ${TARGET_P95_GAP_MS} ms`);
-      failed = true;
+    // Rounds: every page, case and speed once, in turn, so that a change in the machine's
+    // load falls on all of them alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const { onScreen } of CASES) {
+        for (const throttled of [false, true]) {
+          const round = cells.filter((c) => c.onScreen === onScreen && c.throttled === throttled);
+          const one = (cell: Cell) =>
+            measure(
+              browser,
+              setup,
+              cell.kind,
+              onScreen,
+              throttled,
+              run === 0 && !throttled && cell.kind === 'app',
+            ).then((m) => void cell.runs.push(m));
+          if (SIDE_BY_SIDE) await Promise.all(round.map(one));
+          else for (const cell of round) await one(cell);
+        }
+      }
+    }
+    for (const { title, onScreen } of CASES) {
+      console.log(`\n${title}`);
+      for (const throttled of [false, true]) {
+        console.log(`  ${throttled ? `CPU throttled ${THROTTLE}×` : 'full speed'}`);
+        const round = cells.filter((c) => c.onScreen === onScreen && c.throttled === throttled);
+        round.forEach(printCell);
+        for (const miss of misses(round)) failed.push(`${title}, ${throttled ? 'throttled' : 'full speed'}: ${miss}`);
+      }
     }
   } finally {
     await browser.close();
+    rmSync(pagesDir, { recursive: true, force: true });
   }
-  if (failed) process.exit(1);
+  console.log(
+    `\ntargets: app ≤ ${TARGET_FLOOR_RATIO}× the floor's ms per render, ≤ ${TARGET_PEER_RATIO}× the peer's streamed work, ` +
+      `18–20k ≤ ${TARGET_GROWTH}× 1–3k; under ${THROTTLE}× ≥ ${TARGET_FPS} fps overall and in the last tenth, ` +
+      `p95 gap ≤ ${TARGET_P95_GAP_MS} ms, worst ≤ ${TARGET_WORST_GAP_MS} ms, no long task`,
+  );
+  if (failed.length > 0) {
+    console.log(`missed:\n${failed.map((line) => `  ${line}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('all met');
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 /* One answer of the assistant: Markdown in a grey bubble, with regenerate and copy on the last one. */
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/common/log';
@@ -20,21 +20,26 @@ export type AiChatProps = {
   text: string;
   showActions: boolean;
   onRegenerate: () => void;
+  /** The answer is still streaming in. */
+  growing?: boolean;
 };
 
 const copyLatest = (text: { readonly current: string }) => void copyToClipboard(text.current);
 
-export const AiChat = memo(function AiChat({ text, showActions, onRegenerate }: AiChatProps) {
+export const AiChat = memo(function AiChat({ text, showActions, onRegenerate, growing }: AiChatProps) {
   // The copy button copies the text as it is when tapped, without being drawn again for each piece.
   const latest = useLatest(text);
   const _copy = useCallback(() => copyLatest(latest), [latest]);
+  // A registered style while the width stays: a plain object is resolved again for every piece.
+  const maxWidth = getScreenWidth() - 76;
+  const bubble = useMemo(() => [styles.bubble, StyleSheet.create({ width: { maxWidth } }).width], [maxWidth]);
 
   if (text === '') return null;
   const isDrawing = text === DRAWING_REFUSAL;
 
   return (
-    <View style={[styles.bubble, { maxWidth: getScreenWidth() - 76 }]} testID="ai-chat">
-      {isDrawing ? <DrawingRedirect /> : <ChatMarkdown text={text} />}
+    <View style={bubble} testID="ai-chat">
+      {isDrawing ? <DrawingRedirect /> : <ChatMarkdown text={text} growing={growing} />}
       {showActions && !isDrawing ? <AnswerActions onRegenerate={onRegenerate} onCopy={_copy} /> : null}
     </View>
   );

@@ -24,6 +24,7 @@ import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { skippedOffscreen } from '@/platform/offscreen';
+import { quietScrollEvents } from '@/platform/quietScroll';
 
 const EXPAND_GLYPH = 59355;
 const REFRESH_GLYPH = 59241;
@@ -64,6 +65,9 @@ export function ChatView({ state }: { state: ChatState }) {
       requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: false }));
     }
   }, [visible]);
+
+  // The view follows the streaming answer's end by itself; its scroll events have no reader.
+  useEffect(() => quietScrollEvents(scroll.current?.getScrollableNode()), []);
 
   useEffect(() => {
     state.attach({
@@ -197,13 +201,15 @@ type AnswerEntryProps = { text: string; growing: boolean; showActions: boolean; 
 
 /** An answer; a long one that no longer grows is left out of the browser's layout while off screen. */
 const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRegenerate }: AnswerEntryProps) {
-  const contained = useMemo(
-    () => (!growing && text.length >= CONTAIN_FROM ? skippedOffscreen(estimatedHeight(text)) : undefined),
-    [growing, text],
+  const contained = !growing && text.length >= CONTAIN_FROM;
+  // Kept while the answer grows: a new style for every piece is resolved again.
+  const style = useMemo(
+    () => (contained ? [styles.entry, skippedOffscreen(estimatedHeight(text))] : styles.entry),
+    [contained, text],
   );
   return (
-    <View style={[styles.entry, contained]}>
-      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} />
+    <View style={style}>
+      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} growing={growing} />
     </View>
   );
 });

@@ -1,10 +1,12 @@
 /*
  * An answer's Markdown. Raw HTML in it stays text, and only web and mail
  * links can be opened. The text is rendered block by block, so that while an
- * answer grows only its last block is parsed and drawn again; in a long answer
- * the finished blocks are left out of the browser's layout while off screen.
+ * answer grows only its last block is drawn again, and that one light (a text a
+ * line with its inline spans): each block is drawn in full once, when it is
+ * finished or the answer has ended. In a long answer the finished blocks are left out of the
+ * browser's layout while off screen.
  */
-import { memo, type ReactNode, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   type ASTNode,
@@ -120,6 +122,20 @@ const markdownStyles = StyleSheet.create({
   hr: { backgroundColor: colors.border, height: StyleSheet.hairlineWidth, marginVertical: space.sm },
 });
 
+const styles = StyleSheet.create({
+  paragraph: { ...markdownStyles.body, ...markdownStyles.paragraph },
+  quoted: { color: colors.textSecondary, paddingLeft: space.sm },
+});
+
+const headingStyles: Record<string, object> = StyleSheet.create(
+  Object.fromEntries(
+    (['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const).map((tag, index) => [
+      tag,
+      StyleSheet.flatten([markdownStyles.body, markdownStyles[`heading${index + 1}` as 'heading1']]),
+    ]),
+  ),
+);
+
 /**
  * The library's styles with ours on top, as its own component merges them. Built once: its
  * component builds them (and a style sheet) again on every render of every block.
@@ -197,8 +213,139 @@ export function estimatedHeight(block: string, charsPerLine = lineChars()): numb
   return lines * LINE_HEIGHT + BLOCK_MARGIN;
 }
 
-const Block = memo(function Block({ text }: { text: string }) {
-  return useMemo(() => parseAndRender(text, renderBody, parser), [text]);
+type Token = {
+  type: string;
+  tag: string;
+  content: string;
+  attrs: [string, string][] | null;
+  children: Token[] | null;
+};
+
+// Registered, as every style drawn again for each piece: a plain object is resolved each time.
+const spanStyles: Record<string, object> = StyleSheet.create({
+  strong_open: { fontWeight: 'bold' },
+  em_open: { fontStyle: 'italic' },
+  s_open: { textDecorationLine: 'line-through' },
+  link_open: markdownStyles.link,
+});
+
+/** A block's inline text as nested texts: the spans keep their look, nothing is pressable yet. */
+function spans(tokens: Token[]): ReactNode[] {
+  const open: { style: object | undefined; children: ReactNode[] }[] = [{ style: undefined, children: [] }];
+  const close = (key: number) => {
+    const span = open.pop()!;
+    open[open.length - 1].children.push(
+      <Text key={key} style={span.style}>
+        {span.children}
+      </Text>,
+    );
+  };
+  tokens.forEach((token, index) => {
+    const into = open[open.length - 1].children;
+    if (token.type === 'text' || token.type === 'image') into.push(token.content);
+    else if (token.type === 'softbreak' || token.type === 'hardbreak') into.push('\n');
+    else if (token.type === 'code_inline')
+      into.push(
+        <Text key={index} style={markdownStyles.code_inline}>
+          {token.content}
+        </Text>,
+      );
+    else if (token.type.endsWith('_open')) open.push({ style: spanStyles[token.type], children: [] });
+    else if (token.type.endsWith('_close') && open.length > 1) close(index);
+  });
+  while (open.length > 1) close(-open.length);
+  return open[0].children;
+}
+
+/**
+ * A block still growing, drawn light: one text a line (headings, paragraphs, list items,
+ * table rows, code) with its inline spans, where the finished block has a view for every
+ * node. It is drawn again for every piece; the finished block is drawn once.
+ */
+function GrowingBlock({ text }: { text: string }) {
+  const tokens = parser.parse(text, {}) as Token[];
+  const lines: ReactNode[] = [];
+  const lists: { ordered: boolean; next: number }[] = [];
+  let line: object = styles.paragraph;
+  let prefix = '';
+  let quoted = 0;
+  let row: ReactNode[] | null = null;
+  tokens.forEach((token, index) => {
+    switch (token.type) {
+      case 'heading_open':
+        line = headingStyles[token.tag] ?? styles.paragraph;
+        break;
+      case 'heading_close':
+        line = styles.paragraph;
+        break;
+      case 'bullet_list_open':
+      case 'ordered_list_open':
+        lists.push({
+          ordered: token.type === 'ordered_list_open',
+          next: Number(token.attrs?.find(([name]) => name === 'start')?.[1] ?? 1),
+        });
+        break;
+      case 'bullet_list_close':
+      case 'ordered_list_close':
+        lists.pop();
+        break;
+      case 'list_item_open': {
+        const list = lists[lists.length - 1];
+        prefix = `${'    '.repeat(lists.length - 1)}${list.ordered ? `${list.next++}. ` : '•  '}`;
+        break;
+      }
+      case 'blockquote_open':
+        quoted++;
+        break;
+      case 'blockquote_close':
+        quoted--;
+        break;
+      case 'tr_open':
+        row = [];
+        break;
+      case 'tr_close':
+        lines.push(
+          <Text key={index} style={styles.paragraph} selectable>
+            {row}
+          </Text>,
+        );
+        row = null;
+        break;
+      case 'inline':
+        if (row) {
+          if (row.length > 0) row.push('  |  ');
+          row.push(...spans(token.children ?? []));
+          break;
+        }
+        lines.push(
+          <Text key={index} style={quoted > 0 ? [line, styles.quoted] : line} selectable>
+            {prefix}
+            {spans(token.children ?? [])}
+          </Text>,
+        );
+        prefix = '';
+        break;
+      case 'fence':
+      case 'code_block':
+        lines.push(
+          <Text key={index} style={markdownStyles.fence} selectable>
+            {token.content.replace(/\n$/, '')}
+          </Text>,
+        );
+        break;
+      case 'hr':
+        lines.push(<View key={index} style={markdownStyles.hr} />);
+        break;
+    }
+  });
+  return <View>{lines}</View>;
+}
+
+const Block = memo(function Block({ text, growing }: { text: string; growing: boolean }) {
+  return useMemo(
+    () => (growing ? <GrowingBlock text={text} /> : parseAndRender(text, renderBody, parser)),
+    [text, growing],
+  );
 });
 
 /**
@@ -213,34 +360,40 @@ type GroupProps = {
   /** Every block of the group is finished: later text cannot change how it looks. */
   sealed: boolean;
   long: boolean;
+  /** The group's last block is still growing. */
+  growing: boolean;
 };
 
 /** A group's blocks are the same strings: a finished block keeps its text object. */
 const sameGroup = (a: GroupProps, b: GroupProps) =>
   a.sealed === b.sealed &&
   a.long === b.long &&
+  a.growing === b.growing &&
   a.blocks.length === b.blocks.length &&
   a.blocks.every((block, index) => block === b.blocks[index]);
 
-const Group = memo(function Group({ blocks, sealed, long }: GroupProps) {
+const Group = memo(function Group({ blocks, sealed, long, growing }: GroupProps) {
   const height = sealed && long ? blocks.reduce((sum, block) => sum + estimatedHeight(block), 0) : 0;
   const style = useMemo(() => [blockColumn, height > 0 ? skippedOffscreen(height) : undefined], [height]);
   return (
     <View style={style}>
       {blocks.map((block, index) => (
         // Blocks only ever grow at the end: the index keeps a finished block's rendering.
-        <Block key={index} text={block} />
+        <Block key={index} text={block} growing={growing && index === blocks.length - 1} />
       ))}
     </View>
   );
 }, sameGroup);
 
-export type ChatMarkdownProps = { text: string };
+export type ChatMarkdownProps = {
+  text: string;
+  /** The text is still arriving: its last block may grow. */
+  growing?: boolean;
+};
 
-export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownProps) {
-  const splitter = useRef<MarkdownBlocks | null>(null);
-  splitter.current ??= new MarkdownBlocks();
-  const blocks = useMemo(() => splitter.current!.update(text), [text]);
+export const ChatMarkdown = memo(function ChatMarkdown({ text, growing = false }: ChatMarkdownProps) {
+  const [splitter] = useState(() => new MarkdownBlocks());
+  const blocks = useMemo(() => splitter.update(text), [splitter, text]);
   const long = text.length >= CONTAIN_FROM;
   // The last block is still growing; every block before it is finished.
   const open = blocks.length - 1;
@@ -249,7 +402,13 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text }: ChatMarkdownPro
   return (
     <View style={blockColumn} testID="chat-markdown">
       {groups.map((first) => (
-        <Group key={first} blocks={blocks.slice(first, first + GROUP)} sealed={first + GROUP <= open} long={long} />
+        <Group
+          key={first}
+          blocks={blocks.slice(first, first + GROUP)}
+          sealed={first + GROUP <= open}
+          long={long}
+          growing={growing && first + GROUP > open}
+        />
       ))}
     </View>
   );

@@ -5,17 +5,28 @@
  * the parts one after another looks the same as rendering the whole: at a
  * blank line outside a code fence that is followed by a line starting in the
  * first column, and not between two items of a list (a list stays one block,
- * so its numbering and spacing do not change). Each call scans only the lines added
+ * so its numbering and spacing do not change). The parser has the last word on
+ * each such place: a fence inside a list item, say, ends with its item, which
+ * the line rules here do not follow. Each call scans only the lines added
  * since the previous one.
  */
+import { MarkdownIt } from 'react-native-markdown-display';
 
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
 const CLOSING_FENCE = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
 const BLANK = /^[ \t]*$/;
-const LIST_ITEM = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+const LIST_ITEM = /^ {0,3}(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 const MAY_START_LIST_ITEM = /[-*+0-9]/;
-// A link reference definition may serve a block anywhere in the text.
-const REFERENCE_DEFINITION = /(?:^|\n) {0,3}\[[^\]\n]+\]:/;
+/*
+ * A link reference definition may serve a block anywhere in the text. Its label ends in "]"
+ * and a colon follows at once, whatever the label holds, however many lines it spans and
+ * in whatever container it stands.
+ */
+const DEFINITION_MARK = ']:';
+
+// The answer's parser, for the block structure only (raw HTML stays text there too).
+const blockParser = MarkdownIt({ html: false });
+type BlockToken = { level: number; nesting: number; map: [number, number] | null };
 
 type Fence = { marker: string; length: number };
 
@@ -34,18 +45,20 @@ export class MarkdownBlocks {
   /** The open block holds a list item at the margin. */
   private openIsList = false;
   private whole = false;
-  /** Where the line begins that the last look for a reference definition ended in. */
-  private referenceFrom = 0;
+  /** The open block's line that the next complete line is. */
+  private openLine = 0;
+  /** An unfinished last line that the parser did not let begin a block. */
+  private refusedAt = -1;
 
   /** The blocks of `text`; a text that does not continue the previous one starts over. */
   update(text: string): readonly string[] {
     if (!text.startsWith(this.text)) this.reset();
-    this.text = text;
-    if (!this.whole && REFERENCE_DEFINITION.test(text.slice(this.referenceFrom))) {
+    // The mark may be cut between two pieces: the last character seen is looked at again.
+    if (!this.whole && text.includes(DEFINITION_MARK, Math.max(0, this.text.length - 1))) {
       // Rare in answers: keep the text in one piece rather than lose a link.
       this.whole = true;
     }
-    this.referenceFrom = text.lastIndexOf('\n') + 1;
+    this.text = text;
     if (this.whole) return text === '' ? [] : [text];
     this.scan();
     const open = text.slice(this.openStart);
@@ -62,7 +75,8 @@ export class MarkdownBlocks {
     this.hasContent = false;
     this.openIsList = false;
     this.whole = false;
-    this.referenceFrom = 0;
+    this.openLine = 0;
+    this.refusedAt = -1;
   }
 
   /** Looks at each complete line added since the last scan. */
@@ -71,18 +85,23 @@ export class MarkdownBlocks {
     while (true) {
       const end = text.indexOf('\n', this.scanned);
       if (end < 0) break;
-      this.line(this.scanned, text.slice(this.scanned, end));
+      this.line(this.scanned, text.slice(this.scanned, end), end + 1);
       this.scanned = end + 1;
+      this.openLine++;
     }
     // The unfinished last line may already tell that the open block is complete, unless
     // what has arrived of it could still become an item of the open list ("1" of "1. ").
-    if (this.afterBlank && this.scanned < text.length) {
-      const first = text[this.scanned];
-      if (!(this.openIsList && MAY_START_LIST_ITEM.test(first)) && this.startsBlock(first)) this.cut(this.scanned);
+    const at = this.scanned;
+    if (this.afterBlank && at < text.length && at !== this.refusedAt) {
+      const first = text[at];
+      if (!(this.openIsList && MAY_START_LIST_ITEM.test(first)) && this.startsBlock(first)) {
+        if (this.parserStartsBlock(text.length)) this.cut(at);
+        else this.refusedAt = at;
+      }
     }
   }
 
-  private line(start: number, line: string): void {
+  private line(start: number, line: string, end: number): void {
     if (this.fence) {
       const close = CLOSING_FENCE.exec(line);
       if (close && close[1][0] === this.fence.marker && close[1].length >= this.fence.length) this.fence = null;
@@ -92,7 +111,7 @@ export class MarkdownBlocks {
       if (this.hasContent) this.afterBlank = true;
       return;
     }
-    if (this.afterBlank && this.startsBlock(line)) this.cut(start);
+    if (this.afterBlank && this.startsBlock(line) && this.parserStartsBlock(end)) this.cut(start);
     this.afterBlank = false;
     this.hasContent = true;
     if (LIST_ITEM.test(line)) this.openIsList = true;
@@ -108,6 +127,13 @@ export class MarkdownBlocks {
     return !(this.openIsList && LIST_ITEM.test(line));
   }
 
+  /** The parser reads the open block up to `end` with a top-level block beginning at the current line. */
+  private parserStartsBlock(end: number): boolean {
+    const tokens: BlockToken[] = [];
+    blockParser.block.parse(this.text.slice(this.openStart, end), blockParser, {}, tokens);
+    return tokens.some((token) => token.level === 0 && token.nesting >= 0 && token.map?.[0] === this.openLine);
+  }
+
   private cut(at: number): void {
     if (at <= this.openStart) return;
     this.done.push(this.text.slice(this.openStart, at));
@@ -115,5 +141,6 @@ export class MarkdownBlocks {
     this.afterBlank = false;
     this.hasContent = false;
     this.openIsList = false;
+    this.openLine = 0;
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { MarkdownIt } from 'react-native-markdown-display';
 
 import { toNamed } from '@/common/navigation';
@@ -341,10 +341,35 @@ describe('answer Markdown', () => {
     ['a long text of several groups', longAnswer, 41, `第${3 * GROUP + 4}段`],
   ])('draws %s that grew piece by piece as it draws the whole text', (_name, text, step, last) => {
     const whole = JSON.stringify(render(<ChatMarkdown text={text} />).toJSON());
-    const { rerender, toJSON } = render(<ChatMarkdown text="" />);
-    for (let end = 1; end <= text.length; end += step) rerender(<ChatMarkdown text={text.slice(0, end)} />);
-    rerender(<ChatMarkdown text={text} />);
-    expect(JSON.stringify(toJSON())).toBe(whole);
+    for (const growing of [false, true]) {
+      const { rerender, toJSON } = render(<ChatMarkdown text="" growing={growing} />);
+      for (let end = 1; end <= text.length; end += step)
+        rerender(<ChatMarkdown text={text.slice(0, end)} growing={growing} />);
+      // The stream has ended.
+      rerender(<ChatMarkdown text={text} />);
+      expect(JSON.stringify(toJSON())).toBe(whole);
+    }
     expect(whole).toContain(last);
+  });
+
+  it('draws the growing block light, as Markdown, and the finished blocks in full', () => {
+    const text = '## 标题\n\n- 一项 **加粗** [链接](https://example.com)\n- 二';
+    const whole = render(<ChatMarkdown text={text} />);
+    const full = JSON.stringify(whole.toJSON());
+    whole.unmount();
+    const { rerender, toJSON } = render(<ChatMarkdown text={text} growing />);
+    const light = JSON.stringify(toJSON());
+    expect(screen.getByText('标题')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('加粗').props.style)).toMatchObject({ fontWeight: 'bold' });
+    // The link shows as one but opens only once the answer has ended.
+    expect(light).toContain('•  ');
+    fireEvent.press(screen.getByText('链接'));
+    expect(openUrl).not.toHaveBeenCalled();
+    rerender(<ChatMarkdown text={text} />);
+    expect(JSON.stringify(toJSON())).toBe(full);
+    fireEvent.press(screen.getByText('链接'));
+    expect(openUrl).toHaveBeenCalledWith('https://example.com');
+    // A view for every node in full; one text a line while growing.
+    expect(full.length).toBeGreaterThan(light.length);
   });
 });

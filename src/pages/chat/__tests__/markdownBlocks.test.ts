@@ -79,6 +79,19 @@ const fixtures: [string, string][] = [
   ['a text without blank lines', '第一行\n第二行\n第三行'],
   ['a lone unfinished line', '半句'],
   ['an ordered list with a paragraph between items', '1. 一\n\n   说明\n\n2. 二\n\n结论'],
+  ['a list whose first marker is indented', ' - 一\n\n- 二\n\n结论'],
+  [
+    'a fence in a list item, closed by the item, then a fence at the margin',
+    '- 一\n\n  ```\n  甲\n\n乙\n\n```\n丙\n\n丁\n```\n\n戊',
+  ],
+];
+
+// Each uses its definition in a block before the one that defines it.
+const definitions: [string, string][] = [
+  ['a label with an escaped bracket', '见 [指南\\]][]。\n\n更多内容\n\n[指南\\]]: https://example.com/guide'],
+  ['a label over two lines', '见 [创作 指南]。\n\n更多内容\n\n[创作\n指南]: https://example.com/guide'],
+  ['a definition in a block quote', '见 [指南]。\n\n更多内容\n\n> [指南]: https://example.com/guide'],
+  ['a definition in a list item', '见 [指南]。\n\n更多内容\n\n- [指南]: https://example.com/guide'],
 ];
 
 describe('MarkdownBlocks', () => {
@@ -91,6 +104,19 @@ describe('MarkdownBlocks', () => {
   it.each(fixtures)('cuts %s the same way however it streams in', (_name, text) => {
     for (const seed of [1, 2, 3, 42, 4242]) expect(streamed(text, seed)).toEqual(oneShot(text));
   });
+
+  it.each(definitions)(
+    'renders a link whose definition is %s like the whole text, in pieces of any size',
+    (_n, text) => {
+      expect(rendered(text).some((t) => JSON.stringify(t).includes('link_open'))).toBe(true);
+      for (const size of [1, 2, 3, 5, text.length]) {
+        const splitter = new MarkdownBlocks();
+        let blocks: readonly string[] = [];
+        for (let end = size; end < text.length + size; end += size) blocks = splitter.update(text.slice(0, end));
+        expect(blocks.flatMap(rendered)).toEqual(rendered(text));
+      }
+    },
+  );
 
   it('keeps a fence, a list with blank lines and an indented continuation in one block each', () => {
     const blocks = oneShot(answer);

@@ -1,0 +1,39 @@
+/*
+ * Web: a scroll view's scroll events pass through react-native-web's responder system and
+ * its own scroll handler, some fifty times a second while an answer streams and the view
+ * follows its end. With no finger or button down, neither has anything to do with them (the
+ * responder system takes a scroll for a gesture only while a pointer is down, and a view
+ * without `onScroll` has no listener to tell), so they are stopped before reaching either.
+ * With a pointer down they pass, so that a scroll still cancels a press.
+ */
+let pointersDown = 0;
+let listening = false;
+const quiet = new Set<EventTarget>();
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  const down = () => pointersDown++;
+  const up = () => {
+    pointersDown = Math.max(0, pointersDown - 1);
+  };
+  window.addEventListener('pointerdown', down, true);
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+  // Capture on the window runs before the responder system's capture on the document.
+  window.addEventListener(
+    'scroll',
+    (event) => {
+      if (pointersDown === 0 && event.target !== null && quiet.has(event.target)) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+/** Keeps the scroll events of `node` (a scroll view's scrollable node) quiet; returns the undo. */
+export function quietScrollEvents(node: unknown): () => void {
+  if (typeof window === 'undefined' || !(node instanceof EventTarget)) return () => undefined;
+  listen();
+  quiet.add(node);
+  return () => void quiet.delete(node);
+}
