@@ -9,7 +9,7 @@ import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { copyToClipboard } from '@/common/utils/misc';
 import { getScreenWidth } from '@/common/utils/screen';
 import { AiIcon } from '@/components/AiIcon';
-import { ChatMarkdown } from '@/pages/chat/ChatMarkdown';
+import { ChatMarkdown, type TextSource } from '@/pages/chat/ChatMarkdown';
 import { DRAWING_REFUSAL } from '@/pages/chat/chatState';
 
 const REGENERATE_GLYPH = 59241;
@@ -22,14 +22,14 @@ export type AiChatProps = {
   onRegenerate: () => void;
   /** The answer is still streaming in. */
   growing?: boolean;
+  /** The streaming answer's text, newer than `text`, followed by the Markdown itself. */
+  source?: TextSource;
 };
 
-const copyLatest = (text: { readonly current: string }) => void copyToClipboard(text.current);
-
-export const AiChat = memo(function AiChat({ text, showActions, onRegenerate, growing }: AiChatProps) {
+export const AiChat = memo(function AiChat({ text, showActions, onRegenerate, growing, source }: AiChatProps) {
   // The copy button copies the text as it is when tapped, without being drawn again for each piece.
   const latest = useLatest(text);
-  const _copy = useCallback(() => copyLatest(latest), [latest]);
+  const _copy = useCallback(() => void copyToClipboard(source?.get() ?? latest.current), [latest, source]);
   // A registered style while the width stays: a plain object is resolved again for every piece.
   const maxWidth = getScreenWidth() - 76;
   const bubble = useMemo(() => [styles.bubble, StyleSheet.create({ width: { maxWidth } }).width], [maxWidth]);
@@ -39,7 +39,7 @@ export const AiChat = memo(function AiChat({ text, showActions, onRegenerate, gr
 
   return (
     <View style={bubble} testID="ai-chat">
-      {isDrawing ? <DrawingRedirect /> : <ChatMarkdown text={text} growing={growing} />}
+      {isDrawing ? <DrawingRedirect /> : <ChatMarkdown text={text} growing={growing} source={source} />}
       {showActions && !isDrawing ? <AnswerActions onRegenerate={onRegenerate} onCopy={_copy} /> : null}
     </View>
   );

@@ -17,13 +17,13 @@ import { CardBackground } from '@/components/CardBackground';
 import { FailedView } from '@/components/list/FailedView';
 import { tr, trParams, useLocale } from '@/language';
 import { AiChat } from '@/pages/chat/AiChat';
-import { CONTAIN_FROM, estimatedHeight } from '@/pages/chat/ChatMarkdown';
-import { ASK_COST, ASK_MAX_LENGTH, ChatState } from '@/pages/chat/chatState';
+import { CONTAIN_FROM, estimatedHeight, type TextSource } from '@/pages/chat/ChatMarkdown';
+import { ASK_COST, ASK_MAX_LENGTH, type ChatFields, ChatState, DRAWING_REFUSAL } from '@/pages/chat/chatState';
 import { MyChat } from '@/pages/chat/MyChat';
 import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
-import { skippedOffscreen } from '@/platform/offscreen';
+import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
 import { quietScrollEvents } from '@/platform/quietScroll';
 
 const EXPAND_GLYPH = 59355;
@@ -158,18 +158,26 @@ export function ChatView({ state }: { state: ChatState }) {
   );
 }
 
-/** The questions and answers; a streamed frame re-renders only this part of the tab. */
+/**
+ * The questions and answers. Drawn again when an entry comes or goes or an answer ends; a piece
+ * of a streaming answer draws only that answer's open block, which follows the text itself.
+ */
 function Conversation({ state }: { state: ChatState }) {
-  const conversation = useStore(state.store, (s) => s.conversation);
+  const [settled] = useState(settledConversation);
+  const conversation = useStore(state.store, settled);
   const waiting = useStore(state.store, (s) => s.waiting);
   const busy = useStore(state.store, (s) => s.busy);
   const _regenerate = useCallback(() => {
     state.regenerate().catch(logError);
   }, [state]);
   const last = conversation.length - 1;
+  const source = useMemo<TextSource>(
+    () => ({ subscribe: state.store.subscribe, get: () => state.store.getState().conversation[last] ?? '' }),
+    [state, last],
+  );
 
   return (
-    <View style={styles.conversation}>
+    <View style={conversationStyle}>
       {conversation.map((entry, index) =>
         index % 2 === 0 ? (
           <QuestionEntry key={index} text={entry} />
@@ -181,11 +189,35 @@ function Conversation({ state }: { state: ChatState }) {
             growing={index === last && busy}
             showActions={index === last && !waiting}
             onRegenerate={_regenerate}
+            source={index === last && busy ? source : undefined}
           />
         ),
       )}
     </View>
   );
+}
+
+/**
+ * The conversation as drawn by the list: while an answer streams, a piece that changes only
+ * the growing answer's text keeps the list as it was, since that answer follows its text itself.
+ */
+export function settledConversation(): (s: ChatFields) => string[] {
+  let shown: string[] = [];
+  let shownGrowing = false;
+  return (s) => {
+    const next = s.conversation;
+    const last = next.length - 1;
+    const growing = s.busy && !s.waiting && last % 2 === 1;
+    const onlyAnswerGrew =
+      growing &&
+      shownGrowing &&
+      next.length === shown.length &&
+      next[last] !== DRAWING_REFUSAL &&
+      next.every((entry, index) => index === last || entry === shown[index]);
+    if (!onlyAnswerGrew) shown = next;
+    shownGrowing = growing;
+    return shown;
+  };
 }
 
 /** A question; drawn once, not again for each piece of the answer below it. */
@@ -197,10 +229,16 @@ const QuestionEntry = memo(function QuestionEntry({ text }: { text: string }) {
   );
 });
 
-type AnswerEntryProps = { text: string; growing: boolean; showActions: boolean; onRegenerate: () => void };
+type AnswerEntryProps = {
+  text: string;
+  growing: boolean;
+  showActions: boolean;
+  onRegenerate: () => void;
+  source?: TextSource;
+};
 
 /** An answer; a long one that no longer grows is left out of the browser's layout while off screen. */
-const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRegenerate }: AnswerEntryProps) {
+const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRegenerate, source }: AnswerEntryProps) {
   const contained = !growing && text.length >= CONTAIN_FROM;
   // Kept while the answer grows: a new style for every piece is resolved again.
   const style = useMemo(
@@ -209,7 +247,7 @@ const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRe
   );
   return (
     <View style={style}>
-      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} growing={growing} />
+      <AiChat text={text} showActions={showActions} onRegenerate={onRegenerate} growing={growing} source={source} />
     </View>
   );
 });
@@ -296,7 +334,8 @@ const styles = StyleSheet.create({
   },
   changeText: { fontSize: fontSize.caption, color: colors.textTertiary },
   conversation: { marginTop: space.lg },
-  entry: { marginVertical: space.sm },
+  // Padded, not spaced by margins: the entries stand in block layout, where margins would collapse.
+  entry: { paddingVertical: space.sm },
   report: { alignSelf: 'center', fontSize: fontSize.caption, color: tints.chat.report, marginVertical: 6 },
   bar: {
     backgroundColor: colors.white,
@@ -325,3 +364,6 @@ const styles = StyleSheet.create({
   controlsSpread: { justifyContent: 'space-between' },
   controlsCentred: { justifyContent: 'center' },
 });
+
+// A block column: a growing answer then leaves the entries above it as they were laid out.
+const conversationStyle = [styles.conversation, blockColumn];

@@ -6,7 +6,7 @@
  * finished or the answer has ended. In a long answer the finished blocks are left out of the
  * browser's layout while off screen.
  */
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   type ASTNode,
@@ -257,6 +257,30 @@ function spans(tokens: Token[]): ReactNode[] {
   return open[0].children;
 }
 
+type GrowingLineProps = { style: object; quoted: boolean; prefix: string; inline: Token };
+
+/** A line of the growing block; drawn again only when its own source changes, as the last one does. */
+const GrowingLine = memo(
+  function GrowingLine({ style, quoted, prefix, inline }: GrowingLineProps) {
+    return (
+      <Text style={quoted ? [style, styles.quoted] : style} selectable>
+        {prefix}
+        {spans(inline.children ?? [])}
+      </Text>
+    );
+  },
+  (a, b) =>
+    a.style === b.style && a.quoted === b.quoted && a.prefix === b.prefix && a.inline.content === b.inline.content,
+);
+
+const GrowingCode = memo(function GrowingCode({ text }: { text: string }) {
+  return (
+    <Text style={markdownStyles.fence} selectable>
+      {text}
+    </Text>
+  );
+});
+
 /**
  * A block still growing, drawn light: one text a line (headings, paragraphs, list items,
  * table rows, code) with its inline spans, where the finished block has a view for every
@@ -317,21 +341,12 @@ function GrowingBlock({ text }: { text: string }) {
           row.push(...spans(token.children ?? []));
           break;
         }
-        lines.push(
-          <Text key={index} style={quoted > 0 ? [line, styles.quoted] : line} selectable>
-            {prefix}
-            {spans(token.children ?? [])}
-          </Text>,
-        );
+        lines.push(<GrowingLine key={index} style={line} quoted={quoted > 0} prefix={prefix} inline={token} />);
         prefix = '';
         break;
       case 'fence':
       case 'code_block':
-        lines.push(
-          <Text key={index} style={markdownStyles.fence} selectable>
-            {token.content.replace(/\n$/, '')}
-          </Text>,
-        );
+        lines.push(<GrowingCode key={index} text={token.content.replace(/\n$/, '')} />);
         break;
       case 'hr':
         lines.push(<View key={index} style={markdownStyles.hr} />);
@@ -348,6 +363,18 @@ const Block = memo(function Block({ text, growing }: { text: string; growing: bo
   );
 });
 
+/** An answer's text that changes while it arrives, read where it is drawn. */
+export type TextSource = { subscribe(listener: () => void): () => void; get(): string };
+
+type Live = { source: TextSource; splitter: MarkdownBlocks };
+
+/** The open block of a text that follows its source: a piece draws this block alone again. */
+function LiveBlock({ live, index }: { live: Live; index: number }) {
+  const { source, splitter } = live;
+  const text = useSyncExternalStore(source.subscribe, () => splitter.update(source.get())[index] ?? '');
+  return <Block text={text} growing />;
+}
+
 /**
  * Blocks per group. A long answer has hundreds of blocks; grouped, a new piece re-renders and
  * re-lays out a few dozen views at each level instead of every block, and the browser watches
@@ -362,25 +389,36 @@ type GroupProps = {
   long: boolean;
   /** The group's last block is still growing. */
   growing: boolean;
+  /** Where a growing last block reads its text from, when it follows the text itself. */
+  live?: Live;
+  /** The index in the answer of the group's first block. */
+  first: number;
 };
 
 /** A group's blocks are the same strings: a finished block keeps its text object. */
 const sameGroup = (a: GroupProps, b: GroupProps) =>
+  a.live === b.live &&
+  a.first === b.first &&
   a.sealed === b.sealed &&
   a.long === b.long &&
   a.growing === b.growing &&
   a.blocks.length === b.blocks.length &&
   a.blocks.every((block, index) => block === b.blocks[index]);
 
-const Group = memo(function Group({ blocks, sealed, long, growing }: GroupProps) {
+const Group = memo(function Group({ blocks, sealed, long, growing, live, first }: GroupProps) {
   const height = sealed && long ? blocks.reduce((sum, block) => sum + estimatedHeight(block), 0) : 0;
   const style = useMemo(() => [blockColumn, height > 0 ? skippedOffscreen(height) : undefined], [height]);
+  const open = growing ? blocks.length - 1 : -1;
   return (
     <View style={style}>
-      {blocks.map((block, index) => (
+      {blocks.map((block, index) =>
         // Blocks only ever grow at the end: the index keeps a finished block's rendering.
-        <Block key={index} text={block} growing={growing && index === blocks.length - 1} />
-      ))}
+        index === open && live ? (
+          <LiveBlock key={index} live={live} index={first + index} />
+        ) : (
+          <Block key={index} text={block} growing={index === open} />
+        ),
+      )}
     </View>
   );
 }, sameGroup);
@@ -389,12 +427,25 @@ export type ChatMarkdownProps = {
   text: string;
   /** The text is still arriving: its last block may grow. */
   growing?: boolean;
+  /**
+   * The growing text itself, newer than `text`: the answer is drawn again only when a block
+   * finishes, and its open block follows the source alone.
+   */
+  source?: TextSource;
 };
 
-export const ChatMarkdown = memo(function ChatMarkdown({ text, growing = false }: ChatMarkdownProps) {
+export const ChatMarkdown = memo(function ChatMarkdown({ text, growing = false, source }: ChatMarkdownProps) {
   const [splitter] = useState(() => new MarkdownBlocks());
-  const blocks = useMemo(() => splitter.update(text), [splitter, text]);
-  const long = text.length >= CONTAIN_FROM;
+  const live = useMemo(() => (growing && source ? { source, splitter } : undefined), [growing, source, splitter]);
+  // With a source, only a change in the blocks' count or in the answer being long draws it again.
+  useSyncExternalStore(live?.source.subscribe ?? noSource, () => {
+    if (!live) return 0;
+    const current = live.source.get();
+    return splitter.update(current).length * 2 + (current.length >= CONTAIN_FROM ? 1 : 0);
+  });
+  const current = live ? live.source.get() : text;
+  const blocks = splitter.update(current);
+  const long = current.length >= CONTAIN_FROM;
   // The last block is still growing; every block before it is finished.
   const open = blocks.length - 1;
   const groups: number[] = [];
@@ -408,8 +459,12 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text, growing = false }
           sealed={first + GROUP <= open}
           long={long}
           growing={growing && first + GROUP > open}
+          live={live}
+          first={first}
         />
       ))}
     </View>
   );
 });
+
+const noSource = () => () => undefined;

@@ -6,9 +6,9 @@ import { toNamed } from '@/common/navigation';
 import { dismissToast, overlayStore } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { initLocale, setLocale } from '@/language';
-import { ChatView } from '@/pages/chat/Chat';
+import { ChatView, settledConversation } from '@/pages/chat/Chat';
 import { ChatMarkdown, GROUP } from '@/pages/chat/ChatMarkdown';
-import { ChatState } from '@/pages/chat/chatState';
+import { type ChatFields, ChatState, DRAWING_REFUSAL, emptyChatRecord } from '@/pages/chat/chatState';
 import { isOpenableLink } from '@/pages/chat/markdownLinks';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { setClipboardText } from '@/platform/clipboard';
@@ -350,6 +350,68 @@ describe('answer Markdown', () => {
       expect(JSON.stringify(toJSON())).toBe(whole);
     }
     expect(whole).toContain(last);
+  });
+
+  it.each([
+    ['a short text', shortAnswer, 3],
+    ['lists that change their shape', listAnswer, 1],
+    ['a long text of several groups', longAnswer, 41],
+  ])('follows a source of %s as the text given piece by piece draws it', (_name, text, step) => {
+    let current = '';
+    const listeners = new Set<() => void>();
+    const source = {
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      get: () => current,
+    };
+    const given = render(<ChatMarkdown text="" growing />);
+    const live = render(<ChatMarkdown text="" growing source={source} />);
+    for (let end = 1; end <= text.length; end += step) {
+      current = text.slice(0, end);
+      act(() => listeners.forEach((listener) => listener()));
+      given.rerender(<ChatMarkdown text={current} growing />);
+      expect(JSON.stringify(live.toJSON())).toBe(JSON.stringify(given.toJSON()));
+    }
+    live.rerender(<ChatMarkdown text={text} />);
+    given.rerender(<ChatMarkdown text={text} />);
+    expect(JSON.stringify(live.toJSON())).toBe(JSON.stringify(given.toJSON()));
+    expect(listeners.size).toBe(0);
+  });
+
+  describe('the conversation as the list draws it while an answer streams', () => {
+    const fields = (conversation: string[], more: Partial<ChatFields> = {}): ChatFields => ({
+      questions: [],
+      conversation,
+      chatRecord: emptyChatRecord(),
+      busy: true,
+      waiting: false,
+      input: '',
+      openFailed: false,
+      ...more,
+    });
+    const start = ['问', '答一', '再问', '开头'];
+    it.each([
+      ['only the growing answer grew', fields(start), fields(['问', '答一', '再问', '开头更多']), true],
+      [
+        'the first piece replaced the waiting text',
+        fields(start, { waiting: true }),
+        fields(['问', '答一', '再问', '开头更多']),
+        false,
+      ],
+      ['the answer ended', fields(start), fields(['问', '答一', '再问', '开头更多'], { busy: false }), false],
+      ['a question was added', fields(start), fields([...start, '又问', '生成中...']), false],
+      ['an earlier answer changed', fields(start), fields(['问', '答二', '再问', '开头']), false],
+      ['the answer became the drawing refusal', fields(start), fields(['问', '答一', '再问', DRAWING_REFUSAL]), false],
+    ])('%s', (_name, before, next, kept) => {
+      const settled = settledConversation();
+      expect(settled(before)).toBe(start);
+      const shown = settled(next);
+      expect(shown).toBe(kept ? start : next.conversation);
+      // The same state gives the same list again.
+      expect(settled(next)).toBe(shown);
+    });
   });
 
   it('draws the growing block light, as Markdown, and the finished blocks in full', () => {
