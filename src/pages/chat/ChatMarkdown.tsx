@@ -91,6 +91,8 @@ const markdownStyles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radii.small,
     paddingHorizontal: space.hairline,
+    // The library's padding of 10 on all sides would reach over the lines above and below.
+    paddingVertical: 0,
   },
   fence: {
     fontFamily: MONOSPACE,

@@ -414,6 +414,13 @@ describe('answer Markdown', () => {
     });
   });
 
+  it.each([false, true])('keeps inline code within its line (growing: %s)', (growing) => {
+    render(<ChatMarkdown text={'上一行\n行内 `代码` 下一行'} growing={growing} />);
+    const style = StyleSheet.flatten(screen.getByText('代码').props.style) as Record<string, unknown>;
+    // What a view resolves first: the vertical padding, then the padding on all sides.
+    expect(style.paddingVertical ?? style.padding ?? 0).toBe(0);
+  });
+
   it('draws the growing block light, as Markdown, and the finished blocks in full', () => {
     const text = '## 标题\n\n- 一项 **加粗** [链接](https://example.com)\n- 二';
     const whole = render(<ChatMarkdown text={text} />);
