@@ -1,14 +1,12 @@
 /*
  * The product-photo tool's replies read into records: the uploaded and the
- * cut-out picture's address, the scenes of a category, the running-task flag
- * and the new task's id.
+ * cut-out picture's address, the scenes of a category and the new task's id.
  */
 import { readTaskId, readUploadedUrl } from '@/api/cartoon';
 import {
   generateWorkPort,
   getSceneListPort,
   type Id,
-  judgeIsRunningTask,
   type ProductScene,
   removePictureBackgroundPort,
   uploadPicturePort,
@@ -56,11 +54,6 @@ export async function cutoutPicturePort(imageUrl: string): Promise<ResponseObj<s
 
 export function productScenesPort(category: SceneCategory): Promise<ResponseObj<ProductScene[]>> {
   return getSceneListPort(category);
-}
-
-/** Data: true only while a product-photo task of the user is running. */
-export function productTaskRunningPort(): Promise<ResponseObj<boolean>> {
-  return judgeIsRunningTask('PRODUCT_PHOTO');
 }
 
 export async function createProductTaskPort(fields: ProductTaskFields): Promise<ResponseObj<Id | null>> {

@@ -156,13 +156,9 @@ export function WorkCard({
   const _tapFavorite = () => {
     if (busy.current) return;
     busy.current = true;
-    let running: Promise<void> | null = null;
-    judgeLogin(() => {
-      running = _favorite();
-      return running;
-    })
+    // The guard settles once the favourite has.
+    judgeLogin(_favorite)
       .catch(logError)
-      .then(() => running)
       .finally(() => {
         busy.current = false;
       });

@@ -63,14 +63,8 @@ export class PaidAction {
 
   /** False, after the toast, when a create whose reply was lost may still be running. */
   async mayCreate(): Promise<boolean> {
-    if (!this.replyLost) return true;
-    const running = await judgeIsRunningTask(this.taskType);
-    if (running.code === 0 && running.data === true) {
-      // Shown as written, as the product tool does.
-      showToast('有任务正在进行，请稍后再试');
-      return false;
-    }
-    return true;
+    // Shown as written, as the product tool does.
+    return !this.replyLost || !(await taskRunning(this.taskType, '有任务正在进行，请稍后再试'));
   }
 
   /** Sends the create request, noting a reply lost to the receive timeout. */
@@ -95,6 +89,16 @@ export function uploadedUrl(reply: ResponseObj<string>): string | null {
     return null;
   }
   return reply.data;
+}
+
+/** True, after `refusal`, while a task of the kind is running; a failed check lets the attempt go on. */
+export async function taskRunning(type: TaskType, refusal: string): Promise<boolean> {
+  const running = await judgeIsRunningTask(type);
+  if (running.code === 0 && running.data === true) {
+    showToast(refusal);
+    return true;
+  }
+  return false;
 }
 
 /** Whether the create request was taken; a refusal says so once, by the client's toast when it has shown one. */

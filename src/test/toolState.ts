@@ -20,7 +20,7 @@ export { files, TEMP } from '@/test/pictureFakes';
 
 export const toast = () => overlayStore.getState().toast?.text;
 
-/** Lets promise chains that nobody awaits (the guards do not wait for their action) run their course. */
+/** Lets promise chains that nobody awaits (the upload tap's picker, the routes opened) run their course. */
 export async function idle(turns = 12): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
 }

@@ -15,6 +15,7 @@ import { type FittingEditData, parseFittingEditData } from '@/pages/ai_fitting/f
 import { choosePose, POSE_COST, type Size, sizeOf } from '@/pages/ai_fitting/poseRules';
 import { type ModelToolFields, ModelToolState } from '@/pages/ai_model/modelToolState';
 import { notSufficientFunds } from '@/state/guards';
+import { taskRunning } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const FITTING_TYPE = 'AI_MODEL_FITTING';
@@ -229,7 +230,7 @@ export class AiFittingState extends ModelToolState<FittingFields> {
       showToast(tr('请上传图片'));
       return;
     }
-    if (await this.isTaskRunning(tr('有任务正在进行，请稍后再试'))) return;
+    if (await taskRunning(this.taskType, tr('有任务正在进行，请稍后再试'))) return;
     // One pose's cost, whatever the number of poses: the server counts the rest.
     if (userInfo().state.availedNum < POSE_COST) {
       notSufficientFunds();

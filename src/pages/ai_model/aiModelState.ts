@@ -21,6 +21,7 @@ import { type ModelEditData, parseModelEditData } from '@/pages/ai_model/modelEd
 import { EDIT_DATA, type ModelToolFields, ModelToolState } from '@/pages/ai_model/modelToolState';
 import { imageSize } from '@/platform/image';
 import { judgeAiFunction, judgeLogin, notSufficientFunds } from '@/state/guards';
+import { taskRunning } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 export const MODEL_TYPE = 'MODEL_DRESS_UP';
@@ -230,7 +231,7 @@ export class AiModelState extends ModelToolState<ModelFields> {
 
   async _generate(): Promise<void> {
     // The running task comes first, before the photo; its refusal is shown as written.
-    if (await this.isTaskRunning('有任务正在进行，请稍后再试')) return;
+    if (await taskRunning(this.taskType, '有任务正在进行，请稍后再试')) return;
     const { imageFile, transparentFile, maskFile } = this.state;
     if (isEmptyFile(imageFile)) {
       showToast('请上传图片');

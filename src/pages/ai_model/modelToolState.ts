@@ -4,11 +4,10 @@
  * uploads to the generation record.
  */
 import { uploadGarmentPort } from '@/api/modelTools';
-import { judgeIsRunningTask } from '@/api/work';
 import type { Id } from '@/api/workJson';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
-import { dismissLoading, showError, showToast } from '@/common/overlay';
+import { dismissLoading, showError } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { emptyFile, type FileRef } from '@/common/utils/file';
 import { saveImageAsFile } from '@/common/utils/image';
@@ -63,16 +62,6 @@ export abstract class ModelToolState<F extends ModelToolFields> extends ToolStat
   }
 
   // ---- Generating ----
-
-  /** True, after `refusal`, while a task of this kind is running; a failed check lets the attempt go on. */
-  protected async isTaskRunning(refusal: string): Promise<boolean> {
-    const running = await judgeIsRunningTask(this.taskType);
-    if (running.code === 0 && running.data === true) {
-      showToast(refusal);
-      return true;
-    }
-    return false;
-  }
 
   /** The picture's address once uploaded; null when the upload failed, which stops the attempt. */
   protected async upload(file: FileRef): Promise<string | null> {

@@ -9,12 +9,10 @@ import {
   createProductTaskPort,
   type ProductScene,
   productScenesPort,
-  productTaskRunningPort,
   SCENE_CATEGORIES,
   type SceneCategory,
   uploadProductPicturePort,
 } from '@/api/commodity';
-import { isFailureShown } from '@/api/request';
 import { decodePicture } from '@/common/imaging/decode';
 import type { RgbaPicture } from '@/common/imaging/picture';
 import { encodeJpeg } from '@/common/imaging/jpegEncoder';
@@ -40,6 +38,7 @@ import { ORIGINAL_RATIO } from '@/pages/commodity_map/ratioRules';
 import { fetch } from '@/platform/fetch';
 import { documentDirectory, removeFile, writeBytes } from '@/platform/files';
 import { notSufficientFunds } from '@/state/guards';
+import { isCreated, taskRunning } from '@/state/paidAction';
 import { ToolState } from '@/state/toolState';
 import { userInfo } from '@/state/userInfoController';
 
@@ -323,12 +322,8 @@ export class CommodityMapState extends ToolState<CommodityFields> {
       notSufficientFunds();
       return;
     }
-    const running = await productTaskRunningPort();
-    if (running.code === 0 && running.data === true) {
-      // Shown as written.
-      showToast('有任务正在进行，请稍后再试');
-      return;
-    }
+    // Shown as written.
+    if (await taskRunning('PRODUCT_PHOTO', '有任务正在进行，请稍后再试')) return;
     if (this.disposed) return;
     loading('生成中');
     try {
@@ -355,11 +350,7 @@ export class CommodityMapState extends ToolState<CommodityFields> {
         rotateY: numberText(s.y),
         rotateRatio: numberText(s.scale),
       });
-      if (created.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(created)) showToast(created.message);
-        return;
-      }
+      if (!isCreated(created)) return;
       userInfo().updateTalloCount().catch(logError);
       toNamed('/works', { tab: 'PRODUCT_PHOTO' }).catch(logError);
     } finally {

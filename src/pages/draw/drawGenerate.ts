@@ -3,18 +3,17 @@
  * request and the work details. The page's inputs are read when the road
  * starts, after the guards.
  */
-import { isFailureShown } from '@/api/request';
 import { textGeneratePicturePort } from '@/api/work';
 import { logError } from '@/common/log';
 import { toNamed } from '@/common/navigation';
 import { dismissLoading, showToast } from '@/common/overlay';
 import { loading } from '@/common/utils/misc';
 import { notSufficientFunds } from '@/state/guards';
-import { PaidAction, signedInWithAiRules } from '@/state/paidAction';
+import { isCreated, PaidAction, signedInWithAiRules } from '@/state/paidAction';
 import { userInfo } from '@/state/userInfoController';
 
 /** The balance a drawing needs, above what the bar shows. */
-export const DRAW_MIN_BALANCE = 10;
+const DRAW_MIN_BALANCE = 10;
 
 export type DrawInputs = { excellentCaseRecordId: number; prompt: string; selectedStyles: string[] };
 
@@ -47,11 +46,7 @@ export class DrawGenerate {
           style: selectedStyles.length > 0 ? selectedStyles : null,
         }),
       );
-      if (reply.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(reply)) showToast(reply.message);
-        return;
-      }
+      if (!isCreated(reply)) return;
       userInfo().updateTalloCount().catch(logError);
       toNamed('/works/details', { id: reply.data, type: 'ai' }).catch(logError);
     } finally {

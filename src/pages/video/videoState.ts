@@ -92,7 +92,7 @@ export class VideoState extends PictureToolState<VideoFields> {
 
   // ---- Generating ----
 
-  protected async send(checked: FileRef): Promise<void> {
+  protected async send(checked: FileRef, { width, height, prompt, productPhotoTaskId }: VideoFields): Promise<void> {
     const comfy = await comfyuiUploadPort(checked);
     // A refused upload: the service client has shown the server's message.
     if (comfy.code !== 0) return;
@@ -103,7 +103,6 @@ export class VideoState extends PictureToolState<VideoFields> {
     }
     const imageUrl = uploadedUrl(await uploadPicturePort(checked));
     if (imageUrl === null) return;
-    const { width, height, prompt, productPhotoTaskId } = this.state;
     const created = await this.paid.create(() =>
       generateVideoPort({
         type: 'IMAGE_TO_VIDEO',

@@ -12,15 +12,15 @@ import {
   generatedImagesPort,
   regeneratePort,
 } from '@/api/generateRecord';
-import { BACKGROUND, isFailureShown, type RequestFlags } from '@/api/request';
+import { BACKGROUND, type RequestFlags } from '@/api/request';
 import type { Id } from '@/api/work';
 import { logError } from '@/common/log';
 import { back, offNamed, toNamed } from '@/common/navigation';
-import { dismissLoading, showError, showToast } from '@/common/overlay';
+import { dismissLoading, showError } from '@/common/overlay';
 import { loading } from '@/common/utils/misc';
 import { tr } from '@/language';
 import { notSufficientFunds } from '@/state/guards';
-import { PaidAction, unguarded } from '@/state/paidAction';
+import { isCreated, PaidAction, unguarded } from '@/state/paidAction';
 import { saveImg } from '@/state/media';
 import { ScreenState } from '@/state/screenState';
 import { userInfo } from '@/state/userInfoController';
@@ -143,11 +143,7 @@ export class GenerateRecordState extends ScreenState<GenerateRecordFields> {
     loading('创建中');
     try {
       const reply = await this.paid.create(() => regeneratePort(routeTaskId, type));
-      if (reply.code !== 0) {
-        // One failure, one message: the client's toast when it has shown one.
-        if (!isFailureShown(reply)) showToast(reply.message);
-        return;
-      }
+      if (!isCreated(reply)) return;
       if (reply.data === undefined) {
         showError(tr('生成失败'));
         return;

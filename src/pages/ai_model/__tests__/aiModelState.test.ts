@@ -9,7 +9,7 @@ import { fetch } from '@/platform/fetch';
 import { imageSize } from '@/platform/image';
 import { deferred } from '@/test/async';
 import { type Envelope, type FakeServer, installFakeServer, ok, servePictures } from '@/test/fakeServer';
-import { idle as turns, setUpTool, signIn, TEMP, toast } from '@/test/toolState';
+import { idle, setUpTool, signIn, TEMP, toast } from '@/test/toolState';
 
 jest.mock('@/common/navigation', () => ({ ...jest.requireActual('@/common/navigation'), toNamed: jest.fn() }));
 jest.mock('@/platform/files', () => require('@/test/pictureFakes').filesModule());
@@ -39,7 +39,6 @@ const RECOGNISED = { images: PHOTO, defaultImage: 'https://h/cut.png', maskImage
 const downloaded = { path: `${TEMP}temp_image_${NOW}.jpg` };
 
 let server: FakeServer;
-const idle = () => turns(20);
 
 async function screen() {
   const state = new AiModelState({ pickPhoto: async (handleData) => handleData(RECOGNISED) });
@@ -85,11 +84,11 @@ describe('the photo', () => {
     const pickPhoto = jest.fn(async () => undefined);
     const state = new AiModelState({ pickPhoto });
     state.uploadTapped();
-    await idle();
+    await idle(20);
     expect(consent).toHaveBeenCalledTimes(1);
     expect(pickPhoto).not.toHaveBeenCalled();
     agree();
-    await idle();
+    await idle(20);
     expect(pickPhoto).toHaveBeenCalledTimes(1);
   });
 
@@ -175,7 +174,7 @@ describe('the hand-over record', () => {
     server.on(CATALOGUE, () => catalogue.promise);
     const state = new AiModelState();
     const setUp = state._init();
-    await idle();
+    await idle(20);
     expect(fetch).not.toHaveBeenCalled();
     catalogue.resolve(ok(GROUPS));
     await setUp;
@@ -216,7 +215,7 @@ describe('the hand-over record', () => {
     await signIn();
     const state = await screen();
     await state.generateTapped();
-    await idle();
+    await idle(20);
     expect(server.to(CREATE)[0].body).toMatchObject({ excellentCaseRecordId: 0, modelDressupTaskId: 50031 });
   });
 
@@ -226,7 +225,7 @@ describe('the hand-over record', () => {
     const state = await screen();
     expect(state.state.transparentFile).toEqual(downloaded);
     await state.generateTapped();
-    await idle();
+    await idle(20);
     expect(toast()).toBe('服装识别结果缺失，请重新上传图片');
     expect(server.to(UPLOAD)).toEqual([]);
   });
@@ -235,7 +234,7 @@ describe('the hand-over record', () => {
     const state = new AiModelState();
     await Storage.set('editData', JSON.stringify(RECORD));
     state.dispose();
-    await idle();
+    await idle(20);
     expect(await Storage.get('editData')).toBeNull();
   });
 });
@@ -256,7 +255,7 @@ describe('the generate road', () => {
     server.on(RUNNING, ok(given.running));
     const state = given.photo ? await withPhoto() : await screen();
     await state.generateTapped();
-    await idle();
+    await idle(20);
     expect(server.to(RUNNING)).toHaveLength(1);
     expect(server.to(UPLOAD)).toEqual([]);
     expect(toast()).toBe(stop);
@@ -268,7 +267,7 @@ describe('the generate road', () => {
     state.setSheetIndex(1);
     state.select(40, '海边度假');
     await state.generateTapped();
-    await idle();
+    await idle(20);
     const body = server.to(CREATE)[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'excellentCaseRecordId',
@@ -321,7 +320,7 @@ describe('the generate road', () => {
     await signIn();
     const state = await withPhoto();
     await state.generateTapped();
-    await idle();
+    await idle(20);
     expect(toast()).toBe(text);
     expect(server.to(CREATE)).toEqual([]);
     expect(state.state.imageFile).toEqual(PHOTO);
