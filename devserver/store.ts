@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { LatestVersionJson, TokenPair } from '../src/api/indexRecords';
 import { ChatBook } from './chatBook';
-import { DEFAULT_APP_VERSION } from './config';
+import { DEFAULT_APP_VERSION, DEFAULT_REFRESH_TTL_S, DEFAULT_TOKEN_TTL_S } from './config';
 import { EquityTasks } from './equityTasks';
 import { seedCases, type SeededCase } from './seed/cases';
 import { seedChats } from './seed/chats';
@@ -14,7 +14,7 @@ import { seedWorks, type WorkSeed } from './seed/works';
 import { SmsCodes } from './sms';
 import { StarBook } from './stars';
 import { TalloBook } from './tallo';
-import { type Clock, DAY_MS, HOUR_MS } from './time';
+import { type Clock, DAY_MS } from './time';
 import type { UserRecord } from './userRecord';
 import { WechatBook } from './wechat';
 
@@ -23,9 +23,9 @@ export type AppVersion = LatestVersionJson;
 export type { TokenPair };
 
 /** How long an access token is good for unless told otherwise; the refresh token then gets a new pair. */
-export const DEFAULT_TOKEN_TTL_MS = HOUR_MS;
+export const DEFAULT_TOKEN_TTL_MS = DEFAULT_TOKEN_TTL_S * 1000;
 /** How long a refresh token is good for unless told otherwise. */
-export const DEFAULT_REFRESH_TTL_MS = 30 * DAY_MS;
+export const DEFAULT_REFRESH_TTL_MS = DEFAULT_REFRESH_TTL_S * 1000;
 
 type Session = { userId: number; expiresAt: number };
 /** A refresh token and the access token issued with it, which ends when the refresh token is used. */

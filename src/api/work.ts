@@ -12,7 +12,6 @@ import type { ResponseObj } from '@/models/responseObj';
 import { appendFile } from '@/platform/formFile';
 
 export type { Id } from '@/api/workJson';
-export type { StarType };
 
 export type TaskType =
   | 'MJ_GENERATE'

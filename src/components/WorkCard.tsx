@@ -8,7 +8,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cancelFavoriteWorkPort, type StarType } from '@/api/work';
+import type { StarType } from '@/api/accountRecords';
+import { cancelFavoriteWorkPort } from '@/api/work';
 import { logError } from '@/common/log';
 import { showToast } from '@/common/overlay';
 import { starWork } from '@/state/stars';

@@ -3,7 +3,8 @@
  * (and for publishing): one place for the request, its toasts and the
  * balance refresh.
  */
-import { favoriteWorkPort, type StarType } from '@/api/work';
+import type { StarType } from '@/api/accountRecords';
+import { favoriteWorkPort } from '@/api/work';
 import { userInfo } from '@/state/userInfoController';
 import { logError } from '@/common/log';
 import { showError, showToast } from '@/common/overlay';

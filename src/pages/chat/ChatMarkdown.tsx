@@ -11,7 +11,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   type ASTNode,
   AstRenderer,
-  MarkdownIt,
   parser as renderMarkdown,
   type RenderRules,
   renderRules as defaultRules,
@@ -21,7 +20,7 @@ import {
 
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
-import { MarkdownBlocks } from '@/pages/chat/markdownBlocks';
+import { MarkdownBlocks, parser } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
 import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
 
@@ -30,10 +29,6 @@ declare module 'react-native-markdown-display' {
   export const styles: Record<string, object>;
   export function removeTextStyleProps(style: object): object;
 }
-
-// One parser for every answer. `html: false` keeps tags as the characters they are; without the
-// typographer the model's quotes and dots stay as written.
-const parser = MarkdownIt({ html: false, typographer: false });
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 

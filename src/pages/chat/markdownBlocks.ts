@@ -24,8 +24,9 @@ const MAY_START_LIST_ITEM = /[-*+0-9]/;
  */
 const DEFINITION_MARK = ']:';
 
-// The answer's parser, for the block structure only (raw HTML stays text there too).
-const blockParser = MarkdownIt({ html: false });
+// One parser for every answer, for its blocks here and for their drawing. `html: false` keeps
+// tags as the characters they are; without the typographer the model's quotes and dots stay as written.
+export const parser = MarkdownIt({ html: false, typographer: false });
 type BlockToken = { level: number; nesting: number; map: [number, number] | null };
 
 type Fence = { marker: string; length: number };
@@ -130,7 +131,7 @@ export class MarkdownBlocks {
   /** The parser reads the open block up to `end` with a top-level block beginning at the current line. */
   private parserStartsBlock(end: number): boolean {
     const tokens: BlockToken[] = [];
-    blockParser.block.parse(this.text.slice(this.openStart, end), blockParser, {}, tokens);
+    parser.block.parse(this.text.slice(this.openStart, end), parser, {}, tokens);
     return tokens.some((token) => token.level === 0 && token.nesting >= 0 && token.map?.[0] === this.openLine);
   }
 

@@ -11,8 +11,8 @@ import {
   delWorkPort,
   type Id,
   publishExcellentCase,
-  type StarType,
 } from '@/api/work';
+import type { StarType } from '@/api/accountRecords';
 import type { WorkDisplayRecord } from '@/api/workRecords';
 import { logError } from '@/common/log';
 import { type Args, back, offNamed, toNamed } from '@/common/navigation';
