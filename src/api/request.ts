@@ -20,7 +20,7 @@ import { currentRouteName, offNamed, onNavigationChange } from '@/common/navigat
 import { dismissLoading, showError } from '@/common/overlay';
 import { Storage } from '@/common/storage';
 import { tr } from '@/language';
-import { ResponseObj } from '@/models/responseObj';
+import { markShown, ResponseObj, wasShown } from '@/models/responseObj';
 
 /** Paths whose 401 removes the token without showing anything. */
 export const noHint: readonly string[] = [
@@ -128,10 +128,10 @@ function envelopeRules(url: string, envelope: ResponseObj, isShowHint: boolean, 
     if (_check(url)) return;
     if (sentFrom === LOGIN_ROUTE && currentRouteName() === LOGIN_ROUTE) showError(envelope.message);
     else openLoginOnce(redact(url), envelope.message);
-    envelope.markShown();
+    markShown(envelope);
   } else if (envelope.code !== 0 && isShowHint) {
     showError(envelope.message);
-    envelope.markShown();
+    markShown(envelope);
   }
 }
 
@@ -187,16 +187,12 @@ async function replyStep(response: AxiosResponse): Promise<AxiosResponse> {
   return response;
 }
 
-// The failures the client has told the user about, so that a caller does not say it twice.
-const shownFailures = new WeakSet<object>();
-
 /**
  * Whether the client has already shown a toast for this failure (it always does for a
  * time-out), a thrown one or a reply with a failure code.
  */
 export function isFailureShown(failure: unknown): boolean {
-  if (failure instanceof ResponseObj) return failure.isShown;
-  return isTimeout(failure) || (typeof failure === 'object' && failure !== null && shownFailures.has(failure));
+  return isTimeout(failure) || wasShown(failure);
 }
 
 function errorStep(error: unknown, isUserStarted?: boolean): Promise<never> {
@@ -211,7 +207,7 @@ function errorStep(error: unknown, isUserStarted?: boolean): Promise<never> {
   else if (userStarted) text = tr(NETWORK_ERROR);
   if (text !== null) {
     showError(text);
-    if (typeof error === 'object' && error !== null) shownFailures.add(error);
+    if (typeof error === 'object' && error !== null) markShown(error);
   }
   return Promise.reject(error);
 }

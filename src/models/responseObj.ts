@@ -11,8 +11,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Replies whose failure the service client has shown; a reply read into a record keeps the mark.
-const shownReplies = new WeakSet<object>();
+// The failures the service client has told the user about (thrown ones and replies), so that a
+// caller does not say it twice; a reply read into a record keeps the mark.
+const shownFailures = new WeakSet<object>();
+
+export function markShown(failure: object): void {
+  shownFailures.add(failure);
+}
+
+export function wasShown(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && shownFailures.has(failure);
+}
 
 export class ResponseObj<T = unknown> {
   constructor(
@@ -52,17 +61,8 @@ export class ResponseObj<T = unknown> {
       this.businessCode,
       this.businessMsg,
     );
-    if (shownReplies.has(this)) shownReplies.add(next);
+    if (shownFailures.has(this)) shownFailures.add(next);
     return next;
-  }
-
-  /** The service client has shown this reply's message to the user. */
-  markShown(): void {
-    shownReplies.add(this);
-  }
-
-  get isShown(): boolean {
-    return shownReplies.has(this);
   }
 
   get ok(): boolean {
