@@ -51,8 +51,17 @@ export class MarkdownBlocks {
   /** An unfinished last line that the parser did not let begin a block. */
   private refusedAt = -1;
 
+  /** The blocks last given, for a text asked again (the screen asks twice a piece). */
+  private last: readonly string[] | null = null;
+
   /** The blocks of `text`; a text that does not continue the previous one starts over. */
   update(text: string): readonly string[] {
+    if (this.last !== null && text === this.text) return this.last;
+    this.last = this.blocksOf(text);
+    return this.last;
+  }
+
+  private blocksOf(text: string): readonly string[] {
     if (!text.startsWith(this.text)) this.reset();
     // The mark may be cut between two pieces: the last character seen is looked at again.
     if (!this.whole && text.includes(DEFINITION_MARK, Math.max(0, this.text.length - 1))) {
