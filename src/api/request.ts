@@ -216,15 +216,24 @@ export type StreamBody = AsyncIterable<Uint8Array>;
 
 export type RequestOptions = { baseUrl?: string; adapter?: typeof fetchAdapter };
 
-/** Runs the error step for failures that happen while a stream is being read. */
-async function* guarded(body: StreamBody, isUserStarted: boolean): StreamBody {
-  try {
-    yield* body;
-  } catch (error) {
+/**
+ * Runs the error step for failures that happen while a stream is being read. A wrapper, not
+ * a generator: a generator would add its own promises and turns to every piece.
+ */
+function guarded(body: StreamBody, isUserStarted: boolean): StreamBody {
+  const pieces = body[Symbol.asyncIterator]();
+  const failed = async (error: unknown): Promise<never> => {
     log.error('Error:', error);
     await errorStep(error, isUserStarted).catch(() => undefined);
     throw error;
-  }
+  };
+  const iterator: AsyncIterableIterator<Uint8Array> = {
+    [Symbol.asyncIterator]: () => iterator,
+    next: () => pieces.next().catch(failed),
+    return: (value?: unknown) =>
+      pieces.return ? pieces.return(value) : Promise.resolve({ done: true as const, value: undefined }),
+  };
+  return iterator;
 }
 
 export class Request {

@@ -56,60 +56,76 @@ function plainHeaders(config: InternalAxiosRequestConfig, body: Body): [string, 
   return out;
 }
 
+const ENDED: IteratorReturnResult<undefined> = { done: true, value: undefined };
+
 /**
  * An async iterable of body pieces that fails when the body stays silent too long.
- * `onTimeout` aborts the request, and an aborted read may reject first with the
- * platform's own AbortError: the timeout is what the caller gets either way.
  * One watchdog timer serves the whole body: a streamed answer brings thousands of
- * pieces, and setting a timer for each cost more than reading them.
+ * pieces, and setting a timer for each cost more than reading them. For the same
+ * reason a piece costs one promise: the read's own, with no wrapper or generator around it.
+ * On a timeout `onTimeout` aborts the request and the reader is cancelled, which ends the
+ * waiting read: with the platform's own AbortError, or as the body's end. The timeout is
+ * what the caller gets either way.
  */
-async function* readBody(
+function readBody(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   receiveTimeout: number,
   onTimeout: () => AxiosError,
   timedOut: () => AxiosError | null,
-): AsyncGenerator<Uint8Array> {
-  // When the read now waiting began, and how to fail it; null while the consumer has the piece.
+): AsyncIterableIterator<Uint8Array> {
+  // When the read now waiting began; the consumer has the piece while no read waits.
   let waitingSince = 0;
-  let failWaiting: ((error: AxiosError) => void) | null = null;
+  let waiting = false;
+  let finished = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
-  const watch = (ms: number) => {
-    watchdog = setTimeout(() => {
-      const silent = failWaiting ? Date.now() - waitingSince : 0;
-      if (failWaiting && silent >= receiveTimeout) failWaiting(onTimeout());
-      else watch(receiveTimeout - silent);
-    }, ms);
-  };
-  const read = () =>
-    new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-      waitingSince = Date.now();
-      failWaiting = reject;
-      reader.read().then(
-        (result) => {
-          failWaiting = null;
-          resolve(result);
-        },
-        (error: unknown) => {
-          failWaiting = null;
-          reject(error);
-        },
-      );
-    });
-  try {
-    if (receiveTimeout > 0) watch(receiveTimeout);
-    while (true) {
-      try {
-        const next = receiveTimeout > 0 ? await read() : await reader.read();
-        if (next.done) return;
-        if (next.value && next.value.byteLength > 0) yield next.value;
-      } catch (error) {
-        throw timedOut() ?? error;
-      }
-    }
-  } finally {
+  const finish = () => {
+    if (finished) return;
+    finished = true;
     if (watchdog) clearTimeout(watchdog);
     reader.cancel().catch(() => undefined);
-  }
+  };
+  const watch = (ms: number) => {
+    watchdog = setTimeout(() => {
+      const silent = waiting ? Date.now() - waitingSince : 0;
+      if (waiting && silent >= receiveTimeout) {
+        onTimeout();
+        finish();
+      } else watch(receiveTimeout - silent);
+    }, ms);
+  };
+  const settle = (
+    result: ReadableStreamReadResult<Uint8Array>,
+  ): IteratorResult<Uint8Array> | Promise<IteratorResult<Uint8Array>> => {
+    waiting = false;
+    const failure = timedOut();
+    if (failure) throw failure;
+    if (result.done) {
+      finish();
+      return ENDED;
+    }
+    return (result.value?.byteLength ?? 0) > 0 ? { done: false, value: result.value } : read();
+  };
+  const fail = (error: unknown): never => {
+    waiting = false;
+    finish();
+    throw timedOut() ?? error;
+  };
+  const read = (): Promise<IteratorResult<Uint8Array>> => {
+    waitingSince = Date.now();
+    waiting = true;
+    return reader.read().then(settle, fail);
+  };
+  if (receiveTimeout > 0) watch(receiveTimeout);
+  const pieces: AsyncIterableIterator<Uint8Array> = {
+    [Symbol.asyncIterator]: () => pieces,
+    next: () => (finished ? Promise.resolve(ENDED) : read()),
+    // The consumer left early: the body is not read on.
+    return: () => {
+      finish();
+      return Promise.resolve(ENDED);
+    },
+  };
+  return pieces;
 }
 
 async function collect(pieces: AsyncIterable<Uint8Array>): Promise<string> {

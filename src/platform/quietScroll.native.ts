@@ -2,3 +2,6 @@
 export function quietScrollEvents(_node: unknown): () => void {
   return () => undefined;
 }
+
+/** Android draws the conversation's views natively as the scroll passes them: nothing to do. */
+export function comeNearEnd(_node: unknown): void {}

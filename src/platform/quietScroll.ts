@@ -37,3 +37,15 @@ export function quietScrollEvents(node: unknown): () => void {
   quiet.add(node);
   return () => void quiet.delete(node);
 }
+
+/**
+ * Brings `node` (a scroll view's scrollable node) within a screen of its end, at once, before
+ * it is scrolled to the end with an animation. Animated from farther, the scroll passes over
+ * the whole long page and the browser draws each part of it on the way, parts that it keeps
+ * out of layout while off screen.
+ */
+export function comeNearEnd(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  const end = node.scrollHeight - node.clientHeight;
+  if (end - node.scrollTop > node.clientHeight) node.scrollTop = end - node.clientHeight;
+}

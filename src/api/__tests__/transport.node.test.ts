@@ -10,6 +10,15 @@ jest.mock('@/platform/fetch', () => ({ fetch: jest.fn() }));
 
 const { fetch } = jest.requireMock('@/platform/fetch') as { fetch: jest.Mock };
 
+/** A 200 reply whose body is read by `reader`. */
+function replyReadBy(
+  reader: Pick<ReadableStreamDefaultReader<Uint8Array>, 'read' | 'cancel'>,
+  headers = new Headers(),
+) {
+  const reply = { status: 200, statusText: 'OK', ok: true, headers, body: { getReader: () => reader } };
+  return Promise.resolve(reply as unknown as Response);
+}
+
 /**
  * A reply whose headers and first byte arrive, and whose body then stays silent. Aborting
  * the request fails the pending read at once, as a browser's fetch does.
@@ -30,14 +39,7 @@ function stallingReply(_url: string, init: { signal: AbortSignal }): Promise<Res
       }),
     cancel: async () => undefined,
   };
-  const reply = {
-    status: 200,
-    statusText: 'OK',
-    ok: true,
-    headers: new Headers({ 'Content-Type': 'application/json' }),
-    body: { getReader: () => reader },
-  };
-  return Promise.resolve(reply as unknown as Response);
+  return replyReadBy(reader, new Headers({ 'Content-Type': 'application/json' }));
 }
 
 const config = (responseType: 'json' | 'stream'): InternalAxiosRequestConfig => ({
@@ -80,14 +82,7 @@ function pacedReply(pieces: number, gapMs: number) {
         }),
       cancel: async () => undefined,
     };
-    const reply = {
-      status: 200,
-      statusText: 'OK',
-      ok: true,
-      headers: new Headers(),
-      body: { getReader: () => reader },
-    };
-    return Promise.resolve(reply as unknown as Response);
+    return replyReadBy(reader);
   };
 }
 
@@ -105,4 +100,55 @@ it.each([
     await sleep(consumeMs);
   }
   expect(received).toBe(pieces);
+});
+
+/**
+ * A body whose first piece arrives, and whose next read ignores the abort: only cancelling the
+ * reader ends it, as the end of the body (the streams standard's way).
+ */
+function cancelOnlyReply(cancelled: jest.Mock) {
+  return (): Promise<Response> => {
+    let sent = false;
+    let end: ((result: ReadableStreamReadResult<Uint8Array>) => void) | null = null;
+    const reader = {
+      read: () =>
+        new Promise<ReadableStreamReadResult<Uint8Array>>((resolve) => {
+          if (!sent) {
+            sent = true;
+            resolve({ done: false, value: new Uint8Array([49]) });
+          } else end = resolve;
+        }),
+      cancel: async () => {
+        cancelled();
+        end?.({ done: true, value: undefined });
+      },
+    };
+    return replyReadBy(reader);
+  };
+}
+
+describe('a stream read piece by piece', () => {
+  it('fails with the receive timeout where only cancelling ends a silent read', async () => {
+    const cancelled = jest.fn();
+    fetch.mockImplementation(cancelOnlyReply(cancelled));
+    const response = await fetchAdapter(config('stream'));
+    const pieces: number[] = [];
+    const read = async () => {
+      for await (const piece of response.data as AsyncIterable<Uint8Array>) pieces.push(piece.byteLength);
+    };
+    await expect(read()).rejects.toMatchObject({ code: RECEIVE_TIMEOUT });
+    expect(pieces).toEqual([1]);
+    expect(cancelled).toHaveBeenCalled();
+  });
+
+  it('cancels the body when the reader leaves before its end', async () => {
+    const cancelled = jest.fn();
+    fetch.mockImplementation(cancelOnlyReply(cancelled));
+    const response = await fetchAdapter({ ...config('stream'), receiveTimeout: 60_000 });
+    for await (const piece of response.data as AsyncIterable<Uint8Array>) {
+      expect(piece.byteLength).toBe(1);
+      break;
+    }
+    expect(cancelled).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,7 +3,17 @@
  * with its answers streaming in as Markdown, and the question input.
  */
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputContentSizeChangeEvent,
+  View,
+} from 'react-native';
 import { useStore } from 'zustand';
 
 import { useUserInfo } from '@/state/userInfoController';
@@ -19,17 +29,20 @@ import { tr, trParams, useLocale } from '@/language';
 import { AiChat } from '@/pages/chat/AiChat';
 import { CONTAIN_FROM, estimatedHeight, type TextSource } from '@/pages/chat/ChatMarkdown';
 import { ASK_COST, ASK_MAX_LENGTH, type ChatFields, ChatState, DRAWING_REFUSAL } from '@/pages/chat/chatState';
+import { warmParser } from '@/pages/chat/markdownBlocks';
 import { MyChat } from '@/pages/chat/MyChat';
 import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
 import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
-import { quietScrollEvents } from '@/platform/quietScroll';
+import { comeNearEnd, quietScrollEvents } from '@/platform/quietScroll';
 
 const EXPAND_GLYPH = 59355;
 const REFRESH_GLYPH = 59241;
 /** Above this weight (a CJK character weighs 2) the question gets the bigger editor. */
 const EXPAND_AT = 70;
+/** After the tab's first drawing. */
+const WARM_PARSER_MS = 500;
 const LINE = 22;
 const INPUT_PADDING = 9;
 const INPUT_MIN = LINE + INPUT_PADDING * 2;
@@ -69,12 +82,22 @@ export function ChatView({ state }: { state: ChatState }) {
   // The view follows the streaming answer's end by itself; its scroll events have no reader.
   useEffect(() => quietScrollEvents(scroll.current?.getScrollableNode()), []);
 
+  // While the tab idles, not in the tap that asks the first question.
+  useEffect(() => {
+    const handle = setTimeout(warmParser, WARM_PARSER_MS);
+    return () => clearTimeout(handle);
+  }, []);
+
   useEffect(() => {
     state.attach({
       scrollToBottom: () => {
         requestAnimationFrame(() => {
-          if (shown.current) scroll.current?.scrollToEnd({ animated: true });
-          else endPending.current = true;
+          if (!shown.current) {
+            endPending.current = true;
+            return;
+          }
+          comeNearEnd(scroll.current?.getScrollableNode());
+          scroll.current?.scrollToEnd({ animated: true });
         });
       },
       dismissKeyboard: () => Keyboard.dismiss(),
@@ -253,11 +276,20 @@ const AnswerEntry = memo(function AnswerEntry({ text, growing, showActions, onRe
 });
 
 /** The cost line, the input and its controls; typing re-renders only this part. */
-function InputBar({ state }: { state: ChatState }) {
+const InputBar = memo(function InputBar({ state }: { state: ChatState }) {
   useLocale();
   const input = useStore(state.store, (s) => s.input);
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
   const expandable = getTextCount(input) > EXPAND_AT;
+  // Kept from render to render: the web's text input measures itself, at once, for a new one.
+  const onContentSizeChange = useMemo(
+    () =>
+      // Android grows the field by itself; a text area on the web keeps its height.
+      Platform.OS === 'web'
+        ? (event: TextInputContentSizeChangeEvent) => setInputHeight(clampInput(event.nativeEvent.contentSize.height))
+        : undefined,
+    [],
+  );
 
   const _expand = () => {
     showTextAreaDialog({
@@ -274,12 +306,7 @@ function InputBar({ state }: { state: ChatState }) {
         <TextInput
           value={input}
           onChangeText={(text) => state.setInput(text)}
-          onContentSizeChange={
-            // Android grows the field by itself; a text area on the web keeps its height.
-            Platform.OS === 'web'
-              ? (event) => setInputHeight(clampInput(event.nativeEvent.contentSize.height))
-              : undefined
-          }
+          onContentSizeChange={onContentSizeChange}
           multiline
           maxLength={ASK_MAX_LENGTH}
           placeholder={tr('输入问题开始对话')}
@@ -313,7 +340,7 @@ function InputBar({ state }: { state: ChatState }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -3,10 +3,11 @@
  * links can be opened. The text is rendered block by block, so that while an
  * answer grows only its last block is drawn again, and that one light (a text a
  * line with its inline spans): each block is drawn in full once, when it is
- * finished or the answer has ended. In a long answer the finished blocks are left out of the
- * browser's layout while off screen.
+ * finished or the answer has ended. Where the platform lets it (the web), a piece writes the
+ * open block's lines into its view without a render. In a long answer the finished blocks are
+ * left out of the browser's layout while off screen.
  */
-import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   type ASTNode,
@@ -16,17 +17,22 @@ import {
   renderRules as defaultRules,
   styles as defaultStyles,
   removeTextStyleProps,
+  textStyleProps,
 } from 'react-native-markdown-display';
+import convertAdditionalStyles from 'react-native-markdown-display/src/lib/util/convertAdditionalStyles';
 
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
 import { MarkdownBlocks, parser } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
+import { drawLines, drawsDirectly } from '@/platform/directText';
+import type { TextLine, TextPiece } from '@/platform/directText.types';
 import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
 
 // Exported by the library, missing from its types.
 declare module 'react-native-markdown-display' {
   export const styles: Record<string, object>;
+  export const textStyleProps: string[];
   export function removeTextStyleProps(style: object): object;
 }
 
@@ -51,12 +57,15 @@ const rules: RenderRules = {
       </Pressable>
     );
   },
-  // The answer can be selected, as the question can.
-  textgroup: (node, children, _parents, styles) => (
-    <Text key={node.key} style={styles.textgroup} selectable>
+  // The answer can be selected, as the question can. The look the library gives each of its
+  // words is the group's, which its words and spans take on as nested texts.
+  textgroup: (node, children, parents, styles) => (
+    <Text key={node.key} style={[textStyleAbove(parents, styles), styles.textgroup]} selectable>
       {children}
     </Text>
   ),
+  // A word needs no text of its own inside its group: a block is drawn with half the views.
+  text: (node) => node.content,
   fence: (node, _children, _parents, styles) => (
     <Text key={node.key} style={styles.fence} selectable>
       {node.content.replace(/\n$/, '')}
@@ -68,6 +77,42 @@ const rules: RenderRules = {
     </Text>
   ),
 };
+
+const textStyleNames = new Set<string>(textStyleProps);
+// Registered, each once: a plain style object would be resolved again for every group.
+const textStyles = new Map<string, object>();
+
+/**
+ * The text styles of the nodes above a text group, nearest last, as the library works them
+ * out for each word (a table cell's alignment, a list item's content style included).
+ */
+function textStyleAbove(parents: ASTNode[], styles: Record<string, object>): object {
+  const style: Record<string, unknown> = {};
+  for (let at = parents.length - 1; at >= 0; at--) {
+    const parent = parents[at];
+    const attributeStyle: unknown = parent.attributes?.style;
+    let own: Record<string, unknown> =
+      typeof attributeStyle === 'string' ? convertAdditionalStyles(attributeStyle) : {};
+    if (styles[parent.type]) {
+      own = { ...own, ...StyleSheet.flatten(styles[parent.type]) };
+      if (parent.type === 'list_item') {
+        const list = parents[at + 1]?.type;
+        const content =
+          list === 'bullet_list'
+            ? styles.bullet_list_content
+            : list === 'ordered_list'
+              ? styles.ordered_list_content
+              : {};
+        own = { ...own, ...StyleSheet.flatten(content) };
+      }
+    }
+    for (const [name, value] of Object.entries(own)) if (textStyleNames.has(name)) style[name] = value;
+  }
+  const key = JSON.stringify(style);
+  let registered = textStyles.get(key);
+  if (!registered) textStyles.set(key, (registered = StyleSheet.create({ style }).style));
+  return registered;
+}
 
 const markdownStyles = StyleSheet.create({
   body: { color: colors.text, fontSize: fontSize.body, lineHeight: 22 },
@@ -226,78 +271,57 @@ const spanStyles: Record<string, object> = StyleSheet.create({
   link_open: markdownStyles.link,
 });
 
-/** A block's inline text as nested texts: the spans keep their look, nothing is pressable yet. */
-function spans(tokens: Token[]): ReactNode[] {
-  const open: { style: object | undefined; children: ReactNode[] }[] = [{ style: undefined, children: [] }];
-  const close = (key: number) => {
+/** A block's inline text as nested spans: they keep their look, nothing is pressable yet. */
+function spans(tokens: Token[]): TextPiece[] {
+  const open: { style: object | undefined; children: TextPiece[] }[] = [{ style: undefined, children: [] }];
+  const close = () => {
     const span = open.pop()!;
-    open[open.length - 1].children.push(
-      <Text key={key} style={span.style}>
-        {span.children}
-      </Text>,
-    );
+    open[open.length - 1].children.push({ style: span.style, children: span.children });
   };
-  tokens.forEach((token, index) => {
+  for (const token of tokens) {
     const into = open[open.length - 1].children;
     if (token.type === 'text' || token.type === 'image') into.push(token.content);
     else if (token.type === 'softbreak' || token.type === 'hardbreak') into.push('\n');
-    else if (token.type === 'code_inline')
-      into.push(
-        <Text key={index} style={markdownStyles.code_inline}>
-          {token.content}
-        </Text>,
-      );
+    else if (token.type === 'code_inline') into.push({ style: markdownStyles.code_inline, children: [token.content] });
     else if (token.type.endsWith('_open')) open.push({ style: spanStyles[token.type], children: [] });
-    else if (token.type.endsWith('_close') && open.length > 1) close(index);
-  });
-  while (open.length > 1) close(-open.length);
+    else if (token.type.endsWith('_close') && open.length > 1) close();
+  }
+  while (open.length > 1) close();
   return open[0].children;
 }
 
-type GrowingLineProps = { style: object; quoted: boolean; prefix: string; inline: Token };
-
-/** A line of the growing block; drawn again only when its own source changes, as the last one does. */
-const GrowingLine = memo(
-  function GrowingLine({ style, quoted, prefix, inline }: GrowingLineProps) {
-    return (
-      <Text style={quoted ? [style, styles.quoted] : style} selectable>
-        {prefix}
-        {spans(inline.children ?? [])}
-      </Text>
-    );
-  },
-  (a, b) =>
-    a.style === b.style && a.quoted === b.quoted && a.prefix === b.prefix && a.inline.content === b.inline.content,
-);
-
-const GrowingCode = memo(function GrowingCode({ text }: { text: string }) {
-  return (
-    <Text style={markdownStyles.fence} selectable>
-      {text}
-    </Text>
-  );
-});
+// A line's style within a quote, made once for each line style so that it stays the same object.
+const quotedStyles = new Map<object, object>();
+const quotedStyle = (style: object) => {
+  let quoted = quotedStyles.get(style);
+  if (!quoted) quotedStyles.set(style, (quoted = StyleSheet.flatten([style, styles.quoted])));
+  return quoted;
+};
 
 /**
  * A block still growing, drawn light: one text a line (headings, paragraphs, list items,
  * table rows, code) with its inline spans, where the finished block has a view for every
- * node. It is drawn again for every piece; the finished block is drawn once.
+ * node. It is drawn again for every piece; the finished block is drawn once. A line's key
+ * holds all its drawing depends on.
  */
-function GrowingBlock({ text }: { text: string }) {
+export function growingLines(text: string): TextLine[] {
   const tokens = parser.parse(text, {}) as Token[];
-  const lines: ReactNode[] = [];
+  const lines: TextLine[] = [];
   const lists: { ordered: boolean; next: number }[] = [];
   let line: object = styles.paragraph;
+  let lineName = 'p';
   let prefix = '';
   let quoted = 0;
-  let row: ReactNode[] | null = null;
-  tokens.forEach((token, index) => {
+  let row: { pieces: TextPiece[]; source: string } | null = null;
+  for (const token of tokens) {
     switch (token.type) {
       case 'heading_open':
         line = headingStyles[token.tag] ?? styles.paragraph;
+        lineName = token.tag;
         break;
       case 'heading_close':
         line = styles.paragraph;
+        lineName = 'p';
         break;
       case 'bullet_list_open':
       case 'ordered_list_open':
@@ -322,35 +346,70 @@ function GrowingBlock({ text }: { text: string }) {
         quoted--;
         break;
       case 'tr_open':
-        row = [];
+        row = { pieces: [], source: '' };
         break;
       case 'tr_close':
-        lines.push(
-          <Text key={index} style={styles.paragraph} selectable>
-            {row}
-          </Text>,
-        );
+        if (row) lines.push({ key: `row|${row.source}`, style: styles.paragraph, children: row.pieces });
         row = null;
         break;
       case 'inline':
         if (row) {
-          if (row.length > 0) row.push('  |  ');
-          row.push(...spans(token.children ?? []));
+          if (row.pieces.length > 0) row.pieces.push('  |  ');
+          row.pieces.push(...spans(token.children ?? []));
+          row.source += `|${token.content}`;
           break;
         }
-        lines.push(<GrowingLine key={index} style={line} quoted={quoted > 0} prefix={prefix} inline={token} />);
+        lines.push({
+          key: `${lineName}|${quoted > 0 ? 'q' : ''}|${prefix}|${token.content}`,
+          style: quoted > 0 ? quotedStyle(line) : line,
+          children: prefix === '' ? spans(token.children ?? []) : [prefix, ...spans(token.children ?? [])],
+        });
         prefix = '';
         break;
       case 'fence':
-      case 'code_block':
-        lines.push(<GrowingCode key={index} text={token.content.replace(/\n$/, '')} />);
+      case 'code_block': {
+        const code = token.content.replace(/\n$/, '');
+        lines.push({ key: `code|${code}`, style: markdownStyles.fence, children: [code] });
         break;
+      }
       case 'hr':
-        lines.push(<View key={index} style={markdownStyles.hr} />);
+        lines.push({ key: 'hr', style: markdownStyles.hr });
         break;
     }
-  });
-  return <View>{lines}</View>;
+  }
+  return lines;
+}
+
+const pieceElement = (piece: TextPiece, index: number): ReactNode =>
+  typeof piece === 'string' ? (
+    piece
+  ) : (
+    <Text key={index} style={piece.style}>
+      {piece.children.map(pieceElement)}
+    </Text>
+  );
+
+/** A line of the growing block, drawn by React; drawn again only when its key changes, as the last one's does. */
+const GrowingLine = memo(
+  function GrowingLine({ line }: { line: TextLine }) {
+    if (!line.children) return <View style={line.style} />;
+    return (
+      <Text style={line.style} selectable>
+        {line.children.map(pieceElement)}
+      </Text>
+    );
+  },
+  (a, b) => a.line.key === b.line.key,
+);
+
+function GrowingBlock({ text }: { text: string }) {
+  return (
+    <View>
+      {growingLines(text).map((line, index) => (
+        <GrowingLine key={index} line={line} />
+      ))}
+    </View>
+  );
 }
 
 const Block = memo(function Block({ text, growing }: { text: string; growing: boolean }) {
@@ -367,9 +426,35 @@ type Live = { source: TextSource; splitter: MarkdownBlocks };
 
 /** The open block of a text that follows its source: a piece draws this block alone again. */
 function LiveBlock({ live, index }: { live: Live; index: number }) {
-  const { source, splitter } = live;
-  const text = useSyncExternalStore(source.subscribe, () => splitter.update(source.get())[index] ?? '');
+  return drawsDirectly ? (
+    <DirectLiveBlock live={live} index={index} />
+  ) : (
+    <RenderedLiveBlock live={live} index={index} />
+  );
+}
+
+const openBlock = ({ source, splitter }: Live, index: number) => splitter.update(source.get())[index] ?? '';
+
+function RenderedLiveBlock({ live, index }: { live: Live; index: number }) {
+  const text = useSyncExternalStore(live.source.subscribe, () => openBlock(live, index));
   return <Block text={text} growing />;
+}
+
+/** Where the platform lets it, a piece writes the open block's lines itself, with no render. */
+function DirectLiveBlock({ live, index }: { live: Live; index: number }) {
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    let drawn: string | null = null;
+    const draw = () => {
+      const text = openBlock(live, index);
+      if (text === drawn) return;
+      drawn = text;
+      drawLines(host.current, growingLines(text));
+    };
+    draw();
+    return live.source.subscribe(draw);
+  }, [live, index]);
+  return <View ref={host} />;
 }
 
 /**

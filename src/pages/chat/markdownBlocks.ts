@@ -31,6 +31,13 @@ type BlockToken = { level: number; nesting: number; map: [number, number] | null
 
 type Fence = { marker: string; length: number };
 
+/**
+ * A piece of a text as a string of its own. The engine's slice refers to the whole text it
+ * was cut from, and a streamed answer's blocks are each cut from a new whole text: kept as
+ * slices, a long answer's blocks would hold on to hundreds of copies of it.
+ */
+const detached = (piece: string) => ` ${piece}`.slice(1);
+
 export class MarkdownBlocks {
   private text = '';
   /** Blocks that are complete: later text cannot change how they render. */
@@ -71,7 +78,7 @@ export class MarkdownBlocks {
     this.text = text;
     if (this.whole) return text === '' ? [] : [text];
     this.scan();
-    const open = text.slice(this.openStart);
+    const open = detached(text.slice(this.openStart));
     return open === '' ? this.done.slice() : [...this.done, open];
   }
 
@@ -146,11 +153,16 @@ export class MarkdownBlocks {
 
   private cut(at: number): void {
     if (at <= this.openStart) return;
-    this.done.push(this.text.slice(this.openStart, at));
+    this.done.push(detached(this.text.slice(this.openStart, at)));
     this.openStart = at;
     this.afterBlank = false;
     this.hasContent = false;
     this.openIsList = false;
     this.openLine = 0;
   }
+}
+
+/** Compiles the parser's rules, which it does at its first use, ahead of the first answer. */
+export function warmParser(): void {
+  parser.parse('# a\n\n*b* **c** `d` [e](https://f)\n\n1. g\n- h\n\n> i\n\n| j |\n| - |\n| k |\n\n```\nl\n```\n', {});
 }
