@@ -241,7 +241,8 @@ test.describe('account', () => {
       await page.getByTestId('my-menu').getByText(texts.favorites, { exact: true }).click();
       const title = page.getByRole('heading', { name: texts.favorites, exact: true }).filter({ visible: true });
       await expect(title).toBeVisible();
-      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // Asked again until the screen has settled: it slides in, and its texts switch language.
+      await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       await page.screenshot({ path: `${SHOTS}/favorites-${locale}.png` });
       await backIcon(page).click();
     }

@@ -221,7 +221,7 @@ export type RequestOptions = { baseUrl?: string; adapter?: typeof fetchAdapter }
  * a generator: a generator would add its own promises and turns to every piece.
  */
 function guarded(body: StreamBody, isUserStarted: boolean): StreamBody {
-  const pieces = body[Symbol.asyncIterator]();
+  let pieces: AsyncIterator<Uint8Array> | null = null;
   const failed = async (error: unknown): Promise<never> => {
     log.error('Error:', error);
     await errorStep(error, isUserStarted).catch(() => undefined);
@@ -229,9 +229,17 @@ function guarded(body: StreamBody, isUserStarted: boolean): StreamBody {
   };
   const iterator: AsyncIterableIterator<Uint8Array> = {
     [Symbol.asyncIterator]: () => iterator,
-    next: () => pieces.next().catch(failed),
+    next: () => {
+      // Opened at the first read, so that a body that cannot be read fails there, as any other.
+      try {
+        pieces ??= body[Symbol.asyncIterator]();
+      } catch (error) {
+        return failed(error);
+      }
+      return pieces.next().catch(failed);
+    },
     return: (value?: unknown) =>
-      pieces.return ? pieces.return(value) : Promise.resolve({ done: true as const, value: undefined }),
+      pieces?.return ? pieces.return(value) : Promise.resolve({ done: true as const, value: undefined }),
   };
   return iterator;
 }
