@@ -41,7 +41,7 @@ const EXPAND_GLYPH = 59355;
 const REFRESH_GLYPH = 59241;
 /** Above this weight (a CJK character weighs 2) the question gets the bigger editor. */
 const EXPAND_AT = 70;
-/** After the tab's first drawing. */
+/** After the tab's first drawing once it shows. */
 const WARM_PARSER_MS = 500;
 const LINE = 22;
 const INPUT_PADDING = 9;
@@ -82,11 +82,12 @@ export function ChatView({ state }: { state: ChatState }) {
   // The view follows the streaming answer's end by itself; its scroll events have no reader.
   useEffect(() => quietScrollEvents(scroll.current?.getScrollableNode()), []);
 
-  // While the tab idles, not in the tap that asks the first question.
+  // While the tab idles, not in the tap that asks the first question; not before it is opened.
   useEffect(() => {
+    if (!visible) return;
     const handle = setTimeout(warmParser, WARM_PARSER_MS);
     return () => clearTimeout(handle);
-  }, []);
+  }, [visible]);
 
   useEffect(() => {
     state.attach({

@@ -162,7 +162,11 @@ export class MarkdownBlocks {
   }
 }
 
+let warmed = false;
+
 /** Compiles the parser's rules, which it does at its first use, ahead of the first answer. */
 export function warmParser(): void {
+  if (warmed) return;
+  warmed = true;
   parser.parse('# a\n\n*b* **c** `d` [e](https://f)\n\n1. g\n- h\n\n> i\n\n| j |\n| - |\n| k |\n\n```\nl\n```\n', {});
 }
