@@ -6,7 +6,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A step that waits past these fails on its own line, not on the journey's timeout.
+  expect: { timeout: 10_000, toPass: { timeout: 15_000 } },
   fullyParallel: false,
   // Each journey has a server of its own, so journeys run side by side.
   workers: 4,
@@ -25,6 +26,8 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     trace: 'off',
   },
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { returningDevice } from './steps';
+import { backIcon, returningDevice } from './steps';
 
 /** Signed in as `userId`, first start already done. */
 async function signIn(page: Page, userId: number) {
@@ -60,7 +60,6 @@ async function openDetails(
 const toast = (page: Page, text: string | RegExp) => expect(page.getByText(text)).toBeVisible();
 const bottomRow = (page: Page) => page.getByTestId('work-actions');
 const rowButton = (page: Page, label: string) => bottomRow(page).getByText(label, { exact: true });
-const backIcon = (page: Page) => page.getByTestId('back-icon').last();
 
 test.describe('work actions', () => {
   test('a drawing: save, publish with a name, like and report it in the gallery, unpublish, draw it again and save that', async ({

@@ -119,7 +119,7 @@ test.describe('cartoon avatar', () => {
     await expect(page.getByTestId('album-row-added')).toHaveCount(0);
     await page.getByTestId('picker-title').click();
 
-    await page.getByTestId('back-icon').last().click();
+    await backIcon(page).click();
     await expect(picker).toHaveCount(0);
     await expect(visible(page, 'cartoon-upload')).toBeVisible();
     await expect(page.getByTestId('cartoon-image')).toHaveCount(0);

@@ -6,7 +6,9 @@ import { expect } from './fixtures';
 
 export const SMS_CODE = '123456';
 
-export const backIcon = (page: Page) => page.getByTestId('back-icon').last();
+// The shown one: a screen whose bundle is still coming is blank for a moment, and the screen below
+// keeps its bar mounted, hidden.
+export const backIcon = (page: Page) => page.getByTestId('back-icon').filter({ visible: true }).last();
 
 /** Waits until what the locator finds has stopped moving (a dialog growing in, a sheet sliding up); its box. */
 export async function untilStill(page: Page, locator: Locator) {

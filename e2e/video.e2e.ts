@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SHOTS, test } from './fixtures';
-import { cropTo, returningDevice, signInAtTap, takeDemoPicture, visible } from './steps';
+import { backIcon, cropTo, returningDevice, signInAtTap, takeDemoPicture, visible } from './steps';
 
 // Unknown to the local server, so the sign-in registers it.
 const PHONE = '13712340916';
@@ -140,7 +140,7 @@ test.describe('image-to-video', () => {
     await expect(visible(page, 'video-report')).toBeVisible();
     await expect(page.getByTestId('row-视频分辨率').last()).toContainText(' : ');
     await page.screenshot({ path: `${SHOTS}/video-stored.png` });
-    await page.getByTestId('back-icon').last().click();
+    await backIcon(page).click();
 
     await page.getByTestId('works-manage').click();
     const checks = page.getByTestId('work-card-check');
