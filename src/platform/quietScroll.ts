@@ -1,10 +1,12 @@
 /*
  * Web: a scroll view's scroll events pass through react-native-web's responder system and
  * its own scroll handler, some fifty times a second while an answer streams and the view
- * follows its end. With no finger or button down, neither has anything to do with them (the
- * responder system takes a scroll for a gesture only while a pointer is down, and a view
- * without `onScroll` has no listener to tell), so they are stopped before reaching either.
- * With a pointer down they pass, so that a scroll still cancels a press.
+ * follows its end; each smooth scroll's end passes through React's root listener, which
+ * looks for handlers from the scrolled view up to the root. With no finger or button down,
+ * none of them has anything to do with these events (the responder system takes a scroll for
+ * a gesture only while a pointer is down, and a view without `onScroll` or `onScrollEnd` has
+ * no listener to tell), so they are stopped before reaching any. With a pointer down they
+ * pass, so that a scroll still cancels a press.
  */
 let pointersDown = 0;
 let listening = false;
@@ -20,14 +22,13 @@ function listen(): void {
   window.addEventListener('pointerdown', down, true);
   window.addEventListener('pointerup', up, true);
   window.addEventListener('pointercancel', up, true);
-  // Capture on the window runs before the responder system's capture on the document.
-  window.addEventListener(
-    'scroll',
-    (event) => {
-      if (pointersDown === 0 && event.target !== null && quiet.has(event.target)) event.stopImmediatePropagation();
-    },
-    true,
-  );
+  const stop = (event: Event) => {
+    if (pointersDown === 0 && event.target !== null && quiet.has(event.target)) event.stopImmediatePropagation();
+  };
+  // Capture on the window runs before the responder system's capture on the document, and
+  // before React's on its root, which walks the whole tree for each scroll's end.
+  window.addEventListener('scroll', stop, true);
+  window.addEventListener('scrollend', stop, true);
 }
 
 /** Keeps the scroll events of `node` (a scroll view's scrollable node) quiet; returns the undo. */
