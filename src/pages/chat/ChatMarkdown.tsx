@@ -26,6 +26,7 @@ import { getScreenWidth } from '@/common/utils/screen';
 import { MarkdownBlocks, parser } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
 import { drawLines, drawsDirectly } from '@/platform/directText';
+import { Text as MarkdownText, View as MarkdownView } from '@/platform/markdownViews';
 import type { TextLine, TextPiece } from '@/platform/directText.types';
 import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
 
@@ -41,7 +42,7 @@ const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default:
 const rules: RenderRules = {
   link: (node, children, _parents, styles) => {
     const href: unknown = node.attributes.href;
-    if (!isOpenableLink(href)) return <Text key={node.key}>{children}</Text>;
+    if (!isOpenableLink(href)) return <MarkdownText key={node.key}>{children}</MarkdownText>;
     return (
       <Text key={node.key} style={styles.link} onPress={() => openAnswerLink(href)} accessibilityRole="link">
         {children}
@@ -50,7 +51,7 @@ const rules: RenderRules = {
   },
   blocklink: (node, children, _parents, styles) => {
     const href: unknown = node.attributes.href;
-    if (!isOpenableLink(href)) return <View key={node.key}>{children}</View>;
+    if (!isOpenableLink(href)) return <MarkdownView key={node.key}>{children}</MarkdownView>;
     return (
       <Pressable key={node.key} onPress={() => openAnswerLink(href)} style={styles.blocklink} accessibilityRole="link">
         {children}
@@ -60,21 +61,21 @@ const rules: RenderRules = {
   // The answer can be selected, as the question can. The look the library gives each of its
   // words is the group's, which its words and spans take on as nested texts.
   textgroup: (node, children, parents, styles) => (
-    <Text key={node.key} style={[textStyleAbove(parents, styles), styles.textgroup]} selectable>
+    <MarkdownText key={node.key} style={[textStyleAbove(parents, styles), styles.textgroup]} selectable>
       {children}
-    </Text>
+    </MarkdownText>
   ),
   // A word needs no text of its own inside its group: a block is drawn with half the views.
   text: (node) => node.content,
   fence: (node, _children, _parents, styles) => (
-    <Text key={node.key} style={styles.fence} selectable>
+    <MarkdownText key={node.key} style={styles.fence} selectable>
       {node.content.replace(/\n$/, '')}
-    </Text>
+    </MarkdownText>
   ),
   code_block: (node, _children, _parents, styles) => (
-    <Text key={node.key} style={styles.code_block} selectable>
+    <MarkdownText key={node.key} style={styles.code_block} selectable>
       {node.content.replace(/\n$/, '')}
-    </Text>
+    </MarkdownText>
   ),
 };
 

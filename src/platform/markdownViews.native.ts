@@ -1,0 +1,2 @@
+/* Android draws the answer's Markdown with React Native's own views and texts. */
+export { Text, View } from 'react-native';
