@@ -196,7 +196,11 @@ function Conversation({ state }: { state: ChatState }) {
   }, [state]);
   const last = conversation.length - 1;
   const source = useMemo<TextSource>(
-    () => ({ subscribe: state.store.subscribe, get: () => state.store.getState().conversation[last] ?? '' }),
+    () => ({
+      subscribe: state.store.subscribe,
+      get: () => state.store.getState().conversation[last] ?? '',
+      grown: (previous: string) => state.grownSince(last, previous),
+    }),
     [state, last],
   );
 

@@ -23,7 +23,7 @@ import convertAdditionalStyles from 'react-native-markdown-display/src/lib/util/
 
 import { colors, fontSize, radii, space, tints } from '@/common/theme';
 import { getScreenWidth } from '@/common/utils/screen';
-import { MarkdownBlocks, parser } from '@/pages/chat/markdownBlocks';
+import { type GrownSince, MarkdownBlocks, parser } from '@/pages/chat/markdownBlocks';
 import { isOpenableLink, openAnswerLink } from '@/pages/chat/markdownLinks';
 import { drawLines, drawsDirectly } from '@/platform/directText';
 import { Text as MarkdownText, View as MarkdownView } from '@/platform/markdownViews';
@@ -420,8 +420,8 @@ const Block = memo(function Block({ text, growing }: { text: string; growing: bo
   );
 });
 
-/** An answer's text that changes while it arrives, read where it is drawn. */
-export type TextSource = { subscribe(listener: () => void): () => void; get(): string };
+/** An answer's text that changes while it arrives, read where it is drawn; it may tell what a piece added. */
+export type TextSource = { subscribe(listener: () => void): () => void; get(): string; grown?: GrownSince };
 
 type Live = { source: TextSource; splitter: MarkdownBlocks };
 
@@ -434,7 +434,8 @@ function LiveBlock({ live, index }: { live: Live; index: number }) {
   );
 }
 
-const openBlock = ({ source, splitter }: Live, index: number) => splitter.update(source.get())[index] ?? '';
+const blocksOf = ({ source, splitter }: Live) => splitter.update(source.get(), source.grown);
+const openBlock = (live: Live, index: number) => blocksOf(live)[index] ?? '';
 
 function RenderedLiveBlock({ live, index }: { live: Live; index: number }) {
   const text = useSyncExternalStore(live.source.subscribe, () => openBlock(live, index));
@@ -523,11 +524,10 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text, growing = false, 
   // With a source, only a change in the blocks' count or in the answer being long draws it again.
   useSyncExternalStore(live?.source.subscribe ?? noSource, () => {
     if (!live) return 0;
-    const current = live.source.get();
-    return splitter.update(current).length * 2 + (current.length >= CONTAIN_FROM ? 1 : 0);
+    return blocksOf(live).length * 2 + (live.source.get().length >= CONTAIN_FROM ? 1 : 0);
   });
   const current = live ? live.source.get() : text;
-  const blocks = splitter.update(current);
+  const blocks = live ? blocksOf(live) : splitter.update(current);
   const long = current.length >= CONTAIN_FROM;
   // The last block is still growing; every block before it is finished.
   const open = blocks.length - 1;

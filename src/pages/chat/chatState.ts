@@ -83,6 +83,9 @@ export function parseChatId(stored: string): number | null {
 /** One question and the answer being received for it. */
 type Turn = { epoch: number; answerIndex: number };
 
+/** The answer being received: its pieces as decoded, and the last two of its texts drawn (with their pieces' count). */
+type Received = { turn: Turn; pieces: string[]; drawn: { text: string; pieces: number }[] };
+
 export class ChatState extends ScreenState<ChatFields> {
   readonly store = createStore<ChatFields>(() => ({
     questions: [],
@@ -102,7 +105,8 @@ export class ChatState extends ScreenState<ChatFields> {
   private epoch = 0;
   /** The draw to come: on the next frame, or after COALESCE_MS. */
   private frame: { handle: unknown; cancel(handle: unknown): void } | null = null;
-  private shownAnswer: { turn: Turn; text: string } | null = null;
+  private shownAnswer: { turn: Turn; text: string; pieces: number } | null = null;
+  private received: Received | null = null;
 
   constructor({ frames = animationFrames, delays = timers }: { frames?: FrameClock; delays?: DelayClock } = {}) {
     super();
@@ -233,6 +237,7 @@ export class ChatState extends ScreenState<ChatFields> {
     try {
       await this.receive(turn, question, chatRecord.taskId);
     } finally {
+      if (this.received?.turn === turn) this.received = null;
       if (!this.isStale(turn) && this.state.busy) this.set({ busy: false });
     }
   }
@@ -254,14 +259,18 @@ export class ChatState extends ScreenState<ChatFields> {
     const decoder = new Utf8Decoder();
     let answer = '';
     let released = false;
+    const received: Received = { turn, pieces: [], drawn: [] };
+    this.received = received;
     try {
       for await (const piece of body) {
         // Leaving the loop cancels the body: the stream of a left conversation stops here.
         if (this.isStale(turn)) return;
-        answer += decoder.decode(piece);
+        const text = decoder.decode(piece);
+        answer += text;
+        received.pieces.push(text);
         if (!released && mayBeEnvelope(answer)) continue;
         released = true;
-        this.showAnswer(turn, answer);
+        this.showAnswer(turn, answer, received.pieces.length);
       }
     } catch (error) {
       decoder.close();
@@ -290,7 +299,7 @@ export class ChatState extends ScreenState<ChatFields> {
         log.warn(`answer refused: ${refusal.code} ${refusal.message}`);
         return;
       }
-      this.showAnswer(turn, answer);
+      this.showAnswer(turn, answer, received.pieces.length);
     }
     this.flushAnswer();
     log.info('回复完成');
@@ -345,8 +354,8 @@ export class ChatState extends ScreenState<ChatFields> {
    * Keeps the newest text and draws it with the next frame, or COALESCE_MS after the first
    * piece not yet drawn once the answer is long; pieces in between add no renders.
    */
-  private showAnswer(turn: Turn, answerText: string): void {
-    this.shownAnswer = { turn, text: answerText };
+  private showAnswer(turn: Turn, answerText: string, pieces: number): void {
+    this.shownAnswer = { turn, text: answerText, pieces };
     if (this.frame) return;
     const byTime = answerText.length >= LONG_ANSWER;
     const frame = {
@@ -367,10 +376,30 @@ export class ChatState extends ScreenState<ChatFields> {
     const pending = this.shownAnswer;
     this.shownAnswer = null;
     if (!pending || this.isStale(pending.turn)) return;
+    const { received } = this;
+    // Before the text is set: those drawing it ask at once what it gained.
+    if (received?.turn === pending.turn) {
+      received.drawn.push({ text: pending.text, pieces: pending.pieces });
+      if (received.drawn.length > 2) received.drawn.shift();
+    }
     const conversation = this.state.conversation.slice();
     conversation[pending.turn.answerIndex] = pending.text;
     this.set({ conversation, waiting: false });
     this.view.scrollToBottom();
+  }
+
+  /**
+   * What the answer at `index` gained from `previous` to the text of it now drawn, when both
+   * are texts of the answer being received, drawn one after the other; read from its pieces,
+   * so that the whole answer is not read (a string built piece by piece is copied whole at its
+   * first read).
+   */
+  grownSince(index: number, previous: string): string | undefined {
+    const { received } = this;
+    if (!received || received.turn.answerIndex !== index || this.isStale(received.turn)) return undefined;
+    const [before, now] = received.drawn;
+    if (!before || !now || before.text !== previous || this.state.conversation[index] !== now.text) return undefined;
+    return received.pieces.slice(before.pieces, now.pieces).join('');
   }
 
   private cancelFrame(): void {

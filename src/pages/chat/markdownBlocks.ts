@@ -38,8 +38,17 @@ type Fence = { marker: string; length: number };
  */
 const detached = (piece: string) => ` ${piece}`.slice(1);
 
+/**
+ * What a growing text has gained since it was `previous` (a string it gave before), or
+ * undefined when it cannot tell. A source that can tell this spares the splitter reading the
+ * whole text: a string built piece by piece is copied whole at its first read.
+ */
+export type GrownSince = (previous: string) => string | undefined;
+
 export class MarkdownBlocks {
   private text = '';
+  /** The text from the open block on: the part of it that later pieces are read with. */
+  private open = '';
   /** Blocks that are complete: later text cannot change how they render. */
   private done: string[] = [];
   /** Where the open block begins. */
@@ -61,29 +70,38 @@ export class MarkdownBlocks {
   /** The blocks last given, for a text asked again (the screen asks twice a piece). */
   private last: readonly string[] | null = null;
 
-  /** The blocks of `text`; a text that does not continue the previous one starts over. */
-  update(text: string): readonly string[] {
+  /**
+   * The blocks of `text`; a text that does not continue the previous one starts over. With
+   * `grown`, what was added is asked of the source, and the text itself is not read.
+   */
+  update(text: string, grown?: GrownSince): readonly string[] {
     if (this.last !== null && text === this.text) return this.last;
-    this.last = this.blocksOf(text);
-    return this.last;
-  }
-
-  private blocksOf(text: string): readonly string[] {
-    if (!text.startsWith(this.text)) this.reset();
+    const added = grown && this.text !== '' && !this.whole ? grown(this.text) : undefined;
+    // Lengths are known without reading: a source that is wrong about the text starts over.
+    const continues = added !== undefined && text.length === this.text.length + added.length;
+    if (!continues && !text.startsWith(this.text)) this.reset();
+    const gained = continues ? added : text.slice(this.text.length);
     // The mark may be cut between two pieces: the last character seen is looked at again.
-    if (!this.whole && text.includes(DEFINITION_MARK, Math.max(0, this.text.length - 1))) {
+    if (!this.whole && `${this.open.slice(-1)}${gained}`.includes(DEFINITION_MARK)) {
       // Rare in answers: keep the text in one piece rather than lose a link.
       this.whole = true;
     }
     this.text = text;
-    if (this.whole) return text === '' ? [] : [text];
+    if (!this.whole) this.open += gained;
+    this.last = this.blocks();
+    return this.last;
+  }
+
+  private blocks(): readonly string[] {
+    if (this.whole) return this.text === '' ? [] : [this.text];
     this.scan();
-    const open = detached(text.slice(this.openStart));
-    return open === '' ? this.done.slice() : [...this.done, open];
+    this.open = detached(this.open);
+    return this.open === '' ? this.done.slice() : [...this.done, this.open];
   }
 
   private reset(): void {
     this.text = '';
+    this.open = '';
     this.done = [];
     this.openStart = 0;
     this.scanned = 0;
@@ -96,23 +114,25 @@ export class MarkdownBlocks {
     this.refusedAt = -1;
   }
 
-  /** Looks at each complete line added since the last scan. */
+  /** Looks at each complete line added since the last scan. Places are counted in the whole text. */
   private scan(): void {
-    const { text } = this;
     while (true) {
-      const end = text.indexOf('\n', this.scanned);
-      if (end < 0) break;
-      this.line(this.scanned, text.slice(this.scanned, end), end + 1);
+      const from = this.scanned - this.openStart;
+      const at = this.open.indexOf('\n', from);
+      if (at < 0) break;
+      // A line may cut the open block: its end is kept as a place in the whole text.
+      const end = this.openStart + at;
+      this.line(this.scanned, this.open.slice(from, at), end + 1);
       this.scanned = end + 1;
       this.openLine++;
     }
     // The unfinished last line may already tell that the open block is complete, unless
     // what has arrived of it could still become an item of the open list ("1" of "1. ").
     const at = this.scanned;
-    if (this.afterBlank && at < text.length && at !== this.refusedAt) {
-      const first = text[at];
+    if (this.afterBlank && at < this.text.length && at !== this.refusedAt) {
+      const first = this.open[at - this.openStart];
       if (!(this.openIsList && MAY_START_LIST_ITEM.test(first)) && this.startsBlock(first)) {
-        if (this.parserStartsBlock(text.length)) this.cut(at);
+        if (this.parserStartsBlock(this.text.length)) this.cut(at);
         else this.refusedAt = at;
       }
     }
@@ -147,13 +167,14 @@ export class MarkdownBlocks {
   /** The parser reads the open block up to `end` with a top-level block beginning at the current line. */
   private parserStartsBlock(end: number): boolean {
     const tokens: BlockToken[] = [];
-    parser.block.parse(this.text.slice(this.openStart, end), parser, {}, tokens);
+    parser.block.parse(this.open.slice(0, end - this.openStart), parser, {}, tokens);
     return tokens.some((token) => token.level === 0 && token.nesting >= 0 && token.map?.[0] === this.openLine);
   }
 
   private cut(at: number): void {
     if (at <= this.openStart) return;
-    this.done.push(detached(this.text.slice(this.openStart, at)));
+    this.done.push(detached(this.open.slice(0, at - this.openStart)));
+    this.open = this.open.slice(at - this.openStart);
     this.openStart = at;
     this.afterBlank = false;
     this.hasContent = false;

@@ -151,6 +151,37 @@ describe('the streamed answer', () => {
     expect(userInfo().state.availedNum).toBe(9);
   });
 
+  it('tells what each drawing of the answer added to the one before, and nothing for other texts', async () => {
+    const body = new ScriptedBody();
+    server.stream(GENERATE, body);
+    const sending = state._sendMsg('写个标题');
+    await tick();
+    const drawn = [state.state.conversation[1]];
+    const told: (string | undefined)[] = [];
+    const unsubscribe = state.store.subscribe((now) => {
+      const text = now.conversation[1];
+      if (text === drawn[drawn.length - 1]) return;
+      // Asked while the new text is being set, as those drawing it ask.
+      told.push(state.grownSince(1, drawn[drawn.length - 1]));
+      drawn.push(text);
+    });
+    for (const pieces of [['## 标', '题'], ['\n\n正', '文🚀'], ['中']]) {
+      body.push(...pieces.map(bytes));
+      await tick();
+      frames.run();
+    }
+    // The waiting text was drawn before the answer, which does not continue it.
+    expect(drawn).toEqual([WAITING, '## 标题', '## 标题\n\n正文🚀', '## 标题\n\n正文🚀中']);
+    expect(told).toEqual([undefined, '\n\n正文🚀', '中']);
+    // Only the drawing just before the one shown, of this answer, at its place.
+    expect(state.grownSince(1, '## 标题')).toBeUndefined();
+    expect(state.grownSince(3, '## 标题\n\n正文🚀')).toBeUndefined();
+    body.end();
+    await sending;
+    unsubscribe();
+    expect(state.grownSince(1, '## 标题\n\n正文🚀')).toBeUndefined();
+  });
+
   it('continues the conversation with the task id of the last record and removes "isNewChat"', async () => {
     await Storage.set('isNewChat', 'true');
     server.stream(GENERATE, () => bodyOf(piecesOf('答')));

@@ -24,8 +24,17 @@ function oneShot(text: string): readonly string[] {
   return new MarkdownBlocks().update(text);
 }
 
-/** Feeds the text in pieces of 1 to 3 characters; every step's finished blocks must stay as they were. */
-function streamed(text: string, seed: number): readonly string[] {
+/** Feeds `text` up to `end`, as the stream's source does: it tells what was added, or only the text. */
+function feed(splitter: MarkdownBlocks, text: string, end: number, told: boolean): readonly string[] {
+  const now = text.slice(0, end);
+  return told ? splitter.update(now, (previous) => now.slice(previous.length)) : splitter.update(now);
+}
+
+/**
+ * Feeds the text in pieces of 1 to 3 characters, telling what each added or not; every step's
+ * finished blocks must stay as they were.
+ */
+function streamed(text: string, seed: number, told = seed % 2 === 0): readonly string[] {
   const splitter = new MarkdownBlocks();
   let s = seed;
   let at = 0;
@@ -34,7 +43,7 @@ function streamed(text: string, seed: number): readonly string[] {
   while (at < text.length) {
     s = (s * 1103515245 + 12345) % 2147483648;
     at = Math.min(text.length, at + 1 + (s % 3));
-    blocks = splitter.update(text.slice(0, at));
+    blocks = feed(splitter, text, at, told);
     expect(blocks.slice(0, finished.length)).toEqual(finished);
     finished = blocks.slice(0, -1);
   }
@@ -109,11 +118,13 @@ describe('MarkdownBlocks', () => {
     'renders a link whose definition is %s like the whole text, in pieces of any size',
     (_n, text) => {
       expect(rendered(text).some((t) => JSON.stringify(t).includes('link_open'))).toBe(true);
-      for (const size of [1, 2, 3, 5, text.length]) {
-        const splitter = new MarkdownBlocks();
-        let blocks: readonly string[] = [];
-        for (let end = size; end < text.length + size; end += size) blocks = splitter.update(text.slice(0, end));
-        expect(blocks.flatMap(rendered)).toEqual(rendered(text));
+      for (const told of [false, true]) {
+        for (const size of [1, 2, 3, 5, text.length]) {
+          const splitter = new MarkdownBlocks();
+          let blocks: readonly string[] = [];
+          for (let end = size; end < text.length + size; end += size) blocks = feed(splitter, text, end, told);
+          expect(blocks.flatMap(rendered)).toEqual(rendered(text));
+        }
       }
     },
   );
@@ -138,11 +149,13 @@ describe('MarkdownBlocks', () => {
     expect(oneShot(text)).toEqual([text]);
     expect(rendered(text).length).toBeGreaterThan(0);
     // However the definition's line is cut between pieces.
-    for (const size of [1, 2, 3, 5]) {
-      const splitter = new MarkdownBlocks();
-      let blocks: readonly string[] = [];
-      for (let end = size; end < text.length + size; end += size) blocks = splitter.update(text.slice(0, end));
-      expect(blocks).toEqual([text]);
+    for (const told of [false, true]) {
+      for (const size of [1, 2, 3, 5]) {
+        const splitter = new MarkdownBlocks();
+        let blocks: readonly string[] = [];
+        for (let end = size; end < text.length + size; end += size) blocks = feed(splitter, text, end, told);
+        expect(blocks).toEqual([text]);
+      }
     }
   });
 
@@ -151,5 +164,16 @@ describe('MarkdownBlocks', () => {
     splitter.update('甲\n\n乙');
     expect(splitter.update('丙\n\n丁')).toEqual(['丙\n\n', '丁']);
     expect(splitter.update('')).toEqual([]);
+  });
+
+  it('reads the text itself when its source cannot tell what was added, or tells it wrong', () => {
+    const splitter = new MarkdownBlocks();
+    splitter.update('甲\n\n乙');
+    expect(splitter.update('丙\n\n丁', () => undefined)).toEqual(['丙\n\n', '丁']);
+    // One character more, told as two: the text is read, and it does not continue.
+    expect(splitter.update('戊\n\n己庚', () => '庚辛')).toEqual(['戊\n\n', '己庚']);
+    expect(
+      splitter.update('戊\n\n己庚\n\n辛', (previous) => (previous === '戊\n\n己庚' ? '\n\n辛' : undefined)),
+    ).toEqual(['戊\n\n', '己庚\n\n', '辛']);
   });
 });
