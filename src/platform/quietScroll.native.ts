@@ -3,5 +3,7 @@ export function quietScrollEvents(_node: unknown): () => void {
   return () => undefined;
 }
 
-/** Android draws the conversation's views natively as the scroll passes them: nothing to do. */
-export function comeNearEnd(_node: unknown): void {}
+/** Android draws the conversation's views natively as the scroll passes them: nothing to do but scroll. */
+export function comeNearEnd(_node: unknown): boolean {
+  return true;
+}

@@ -43,10 +43,12 @@ export function quietScrollEvents(node: unknown): () => void {
  * Brings `node` (a scroll view's scrollable node) within a screen of its end, at once, before
  * it is scrolled to the end with an animation. Animated from farther, the scroll passes over
  * the whole long page and the browser draws each part of it on the way, parts that it keeps
- * out of layout while off screen.
+ * out of layout while off screen. Tells whether any way is left to the end: a view at its end
+ * (a short conversation, say) has nothing to animate.
  */
-export function comeNearEnd(node: unknown): void {
-  if (!(node instanceof HTMLElement)) return;
+export function comeNearEnd(node: unknown): boolean {
+  if (!(node instanceof HTMLElement)) return true;
   const end = node.scrollHeight - node.clientHeight;
   if (end - node.scrollTop > node.clientHeight) node.scrollTop = end - node.clientHeight;
+  return node.scrollTop < end;
 }

@@ -97,8 +97,7 @@ export function ChatView({ state }: { state: ChatState }) {
             endPending.current = true;
             return;
           }
-          comeNearEnd(scroll.current?.getScrollableNode());
-          scroll.current?.scrollToEnd({ animated: true });
+          if (comeNearEnd(scroll.current?.getScrollableNode())) scroll.current?.scrollToEnd({ animated: true });
         });
       },
       dismissKeyboard: () => Keyboard.dismiss(),

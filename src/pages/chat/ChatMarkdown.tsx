@@ -494,7 +494,7 @@ const Group = memo(function Group({ blocks, sealed, long, growing, live, first }
   const style = useMemo(() => [blockColumn, height > 0 ? skippedOffscreen(height) : undefined], [height]);
   const open = growing ? blocks.length - 1 : -1;
   return (
-    <View style={style}>
+    <MarkdownView style={style}>
       {blocks.map((block, index) =>
         // Blocks only ever grow at the end: the index keeps a finished block's rendering.
         index === open && live ? (
@@ -503,7 +503,7 @@ const Group = memo(function Group({ blocks, sealed, long, growing, live, first }
           <Block key={index} text={block} growing={index === open} />
         ),
       )}
-    </View>
+    </MarkdownView>
   );
 }, sameGroup);
 

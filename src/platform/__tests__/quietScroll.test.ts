@@ -3,7 +3,8 @@
  */
 
 // The web twin, not the Android one Jest would pick.
-const { quietScrollEvents } = jest.requireActual('../quietScroll.ts') as {
+const { comeNearEnd, quietScrollEvents } = jest.requireActual('../quietScroll.ts') as {
+  comeNearEnd(node: unknown): boolean;
   quietScrollEvents(node: unknown): () => void;
 };
 
@@ -46,5 +47,26 @@ describe('quiet scroll events', () => {
     undo();
     fire(quietNode, 'scrollend');
     expect(heard).toEqual(['scrollend quiet']);
+  });
+});
+
+describe('coming near the end', () => {
+  /** A scroll view 800 high over 5,000 of content, scrolled to `top`. */
+  function scrolled(top: number): HTMLElement {
+    const node = document.createElement('div');
+    Object.defineProperty(node, 'scrollHeight', { value: 5000 });
+    Object.defineProperty(node, 'clientHeight', { value: 800 });
+    node.scrollTop = top;
+    return node;
+  }
+
+  it.each([
+    ['far from the end, jumps to a screen from it', 0, 3400, true],
+    ['within a screen of it, stays', 3900, 3900, true],
+    ['at the end, stays with nothing left to animate', 4200, 4200, false],
+  ])('a view %s', (_name, top, after, left) => {
+    const node = scrolled(top);
+    expect(comeNearEnd(node)).toBe(left);
+    expect(node.scrollTop).toBe(after);
   });
 });
