@@ -83,8 +83,11 @@ export function parseChatId(stored: string): number | null {
 /** One question and the answer being received for it. */
 type Turn = { epoch: number; answerIndex: number };
 
-/** The answer being received: its pieces as decoded, and the last two of its texts drawn (with their pieces' count). */
-type Received = { turn: Turn; pieces: string[]; drawn: { text: string; pieces: number }[] };
+/**
+ * The answer being received: the pieces decoded since it was last drawn, and its last two
+ * drawings with what the second added to the first. A drawing holds every piece decoded so far.
+ */
+type Received = { turn: Turn; pieces: string[]; before?: string; now?: string; added: string };
 
 export class ChatState extends ScreenState<ChatFields> {
   readonly store = createStore<ChatFields>(() => ({
@@ -105,7 +108,7 @@ export class ChatState extends ScreenState<ChatFields> {
   private epoch = 0;
   /** The draw to come: on the next frame, or after COALESCE_MS. */
   private frame: { handle: unknown; cancel(handle: unknown): void } | null = null;
-  private shownAnswer: { turn: Turn; text: string; pieces: number } | null = null;
+  private shownAnswer: { turn: Turn; text: string } | null = null;
   private received: Received | null = null;
 
   constructor({ frames = animationFrames, delays = timers }: { frames?: FrameClock; delays?: DelayClock } = {}) {
@@ -259,7 +262,7 @@ export class ChatState extends ScreenState<ChatFields> {
     const decoder = new Utf8Decoder();
     let answer = '';
     let released = false;
-    const received: Received = { turn, pieces: [], drawn: [] };
+    const received: Received = { turn, pieces: [], added: '' };
     this.received = received;
     try {
       for await (const piece of body) {
@@ -270,7 +273,7 @@ export class ChatState extends ScreenState<ChatFields> {
         received.pieces.push(text);
         if (!released && mayBeEnvelope(answer)) continue;
         released = true;
-        this.showAnswer(turn, answer, received.pieces.length);
+        this.showAnswer(turn, answer);
       }
     } catch (error) {
       decoder.close();
@@ -299,7 +302,7 @@ export class ChatState extends ScreenState<ChatFields> {
         log.warn(`answer refused: ${refusal.code} ${refusal.message}`);
         return;
       }
-      this.showAnswer(turn, answer, received.pieces.length);
+      this.showAnswer(turn, answer);
     }
     this.flushAnswer();
     log.info('回复完成');
@@ -354,8 +357,8 @@ export class ChatState extends ScreenState<ChatFields> {
    * Keeps the newest text and draws it with the next frame, or COALESCE_MS after the first
    * piece not yet drawn once the answer is long; pieces in between add no renders.
    */
-  private showAnswer(turn: Turn, answerText: string, pieces: number): void {
-    this.shownAnswer = { turn, text: answerText, pieces };
+  private showAnswer(turn: Turn, answerText: string): void {
+    this.shownAnswer = { turn, text: answerText };
     if (this.frame) return;
     const byTime = answerText.length >= LONG_ANSWER;
     const frame = {
@@ -379,8 +382,10 @@ export class ChatState extends ScreenState<ChatFields> {
     const { received } = this;
     // Before the text is set: those drawing it ask at once what it gained.
     if (received?.turn === pending.turn) {
-      received.drawn.push({ text: pending.text, pieces: pending.pieces });
-      if (received.drawn.length > 2) received.drawn.shift();
+      received.before = received.now;
+      received.now = pending.text;
+      received.added = received.pieces.join('');
+      received.pieces = [];
     }
     const conversation = this.state.conversation.slice();
     conversation[pending.turn.answerIndex] = pending.text;
@@ -397,9 +402,11 @@ export class ChatState extends ScreenState<ChatFields> {
   grownSince(index: number, previous: string): string | undefined {
     const { received } = this;
     if (!received || received.turn.answerIndex !== index || this.isStale(received.turn)) return undefined;
-    const [before, now] = received.drawn;
-    if (!before || !now || before.text !== previous || this.state.conversation[index] !== now.text) return undefined;
-    return received.pieces.slice(before.pieces, now.pieces).join('');
+    const { before, now } = received;
+    if (before === undefined || before !== previous || now === undefined || this.state.conversation[index] !== now) {
+      return undefined;
+    }
+    return received.added;
   }
 
   private cancelFrame(): void {
