@@ -20,7 +20,9 @@
  *   fps, and the long tasks (50 ms or more).
  *
  * The page is used as on a phone, by taps: a mouse pointer left over the scrolling answer
- * would add hover events to every scrolled frame.
+ * would add hover events to every scrolled frame. Above three answers the question is far off
+ * screen; it is scrolled into view and left to settle before the count starts, as a user
+ * scrolls to it before tapping it.
  *
  * Two cases: one answer in an empty conversation, and a fourth answer streaming with three
  * long answers already on screen; each at full speed and under a 4× CPU throttle.
@@ -249,6 +251,10 @@ async function open(page: Page, kind: PageKind, origin: string, answersOnScreen:
       .waitFor();
   // Let the first layout, the fonts and the scroll to the end settle.
   await page.waitForTimeout(1500);
+  // Above three answers the question is far off screen. A user scrolls to it before tapping it,
+  // so that scroll and the layout it brings happen here, not inside the measured tap.
+  await page.getByTestId('question-item').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1000);
 }
 
 type Frames = { fps: number; p95GapMs: number; worstGapMs: number; lastTenthFps: number; lastTenthP95GapMs: number };
