@@ -6,3 +6,5 @@ export function skippedOffscreen(_estimatedHeight: number): ViewStyle | undefine
 }
 
 export const blockColumn: ViewStyle | undefined = undefined;
+
+export const laidOutAlone: ViewStyle | undefined = undefined;

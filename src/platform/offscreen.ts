@@ -22,3 +22,17 @@ export function skippedOffscreen(estimatedHeight: number): ViewStyle {
  * flow inline).
  */
 export const blockColumn = { display: 'block' } as unknown as ViewStyle;
+
+/**
+ * A scroll view laid out on its own: a change inside it is laid out from the view down, not
+ * from the page's root through every view around it. The browser never lays out a flex item
+ * alone, so the view fills a parent that holds its place in the flex layout.
+ */
+export const laidOutAlone = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  contain: 'strict',
+} as unknown as ViewStyle;

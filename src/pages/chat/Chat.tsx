@@ -34,7 +34,7 @@ import { MyChat } from '@/pages/chat/MyChat';
 import { QuestionItem } from '@/pages/chat/QuestionItem';
 import { showTextAreaDialog } from '@/pages/chat/TextAreaDialog';
 import { TabVisibleContext } from '@/pages/layout/tabVisibility';
-import { blockColumn, skippedOffscreen } from '@/platform/offscreen';
+import { blockColumn, laidOutAlone, skippedOffscreen } from '@/platform/offscreen';
 import { comeNearEnd, quietScrollEvents } from '@/platform/quietScroll';
 
 const EXPAND_GLYPH = 59355;
@@ -137,44 +137,46 @@ export function ChatView({ state }: { state: ChatState }) {
         </View>
       </View>
 
-      <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.scroll} testID="chat-scroll">
-        {/* The failure view is the retry of both loads; "换一换" waits for it. */}
-        {openFailed === 'tab' ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
-        {questions.map((item, index) => (
-          <View key={`${index}-${item.question}`} style={styles.question}>
-            <QuestionItem
-              type={item.type}
-              question={item.question}
-              onTap={() => void state.askQuestion(item.question).catch(logError)}
-            />
-          </View>
-        ))}
-        {openFailed === 'tab' ? null : (
-          <Pressable
-            onPress={() => void state.changeQuestions().catch(logError)}
-            style={styles.change}
-            accessibilityRole="button"
-            testID="chat-change-questions"
-          >
-            <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
-            <Text style={styles.changeText}>{tr('换一换')}</Text>
-          </Pressable>
-        )}
-        {openFailed === 'conversation' ? (
-          <FailedView onRetry={() => state.retryOpening()} style={styles.failed} testID="chat-failed" />
-        ) : null}
-        <Conversation state={state} />
-        {hasConversation ? (
-          <Text
-            style={styles.report}
-            onPress={() => void state._report().catch(logError)}
-            accessibilityRole="link"
-            testID="chat-report"
-          >
-            {tr('- 举报 -')}
-          </Text>
-        ) : null}
-      </ScrollView>
+      <View style={styles.list}>
+        <ScrollView ref={scroll} style={laidOutAlone} contentContainerStyle={styles.scroll} testID="chat-scroll">
+          {/* The failure view is the retry of both loads; "换一换" waits for it. */}
+          {openFailed === 'tab' ? <FailedView onRetry={() => state.retryOpening()} testID="chat-failed" /> : null}
+          {questions.map((item, index) => (
+            <View key={`${index}-${item.question}`} style={styles.question}>
+              <QuestionItem
+                type={item.type}
+                question={item.question}
+                onTap={() => void state.askQuestion(item.question).catch(logError)}
+              />
+            </View>
+          ))}
+          {openFailed === 'tab' ? null : (
+            <Pressable
+              onPress={() => void state.changeQuestions().catch(logError)}
+              style={styles.change}
+              accessibilityRole="button"
+              testID="chat-change-questions"
+            >
+              <AiIcon code={REFRESH_GLYPH} size={14} color={colors.textTertiary} />
+              <Text style={styles.changeText}>{tr('换一换')}</Text>
+            </Pressable>
+          )}
+          {openFailed === 'conversation' ? (
+            <FailedView onRetry={() => state.retryOpening()} style={styles.failed} testID="chat-failed" />
+          ) : null}
+          <Conversation state={state} />
+          {hasConversation ? (
+            <Text
+              style={styles.report}
+              onPress={() => void state._report().catch(logError)}
+              accessibilityRole="link"
+              testID="chat-report"
+            >
+              {tr('- 举报 -')}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </View>
 
       <InputBar state={state} />
     </CardBackground>
