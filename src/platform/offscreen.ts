@@ -5,7 +5,7 @@
  * once, `estimatedHeight` stands in for its height; after that the browser
  * keeps the size it was last drawn at, so the page does not jump.
  */
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 export function skippedOffscreen(estimatedHeight: number): ViewStyle {
   // React Native's types know neither property; react-native-web passes them to the page.
@@ -28,11 +28,4 @@ export const blockColumn = { display: 'block' } as unknown as ViewStyle;
  * from the page's root through every view around it. The browser never lays out a flex item
  * alone, so the view fills a parent that holds its place in the flex layout.
  */
-export const laidOutAlone = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  contain: 'strict',
-} as unknown as ViewStyle;
+export const laidOutAlone = { ...StyleSheet.absoluteFill, contain: 'strict' } as unknown as ViewStyle;
