@@ -22,7 +22,8 @@
  * The page is used as on a phone, by taps: a mouse pointer left over the scrolling answer
  * would add hover events to every scrolled frame. Above three answers the question is far off
  * screen; it is scrolled into view and left to settle before the count starts, as a user
- * scrolls to it before tapping it.
+ * scrolls to it before tapping it. The tap comes once the page is 32 s old, after the one
+ * collection the browser makes of what the opening left behind.
  *
  * Two cases: one answer in an empty conversation, and a fourth answer streaming with three
  * long answers already on screen; each at full speed and under a 4× CPU throttle.
@@ -238,6 +239,16 @@ async function openAssistant(page: Page, origin: string): Promise<void> {
   await page.getByTestId('question-item').first().waitFor();
 }
 
+/*
+ * Half a minute after a page opens, Chromium's V8 reclaims what the opening left behind with
+ * one memory-reducing full collection (its memory reducer's start delay, 30 s), whatever the
+ * page is doing by then. It compacts the script's heap and the browser's: 40–58 ms of the main
+ * thread under the throttle, on the floor page as on the app's. A user meets it once per
+ * opening of the page, not once per answer, so the count starts when the page is older: a run
+ * measures the stream, not where that one collection happens to fall in it.
+ */
+const OPENING_COLLECTED_MS = 32_000;
+
 async function open(page: Page, kind: PageKind, origin: string, answersOnScreen: number): Promise<void> {
   if (kind === 'app') await openAssistant(page, origin);
   else {
@@ -251,6 +262,10 @@ async function open(page: Page, kind: PageKind, origin: string, answersOnScreen:
       .waitFor();
   // Let the first layout, the fonts and the scroll to the end settle.
   await page.waitForTimeout(1500);
+  await page.waitForFunction(`performance.now() >= ${OPENING_COLLECTED_MS}`, undefined, {
+    polling: 500,
+    timeout: OPENING_COLLECTED_MS + 10_000,
+  });
   // Above three answers the question is far off screen. A user scrolls to it before tapping it,
   // so that scroll and the layout it brings happen here, not inside the measured tap.
   await page.getByTestId('question-item').first().scrollIntoViewIfNeeded();
