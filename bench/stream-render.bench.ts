@@ -242,10 +242,10 @@ async function openAssistant(page: Page, origin: string): Promise<void> {
 /*
  * Half a minute after a page opens, Chromium's V8 reclaims what the opening left behind with
  * one memory-reducing full collection (its memory reducer's start delay, 30 s), whatever the
- * page is doing by then. It compacts the script's heap and the browser's: 40–58 ms of the main
- * thread under the throttle, on the floor page as on the app's. A user meets it once per
- * opening of the page, not once per answer, so the count starts when the page is older: a run
- * measures the stream, not where that one collection happens to fall in it.
+ * page is doing by then. It compacts the script's heap and the browser's: under the throttle
+ * about 40 ms of the main thread on the floor page, 47–58 ms on the app's. A user meets it
+ * once per opening of the page, not once per answer, so the count starts when the page is
+ * older: a run measures the stream, not where that one collection happens to fall in it.
  */
 const OPENING_COLLECTED_MS = 32_000;
 
